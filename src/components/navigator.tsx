@@ -1,0 +1,154 @@
+import { createContext, useContext, type ReactNode } from "react";
+import { ChangeNotifier } from "../state_models/change_notifier";
+import { useModel } from "../state_models/use_model";
+
+/** How a route is shown: a full page, a dialog over a barrier, or a sheet from the bottom. */
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** A tap on the barrier pops the route with no result (dialogs and sheets). */
+  barrierDismissible?: boolean;
+}
+
+interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly page: ReactNode;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** Observers told of each change of the visible route (analytics). */
+export type RouteObserver = (name: string) => void;
+
+/** A stack of named routes above the root view; each push resolves with its pop's result. */
+export class NavigatorModel extends ChangeNotifier {
+  private entries: RouteEntry[] = [];
+  private nextKey = 1;
+  private readonly observers = new Set<RouteObserver>();
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** The name of the top route, "/" for the root view. */
+  get currentName(): string {
+    return this.entries.at(-1)?.name ?? "/";
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  push<T = unknown>(name: string, page: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [
+        ...this.entries,
+        {
+          key: this.nextKey++,
+          name,
+          page,
+          kind: options.kind ?? "page",
+          barrierDismissible: options.barrierDismissible ?? true,
+          resolve: resolve as (r: unknown) => void,
+        },
+      ];
+      this.changed();
+    });
+  }
+
+  /** Replaces the top route; the replaced route's push resolves with `result`. */
+  pushReplacement<T = unknown>(name: string, page: ReactNode, result?: unknown): Promise<T | undefined> {
+    const top = this.entries.at(-1);
+    if (top) {
+      this.entries = this.entries.slice(0, -1);
+      top.resolve(result);
+    }
+    return this.push<T>(name, page);
+  }
+
+  /** Pops the top route, resolving its push with `result`. */
+  pop(result?: unknown): void {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    this.entries = this.entries.slice(0, -1);
+    top.resolve(result);
+    this.changed();
+  }
+
+  /** Pops every route above the root view. */
+  popToRoot(): void {
+    const popped = this.entries.reverse();
+    this.entries = [];
+    for (const entry of popped) entry.resolve(undefined);
+    this.changed();
+  }
+
+  showDialog<T = unknown>(page: ReactNode, options: { name?: string; barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+    return this.push<T>(options.name ?? "dialog", page, { kind: "dialog", barrierDismissible: options.barrierDismissible });
+  }
+
+  showBottomSheet<T = unknown>(page: ReactNode, options: { name?: string; barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+    return this.push<T>(options.name ?? "sheet", page, { kind: "sheet", barrierDismissible: options.barrierDismissible });
+  }
+
+  private changed(): void {
+    const name = this.currentName;
+    for (const observer of this.observers) observer(name);
+    this.notifyListeners();
+  }
+}
+
+/** The app's navigator. */
+export const appNavigator = new NavigatorModel();
+
+const RouteNameContext = createContext("/");
+
+/** The name of the route that shows the calling view ("/" for the root view). */
+export function useRouteName(): string {
+  return useContext(RouteNameContext);
+}
+
+/** Draws the root view and every route above it; lower pages stay mounted but hidden. */
+export function NavigatorView({ root, navigator = appNavigator }: { root: ReactNode; navigator?: NavigatorModel }) {
+  useModel(navigator);
+  const routes = navigator.routes;
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === "page") topPage = i;
+  });
+  return (
+    <>
+      <div className="route route-page" style={{ display: topPage === -1 ? undefined : "none" }}>
+        <RouteNameContext.Provider value="/">{root}</RouteNameContext.Provider>
+      </div>
+      {routes.map((r, i) => (
+        <RouteNameContext.Provider key={r.key} value={r.name}>
+          {r.kind === "page" ? (
+            <div className="route route-page" data-route={r.name} style={{ display: i === topPage ? undefined : "none" }}>
+              {r.page}
+            </div>
+          ) : (
+            <div
+              className={`route route-${r.kind}`}
+              data-route={r.name}
+              style={{ display: i < topPage ? "none" : undefined }}
+              onPointerDown={(e) => {
+                if (e.target === e.currentTarget && r.barrierDismissible && i === routes.length - 1) navigator.pop();
+              }}
+            >
+              {r.page}
+            </div>
+          )}
+        </RouteNameContext.Provider>
+      ))}
+    </>
+  );
+}

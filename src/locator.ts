@@ -1,0 +1,66 @@
+/**
+ * The types held by the registry, by key. Each module that registers a type
+ * adds its entry: `declare module "../locator" { interface Registry { TeamLogic: TeamLogic } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Registry {}
+
+export type RegistryKey = keyof Registry & string;
+
+type Slot = { kind: "singleton"; instance: unknown } | { kind: "lazy"; factory: () => unknown; instance?: unknown; made: boolean };
+
+/** Holds one shared instance per type, made at registration or on first lookup. */
+export class Locator {
+  private readonly slots = new Map<string, Slot>();
+  private readonly creating = new Set<string>();
+
+  registerSingleton<K extends RegistryKey>(key: K, instance: Registry[K]): void {
+    this.ensureFree(key);
+    this.slots.set(key, { kind: "singleton", instance });
+  }
+
+  registerLazySingleton<K extends RegistryKey>(key: K, factory: () => Registry[K]): void {
+    this.ensureFree(key);
+    this.slots.set(key, { kind: "lazy", factory, made: false });
+  }
+
+  /** The type's instance; a lazy one is made on its first lookup. */
+  get<K extends RegistryKey>(key: K): Registry[K] {
+    const slot = this.slots.get(key);
+    if (!slot) throw new Error(`${key} is not registered`);
+    if (slot.kind === "singleton") return slot.instance as Registry[K];
+    if (!slot.made) {
+      if (this.creating.has(key)) throw new Error(`${key} looks itself up while being made`);
+      this.creating.add(key);
+      try {
+        slot.instance = slot.factory();
+        slot.made = true;
+      } finally {
+        this.creating.delete(key);
+      }
+    }
+    return slot.instance as Registry[K];
+  }
+
+  isRegistered(key: RegistryKey): boolean {
+    return this.slots.has(key);
+  }
+
+  /** Whether the type's instance exists (a lazy one only after its first lookup). */
+  exists(key: RegistryKey): boolean {
+    const slot = this.slots.get(key);
+    return !!slot && (slot.kind === "singleton" || slot.made);
+  }
+
+  /** Forgets every registration (tests only). */
+  reset(): void {
+    this.slots.clear();
+  }
+
+  private ensureFree(key: string): void {
+    if (this.slots.has(key)) throw new Error(`${key} is already registered`);
+  }
+}
+
+/** The registry's single shared instance. */
+export const locator = new Locator();

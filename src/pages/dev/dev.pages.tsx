@@ -1,0 +1,11 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+
+/** Pages of the development build, shown at /dev/<name>. */
+export const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
+};
+
+/** Whether this build carries the development pages. */
+export const devPagesEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1";
+
+// keeps `lazy` in use while the table is empty
+void lazy;

@@ -1,0 +1,108 @@
+/** One entry of a folder listing. */
+export interface FileEntry {
+  name: string;
+  kind: "file" | "directory";
+}
+
+/**
+ * A folder of files addressed by single-segment names: the documents folder
+ * (database, pictures) and the application-support folder (exports).
+ */
+export interface FilePort {
+  /** The folder's path as the app shows and stores it, without a final "/". */
+  readonly path: string;
+  /** The file's bytes, or null when it does not exist. */
+  read(name: string): Promise<Uint8Array | null>;
+  exists(name: string): Promise<boolean>;
+  /** Appends bytes, creating the file when missing. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
+  /** Creates or truncates the file and writes the bytes. */
+  writeAll(name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes a file or an empty folder; a missing name is not an error. */
+  remove(name: string): Promise<void>;
+  /** Renames `from` to `to`, replacing `to` atomically when it exists. */
+  replace(from: string, to: string): Promise<void>;
+  list(): Promise<FileEntry[]>;
+}
+
+/** Fails unless `name` is one plain path segment. */
+export function assertSegment(name: string): void {
+  if (!name || name === "." || name === ".." || /[\/\\\0]/.test(name)) {
+    throw new Error(`invalid file name: ${JSON.stringify(name)}`);
+  }
+}
+
+/** A folder kept in memory, with failures that tests can inject per operation. */
+export class MemoryFiles implements FilePort {
+  readonly files = new Map<string, Uint8Array>();
+  /** Operations listed here throw once each time they are called. */
+  readonly failing = new Set<"read" | "append" | "writeAll" | "remove" | "replace" | "list">();
+
+  constructor(readonly path = "/documents") {}
+
+  private check(op: "read" | "append" | "writeAll" | "remove" | "replace" | "list", name?: string): void {
+    if (name !== undefined) assertSegment(name);
+    if (this.failing.has(op)) throw new Error(`injected ${op} failure`);
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    this.check("read", name);
+    const b = this.files.get(name);
+    return b ? b.slice() : null;
+  }
+  async exists(name: string): Promise<boolean> {
+    assertSegment(name);
+    return this.files.has(name);
+  }
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    this.check("append", name);
+    const old = this.files.get(name) ?? new Uint8Array();
+    const next = new Uint8Array(old.length + bytes.length);
+    next.set(old);
+    next.set(bytes, old.length);
+    this.files.set(name, next);
+  }
+  async writeAll(name: string, bytes: Uint8Array): Promise<void> {
+    this.check("writeAll", name);
+    this.files.set(name, bytes.slice());
+  }
+  async remove(name: string): Promise<void> {
+    this.check("remove", name);
+    this.files.delete(name);
+  }
+  async replace(from: string, to: string): Promise<void> {
+    this.check("replace", from);
+    assertSegment(to);
+    const b = this.files.get(from);
+    if (!b) throw new Error(`no such file: ${from}`);
+    this.files.set(to, b);
+    this.files.delete(from);
+  }
+  async list(): Promise<FileEntry[]> {
+    this.check("list");
+    return [...this.files.keys()].map((name) => ({ name, kind: "file" as const }));
+  }
+  /** The file's text, for assertions. */
+  text(name: string): string {
+    return new TextDecoder().decode(this.files.get(name) ?? new Uint8Array());
+  }
+}
+
+let documents: FilePort = new MemoryFiles("/documents");
+let support: FilePort = new MemoryFiles("/application-support");
+
+/** The app's documents folder. */
+export function documentsFolder(): FilePort {
+  return documents;
+}
+
+/** The app's application-support folder, where exports are written. */
+export function supportFolder(): FilePort {
+  return support;
+}
+
+/** Installs the folders the app runs on (the browser's or Node's, or fresh ones in tests). */
+export function setFolders(next: { documents: FilePort; support: FilePort }): void {
+  documents = next.documents;
+  support = next.support;
+}

@@ -1,0 +1,66 @@
+/**
+ * Service addresses and outside keys. Each comes from the build's environment
+ * (VITE_*), or from `globalThis.__FENDRO_SETTINGS__` at run time, with defaults
+ * that point at the local cloud on the page's own origin. Outside outlets
+ * without a key are off.
+ */
+export interface AppSettings {
+  /** Base address of the local cloud / cloud platform adapter. */
+  cloudUrl: string;
+  /** Base address of the record service. */
+  recordServiceUrl: string;
+  /** Base address of the outside club platform's workflow interface. */
+  clubPlatformUrl: string;
+  /** Address of the e-mail-marketing event endpoint. */
+  emailTrackerUrl: string;
+  /** Key of the e-mail-marketing tracker ("" = off). */
+  emailTrackerKey: string;
+  /** App token of the attribution SDK ("" = off). */
+  attributionToken: string;
+  /** Project token of product analytics ("" = off). */
+  productAnalyticsToken: string;
+  /** Key of the session-recording SDK ("" = off). */
+  sessionRecordingKey: string;
+  /** The app's version name. */
+  appVersion: string;
+}
+
+function origin(): string {
+  return typeof location !== "undefined" ? location.origin : "http://localhost:8080";
+}
+
+function env(name: string): string | undefined {
+  const meta = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+  return meta?.[name] || undefined;
+}
+
+function defaults(): AppSettings {
+  const base = env("VITE_CLOUD_URL") ?? origin();
+  return {
+    cloudUrl: base,
+    recordServiceUrl: env("VITE_RECORD_SERVICE_URL") ?? `${base}/api`,
+    clubPlatformUrl: env("VITE_CLUB_PLATFORM_URL") ?? `${base}/vantoo`,
+    emailTrackerUrl: env("VITE_EMAIL_TRACKER_URL") ?? `${base}/sinks/email`,
+    emailTrackerKey: env("VITE_EMAIL_TRACKER_KEY") ?? "",
+    attributionToken: env("VITE_ATTRIBUTION_TOKEN") ?? "",
+    productAnalyticsToken: env("VITE_PRODUCT_ANALYTICS_TOKEN") ?? "",
+    sessionRecordingKey: env("VITE_SESSION_RECORDING_KEY") ?? "",
+    appVersion: env("VITE_APP_VERSION") ?? "1.0.0",
+  };
+}
+
+let current: AppSettings | undefined;
+
+/** The settings in force. */
+export function settings(): AppSettings {
+  if (!current) {
+    const injected = (globalThis as { __FENDRO_SETTINGS__?: Partial<AppSettings> }).__FENDRO_SETTINGS__;
+    current = { ...defaults(), ...injected };
+  }
+  return current;
+}
+
+/** Overrides some settings (tests point the services at their local cloud). */
+export function setSettings(patch: Partial<AppSettings>): void {
+  current = { ...settings(), ...patch };
+}
