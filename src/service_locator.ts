@@ -1,5 +1,7 @@
 import { log } from "./platform/log";
 import { locator } from "./locator";
+import { LoadingModel } from "./state_models/loading.model";
+import { SettingsModel } from "./state_models/settings.model";
 
 /** Fills the registry, in this order; singletons are made now, lazy ones on first lookup. */
 export function setupLocator(): void {
@@ -42,13 +44,13 @@ export function setupLocator(): void {
   // row 36: TaskModel (lazy)
   // row 37: BoardModel (lazy)
   // row 38: MatchModel (lazy)
-  // row 39: LoadingModel (lazy)
+  locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   // row 40: SessionSheetModel (lazy)
   // row 41: CollapsableMenuModel (lazy)
   // row 42: TrovelSelectorModel (lazy)
   // row 43: StatisticModel (lazy)
   // row 44: TimerModel (lazy)
-  // row 45: SettingsModel (singleton)
+  locator.registerSingleton("SettingsModel", new SettingsModel());
   // row 46: DragToolsModel (singleton)
   // row 47: MatchPlayerModel (singleton)
   // row 48: ScreenModel (singleton)

@@ -1,0 +1,122 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { I18nextProvider } from "react-i18next";
+import { NavigatorView } from "./components/navigator";
+import { locator } from "./locator";
+import { deviceLocale } from "./platform/assets";
+import { log } from "./platform/log";
+import { preferences } from "./platform/preferences";
+import { ConfigurationPage } from "./pages/configuration/configuration.page";
+import { LoginPage } from "./pages/auth/login.page";
+import { RegistrationPage } from "./pages/auth/registration.page";
+import { MenuPage } from "./pages/menu/menu.page";
+import { ResizePage } from "./pages/menu/resize.page";
+import type { ChangeNotifier } from "./state_models/change_notifier";
+import { useModel } from "./state_models/use_model";
+import { parseLocale, resolveLocale, switchLocale, translations, type Locale } from "./translations";
+
+/** Which screen the home shows. */
+export type HomeChoice = "configuration" | "menu" | "login";
+
+/** The home decision: unchanged until configured, then the menu when signed in, else sign-in. */
+export function decideHome(configured: boolean, signedIn: boolean, current: HomeChoice): HomeChoice {
+  if (!configured) return current;
+  return signedIn ? "menu" : "login";
+}
+
+/** What a route name opens. */
+export type RouteTarget = "home" | "login" | "registration";
+
+const ROUTES: Record<string, RouteTarget> = { "/": "home", "": "login", "/sign-in": "login", "/sign-up": "registration" };
+
+/** The route table, then route generation for names outside it; null means no page. */
+export function routeTarget(name: string): RouteTarget | null {
+  if (name in ROUTES) return ROUTES[name];
+  log("onGenerateRoute");
+  const base = name.split("?")[0];
+  log(base);
+  const query = name.includes("?") ? name.slice(name.lastIndexOf("?") + 1) : "";
+  if (base === "/sign-up" && query !== "") return "registration";
+  return null;
+}
+
+/** The account side the home listens to. */
+type HomeAuth = ChangeNotifier & { userService: { authUser?: unknown } };
+
+/** The root of the app: reads the saved language and the first-run flag and chooses the home. */
+export class MyApp {
+  readonly authModel: HomeAuth;
+  home: HomeChoice = "configuration";
+  savedLocale: Locale | undefined;
+  configured = false;
+
+  constructor(authModel: HomeAuth = locator.get("AuthModel")) {
+    this.authModel = authModel;
+  }
+
+  async configurateLanguage(): Promise<void> {
+    const lang = preferences().getString("currentLang");
+    if (lang === undefined) return;
+    this.savedLocale = { languageCode: lang.substring(0, 2), countryCode: lang.substring(3, 5) };
+    log(`CONFIGURATED LANGUAGE ${this.savedLocale.languageCode}_${this.savedLocale.countryCode}`);
+  }
+
+  async _isConfigurated(): Promise<void> {
+    try {
+      await this.configurateLanguage();
+      this.configured = preferences().exists("configurated");
+    } catch (e) {
+      log("_isConfigurated err", e);
+    }
+  }
+
+  /** The locale the texts start in: the saved one, else the resolved device locale. */
+  startLocale(): Locale {
+    if (this.savedLocale) return this.savedLocale;
+    const device = deviceLocale();
+    return resolveLocale(device ? parseLocale(device) : undefined);
+  }
+}
+
+function HomeView({ app }: { app: MyApp }) {
+  useModel(app.authModel);
+  app.home = decideHome(app.configured, !!app.authModel.userService.authUser, app.home);
+  switch (app.home) {
+    case "menu":
+      return <ResizePage child={<MenuPage />} />;
+    case "login":
+      return <LoginPage />;
+    default:
+      return <ConfigurationPage />;
+  }
+}
+
+function pageFor(target: RouteTarget, app: MyApp): ReactNode {
+  if (target === "login") return <LoginPage />;
+  if (target === "registration") return <RegistrationPage />;
+  return <HomeView app={app} />;
+}
+
+/** The app shell: translations, theme and the first route. */
+export function AppShell({ app, initialRoute }: { app: MyApp; initialRoute: string }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    app
+      ._isConfigurated()
+      .then(() => switchLocale(app.startLocale()))
+      .catch((e) => log("_isConfigurated err", e))
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [app]);
+  if (!ready) return <div className="app-shell" />;
+  const target = routeTarget(initialRoute) ?? "home";
+  return (
+    <I18nextProvider i18n={translations}>
+      <div className="app-shell">
+        <NavigatorView root={pageFor(target, app)} />
+      </div>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,112 @@
+import "@fontsource/montserrat/400.css";
+import "@fontsource/montserrat/500.css";
+import "@fontsource/montserrat/600.css";
+import "@fontsource/montserrat/700.css";
+import "./theme.css";
+import { StrictMode, Suspense, createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { I18nextProvider } from "react-i18next";
+import { AppShell, MyApp } from "./app";
+import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
+import { appNavigator } from "./components/navigator";
+import { devPages, devPagesEnabled } from "./pages/dev/dev.pages";
+import { cloud, setCloud, type PushMessage } from "./platform/cloud/cloud";
+import { createBrowserCloud } from "./platform/cloud/browser.cloud";
+import { log } from "./platform/log";
+import { trackingAuthorizationStatus } from "./platform/tracking";
+import { setupBrowserPlatform } from "./platform/browser.platform";
+import { setupLocator } from "./service_locator";
+import { switchLocale, translations } from "./translations";
+
+const delay = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Reads the tracking status, once more after 2 s when it is not yet determined. */
+async function _requestPermission(): Promise<void> {
+  if ((await trackingAuthorizationStatus()) === "notDetermined") {
+    await delay(2000);
+    await trackingAuthorizationStatus();
+  }
+}
+
+/** Initialises the cloud platform, fills the registry and installs the push handlers. */
+async function _configure(): Promise<void> {
+  await setupBrowserPlatform();
+  setCloud(createBrowserCloud());
+  await cloud().init();
+  setupLocator();
+  configureNotifications();
+}
+
+/** Push-message handlers: they only print. */
+function configureNotifications(): void {
+  const push = cloud().push;
+  push.initialMessage().then((m) => log(m ?? null));
+  push.onForeground((m: PushMessage) => {
+    if (m.notification) log("Message on Foreground: ", m.notification);
+  });
+  push.onOpened((m: PushMessage) => {
+    log("message");
+    log(m);
+  });
+}
+
+/** Handles a message received while the app is in the background. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await cloud().init();
+  log("Handling a background message :-): ", message.data);
+}
+
+function reportNonFatal(error: unknown): void {
+  try {
+    cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, false);
+  } catch {
+    log("init app err", error);
+  }
+}
+
+async function init(): Promise<void> {
+  try {
+    window.addEventListener("error", (e) => reportNonFatal(e.error ?? e.message));
+    window.addEventListener("unhandledrejection", (e) => reportNonFatal(e.reason));
+  } catch (e) {
+    log("init app err", e);
+    return;
+  }
+  try {
+    await _requestPermission();
+    await _configure();
+    appNavigator.addObserver((name) => cloud().analytics.logScreen(name));
+    const rootElement = document.getElementById("root")!;
+    new MyMaterialScrollBehavior().install(rootElement);
+    const root = createRoot(rootElement, {
+      onUncaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
+      onCaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
+    });
+    const path = location.pathname;
+    if (devPagesEnabled && path.startsWith("/dev/")) {
+      const page = devPages[path.slice("/dev/".length)];
+      await switchLocale({ languageCode: "en", countryCode: "US" });
+      root.render(
+        <StrictMode>
+          <I18nextProvider i18n={translations}>
+            <Suspense fallback={null}>{page ? createElement(page) : <div>no such page</div>}</Suspense>
+          </I18nextProvider>
+        </StrictMode>,
+      );
+      return;
+    }
+    root.render(
+      <StrictMode>
+        <AppShell app={new MyApp()} initialRoute={path + location.search} />
+      </StrictMode>,
+    );
+  } catch (e) {
+    reportNonFatal(e);
+  }
+}
+
+function main(): void {
+  void init();
+}
+
+main();

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder.page";
+
+export function ConfigurationPage() {
+  return <PlaceholderPage name="ConfigurationPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder.page";
+
+export function MenuPage() {
+  return <PlaceholderPage name="MenuPage" />;
+}

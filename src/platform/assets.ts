@@ -1,0 +1,27 @@
+/** Reads a JSON asset of the app ("assets/i18n/en_US.json"); null when it does not exist. */
+export type AssetReader = (path: string) => Promise<unknown | null>;
+
+const browserReader: AssetReader = async (path) => {
+  const res = await fetch(`/${path}`);
+  if (!res.ok) return null;
+  const type = res.headers.get("content-type") ?? "";
+  if (!type.includes("json")) return null;
+  return res.json();
+};
+
+let reader: AssetReader = browserReader;
+
+export function readJsonAsset(path: string): Promise<unknown | null> {
+  return reader(path);
+}
+
+/** Swaps the asset reader (Node tests read from public/). */
+export function setAssetReader(next: AssetReader): void {
+  reader = next;
+}
+
+/** The device's locale as "<language>-<COUNTRY>", absent when the platform has none. */
+export function deviceLocale(): string | undefined {
+  if (typeof navigator === "undefined") return undefined;
+  return navigator.language || undefined;
+}
