@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { Locator } from "./locator";
+import { ChangeNotifier } from "./state_models/change_notifier";
+import { NavigatorModel } from "./components/navigator";
+
+declare module "./locator" {
+  interface Registry {
+    TestA: { made: number };
+    TestB: { a: { made: number } };
+  }
+}
+
+describe("Locator", () => {
+  it("makes a lazy singleton once, on its first lookup, with what it looks up", () => {
+    const locator = new Locator();
+    let made = 0;
+    locator.registerLazySingleton("TestB", () => ({ a: locator.get("TestA") }));
+    locator.registerLazySingleton("TestA", () => ({ made: ++made }));
+    expect(locator.exists("TestA")).toBe(false);
+    const b = locator.get("TestB");
+    expect(locator.exists("TestA")).toBe(true);
+    expect(locator.get("TestB")).toBe(b);
+    expect(b.a).toBe(locator.get("TestA"));
+    expect(made).toBe(1);
+  });
+
+  it("refuses unknown types and second registrations", () => {
+    const locator = new Locator();
+    expect(() => locator.get("TestA")).toThrow("TestA is not registered");
+    locator.registerSingleton("TestA", { made: 0 });
+    expect(() => locator.registerSingleton("TestA", { made: 1 })).toThrow();
+  });
+});
+
+describe("ChangeNotifier", () => {
+  it("runs listeners once per turn however many changes happen", async () => {
+    const model = new ChangeNotifier();
+    let calls = 0;
+    model.addListener(() => calls++);
+    model.notifyListeners();
+    model.notifyListeners();
+    await Promise.resolve();
+    expect(calls).toBe(1);
+    model.notifyListeners();
+    await Promise.resolve();
+    expect(calls).toBe(2);
+  });
+});
+
+describe("NavigatorModel", () => {
+  it("resolves a push with its pop's result and reports the visible route", async () => {
+    const nav = new NavigatorModel();
+    const seen: string[] = [];
+    nav.addObserver((n) => seen.push(n));
+    const page = nav.push<string>("TaskPage", null);
+    const dialog = nav.showDialog<boolean>(null, { name: "RemoveDialog" });
+    expect(nav.currentName).toBe("RemoveDialog");
+    nav.pop(true);
+    nav.pop("saved");
+    expect(await dialog).toBe(true);
+    expect(await page).toBe("saved");
+    expect(seen).toEqual(["TaskPage", "RemoveDialog", "TaskPage", "/"]);
+  });
+
+  it("resolves the replaced route and every route on popToRoot", async () => {
+    const nav = new NavigatorModel();
+    const first = nav.push("A", null);
+    const second = nav.pushReplacement("B", null, "replaced");
+    const third = nav.push("C", null);
+    expect(await first).toBe("replaced");
+    nav.popToRoot();
+    expect(await second).toBeUndefined();
+    expect(await third).toBeUndefined();
+    expect(nav.canPop).toBe(false);
+  });
+});
