@@ -1,6 +1,7 @@
 import { log } from "./platform/log";
 import { locator } from "./locator";
 import { LoadingModel } from "./state_models/loading.model";
+import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
 
 /** Fills the registry, in this order; singletons are made now, lazy ones on first lookup. */
@@ -53,5 +54,5 @@ export function setupLocator(): void {
   locator.registerSingleton("SettingsModel", new SettingsModel());
   // row 46: DragToolsModel (singleton)
   // row 47: MatchPlayerModel (singleton)
-  // row 48: ScreenModel (singleton)
+  locator.registerSingleton("ScreenModel", new ScreenModel());
 }

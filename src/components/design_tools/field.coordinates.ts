@@ -1,0 +1,79 @@
+/** A string-keyed element map of a task or an animation step (item, player entry, tool, step entry). */
+export type ElementMap = Record<string, unknown>;
+
+/** The box in which the field picture is drawn, in screen pixels from the screen's top-left corner. */
+export interface FieldBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Thrown by a conversion that needs the field box while it has not been measured yet. */
+export class FieldBoxNotMeasuredError extends Error {
+  constructor() {
+    super("the field box is not measured yet");
+    this.name = "FieldBoxNotMeasuredError";
+  }
+}
+
+/** Whether the box has a size, so that coordinates can be converted against it. */
+export function isMeasured(box: FieldBox): boolean {
+  return box.width > 0 && box.height > 0 && Number.isFinite(box.width + box.height + box.left + box.top);
+}
+
+type Axis = (value: number) => number;
+
+/** A conversion of coordinates, one function per axis. */
+export interface Projection {
+  readonly x: Axis;
+  readonly y: Axis;
+}
+
+/** Screen pixels to fractions of the box: (0, 0) its top-left corner, (1, 1) its bottom-right one. */
+export function toFractions(box: FieldBox): Projection {
+  if (!isMeasured(box)) throw new FieldBoxNotMeasuredError();
+  return { x: (v) => (v - box.left) / box.width, y: (v) => (v - box.top) / box.height };
+}
+
+/** Fractions of the box to screen pixels. */
+export function toPixels(box: FieldBox): Projection {
+  if (!isMeasured(box)) throw new FieldBoxNotMeasuredError();
+  return { x: (v) => v * box.width + box.left, y: (v) => v * box.height + box.top };
+}
+
+/** Pixels on one box to the pixels of the same field places on another. */
+export function betweenBoxes(from: FieldBox, to: FieldBox): Projection {
+  const f = toFractions(from);
+  const p = toPixels(to);
+  return { x: (v) => p.x(f.x(v)), y: (v) => p.y(f.y(v)) };
+}
+
+/** The coordinate keys of a map kind, by axis. */
+export interface CoordinateKeys {
+  readonly x: readonly string[];
+  readonly y: readonly string[];
+}
+
+/** Items, player entries and animation step entries. */
+export const POINT_KEYS: CoordinateKeys = { x: ["x"], y: ["y"] };
+
+/** Drawn tools: start, end and the two further handles. */
+export const TOOL_KEYS: CoordinateKeys = { x: ["initX", "endX", "pos2X", "pos3X"], y: ["initY", "endY", "pos2Y", "pos3Y"] };
+
+/** A number of a map as a number; anything else (absent, null, text, NaN) as null. */
+export function numberOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** The projected coordinate, or null when the value is not a number. */
+export function projectValue(value: unknown, axis: Axis): number | null {
+  const n = numberOf(value);
+  return n === null ? null : axis(n);
+}
+
+/** Rewrites every coordinate key of the map; a key that holds no number is written as null. */
+export function projectInPlace(map: ElementMap, keys: CoordinateKeys, p: Projection): void {
+  for (const k of keys.x) map[k] = projectValue(map[k], p.x);
+  for (const k of keys.y) map[k] = projectValue(map[k], p.y);
+}

@@ -1,0 +1,180 @@
+import { ChangeNotifier } from "./change_notifier";
+import {
+  POINT_KEYS,
+  TOOL_KEYS,
+  isMeasured,
+  numberOf,
+  projectInPlace,
+  projectValue,
+  toFractions,
+  toPixels,
+  type ElementMap,
+  type FieldBox,
+  type Projection,
+} from "../components/design_tools/field.coordinates";
+
+declare module "../locator" {
+  interface Registry {
+    ScreenModel: ScreenModel;
+  }
+}
+
+/** The element lists of a task, as the conversions read them. */
+export interface TaskElements {
+  players: ElementMap[];
+  items: ElementMap[];
+  tools: ElementMap[];
+}
+
+/** The steps of an animation: one list of entries per step. */
+export interface AnimationSteps {
+  steps: ElementMap[][];
+}
+
+/** Field width for which the board's element sizes are drawn at scale 1 (half of it, 1188.5, on screen). */
+export const REFERENCE_FIELD_WIDTH = 2377;
+/** Factor applied to sizes on screens smaller than a tablet. */
+export const SMALL_SCREEN_FACTOR = 0.72;
+const TABLET_MIN_WIDTH = 980;
+const TABLET_MIN_HEIGHT = 635;
+/** A first coordinate above this is taken for pixels, at or below it for fractions. */
+const PIXEL_THRESHOLD = 10;
+
+const PLAYER_KEYS = ["player", "color"] as const;
+const TOOL_COPIED_KEYS = ["text", "color", "isNew"] as const;
+
+/** Screen and field metrics, and the conversion of board coordinates to and from field fractions. */
+export class ScreenModel extends ChangeNotifier {
+  screenWidth = 0;
+  screenHeight = 0;
+  paddingTop = 0;
+  paddingLeft = 0;
+  fieldHeight = 0;
+  fieldWidth = 0;
+  scale = 0;
+
+  /** Stores the screen size; views read it on their next draw, so nobody is notified. */
+  setResolution(width: number, height: number): void {
+    this.screenWidth = width;
+    this.screenHeight = height;
+  }
+
+  /** Whether the screen is tablet-sized (both bounds inclusive); 0 × 0 is not. */
+  get isTablet(): boolean {
+    return this.screenHeight >= TABLET_MIN_HEIGHT && this.screenWidth >= TABLET_MIN_WIDTH;
+  }
+
+  /** A size as drawn on this screen: unchanged on a tablet, × 0.72 on a phone. */
+  getSize(x: number): number {
+    return this.isTablet ? x : x * SMALL_SCREEN_FACTOR;
+  }
+
+  setPaddings(top: number, left: number): void {
+    this.paddingTop = top;
+    this.paddingLeft = left;
+    this.notifyListeners();
+  }
+
+  /** Stores the field box's size (height first) and the element scale that follows from its width. */
+  setFieldSize(height: number, width: number): void {
+    this.fieldHeight = height;
+    this.fieldWidth = width;
+    this.scale = (width / REFERENCE_FIELD_WIDTH) * 2;
+    this.notifyListeners();
+  }
+
+  /** The measured field box (all 0 before the field view has measured it). */
+  get fieldBox(): FieldBox {
+    return { left: this.paddingLeft, top: this.paddingTop, width: this.fieldWidth, height: this.fieldHeight };
+  }
+
+  get isFieldMeasured(): boolean {
+    return isMeasured(this.fieldBox);
+  }
+
+  /** Whether the task's coordinates look like pixels, judged on the first element (empty counts as pixels). */
+  isNormalize(task: TaskElements): boolean {
+    if (task.players.length > 0) {
+      const x = task.players[0]?.x;
+      if (x === undefined || x === null) return false;
+      return isAbovePixelThreshold(x);
+    }
+    if (task.items.length > 0) return isAbovePixelThreshold(task.items[0]?.x);
+    if (task.tools.length > 0) return isAbovePixelThreshold(task.tools[0]?.initX);
+    return true;
+  }
+
+  /**
+   * Pixels to fractions: replaces the three lists by new maps with only the stored keys
+   * (the old maps are left as they were). Throws while the field box is unmeasured.
+   */
+  normalizeCoordinates<T extends TaskElements>(task: T): T {
+    if (!this.isNormalize(task)) return task;
+    const p = toFractions(this.fieldBox);
+    task.players = task.players.map((m) => storedPlayer(m, p));
+    task.tools = task.tools.map((m) => storedTool(m, p));
+    task.items = task.items.map((m) => storedItem(m, p));
+    return task;
+  }
+
+  /** Fractions to pixels, in place; every coordinate key is written. Throws while the field box is unmeasured. */
+  desnormalizeCoordinates<T extends TaskElements>(task: T): T {
+    if (this.isNormalize(task)) return task;
+    const p = toPixels(this.fieldBox);
+    for (const m of task.items) projectInPlace(m, POINT_KEYS, p);
+    for (const m of task.tools) projectInPlace(m, TOOL_KEYS, p);
+    for (const m of task.players) projectInPlace(m, POINT_KEYS, p);
+    return task;
+  }
+
+  /** Whether an animation's steps look like pixels, judged on the first entry of the first step. */
+  isAnimationNormalize(animation: AnimationSteps): boolean {
+    const first = animation.steps[0]?.[0];
+    return first === undefined ? true : isAbovePixelThreshold(first.x);
+  }
+
+  /** Pixels to fractions for every step entry; the steps become new lists of the same entries. */
+  normalizeAnimationCoordinates<T extends AnimationSteps>(animation: T): T {
+    if (!this.isAnimationNormalize(animation)) return animation;
+    return projectSteps(animation, toFractions(this.fieldBox));
+  }
+
+  /** Fractions to pixels for every step entry. */
+  desnormalizeAnimationCoordinates<T extends AnimationSteps>(animation: T): T {
+    if (this.isAnimationNormalize(animation)) return animation;
+    return projectSteps(animation, toPixels(this.fieldBox));
+  }
+}
+
+function isAbovePixelThreshold(value: unknown): boolean {
+  const n = numberOf(value);
+  return n !== null && n > PIXEL_THRESHOLD;
+}
+
+function storedPlayer(m: ElementMap, p: Projection): ElementMap {
+  const out: ElementMap = {};
+  for (const k of PLAYER_KEYS) out[k] = m[k] ?? null;
+  out.x = projectValue(m.x, p.x);
+  out.y = projectValue(m.y, p.y);
+  return out;
+}
+
+function storedTool(m: ElementMap, p: Projection): ElementMap {
+  const out: ElementMap = { id: m.id ?? null, type: m.type ?? null };
+  for (let i = 0; i < TOOL_KEYS.x.length; i++) {
+    out[TOOL_KEYS.x[i]] = projectValue(m[TOOL_KEYS.x[i]], p.x);
+    out[TOOL_KEYS.y[i]] = projectValue(m[TOOL_KEYS.y[i]], p.y);
+  }
+  for (const k of TOOL_COPIED_KEYS) out[k] = m[k] ?? null;
+  return out;
+}
+
+function storedItem(m: ElementMap, p: Projection): ElementMap {
+  return { id: m.id ?? null, icon: m.icon ?? null, x: projectValue(m.x, p.x), y: projectValue(m.y, p.y) };
+}
+
+function projectSteps<T extends AnimationSteps>(animation: T, p: Projection): T {
+  for (const step of animation.steps) for (const entry of step) projectInPlace(entry, POINT_KEYS, p);
+  animation.steps = animation.steps.map((step) => [...step]);
+  return animation;
+}
