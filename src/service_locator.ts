@@ -3,6 +3,7 @@ import { locator } from "./locator";
 import { LoadingModel } from "./state_models/loading.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
+import { TrovelSelectorModel } from "./state_models/trovel.selector.model";
 
 /** Fills the registry, in this order; singletons are made now, lazy ones on first lookup. */
 export function setupLocator(): void {
@@ -48,7 +49,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   // row 40: SessionSheetModel (lazy)
   // row 41: CollapsableMenuModel (lazy)
-  // row 42: TrovelSelectorModel (lazy)
+  locator.registerLazySingleton("TrovelSelectorModel", () => new TrovelSelectorModel());
   // row 43: StatisticModel (lazy)
   // row 44: TimerModel (lazy)
   locator.registerSingleton("SettingsModel", new SettingsModel());
