@@ -1,5 +1,8 @@
 import { log } from "./platform/log";
 import { locator } from "./locator";
+import { AdjustService } from "./services/analytics/adjust.service";
+import { AnalyticsService } from "./services/analytics/analytics.service";
+import { SendinBlueService } from "./services/analytics/sendinblue.service";
 import { LoadingModel } from "./state_models/loading.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
@@ -18,9 +21,9 @@ export function setupLocator(): void {
   // row 8: PdfLogic (singleton)
   // row 9: ClubService (singleton)
   // row 10: UserService (singleton)
-  // row 11: SendinBlueService (singleton)
-  // row 12: AdjustService (singleton)
-  // row 13: AnalyticsService (singleton)
+  locator.registerSingleton("SendinBlueService", new SendinBlueService());
+  locator.registerSingleton("AdjustService", new AdjustService());
+  locator.registerSingleton("AnalyticsService", new AnalyticsService());
   // row 14: StorageService (singleton)
   // row 15: ConnectionService (singleton)
   // row 16: TaskLibraryService (singleton)
