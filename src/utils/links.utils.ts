@@ -1,0 +1,69 @@
+import { productLinks } from "../const/links.const";
+import { locator } from "../locator";
+import { openUrl } from "../platform/launcher";
+import { log } from "../platform/log";
+import { tr } from "../translations";
+
+/** What the help mail tells about the coach. */
+export interface HelpMailProfile {
+  email: string;
+  name: string;
+  appVersion: string;
+}
+
+const HELP_SUBJECT = "fendro help";
+
+function isSpanish(): boolean {
+  return locator.get("SettingsModel").getLang().countryCode === "ES";
+}
+
+/** Fills the help mail's body template with the coach's address, name and app version. */
+export function fillHelpTemplate(template: string, profile: HelpMailProfile): string {
+  return template.replaceAll("%EMAIL%", profile.email).replaceAll("%USERNAME%", profile.name).replaceAll("%VERSION%", profile.appVersion);
+}
+
+/** The mail link of a help request; subject and body are URL-encoded. */
+export function helpMailLink(body: string): string {
+  return `mailto:${productLinks.supportEmail}?subject=${encodeURIComponent(HELP_SUBJECT)}&body=${encodeURIComponent(body)}`;
+}
+
+/** Opens the product's pages, social accounts and a support mail. */
+export class UrlUtils {
+  /** Opens an address; an invalid address or a launcher failure is printed, never thrown. */
+  static async launchMyURL(text: string): Promise<void> {
+    try {
+      await openUrl(new URL(text).href);
+    } catch (e) {
+      log("launchMyURL err", text, e);
+    }
+  }
+
+  static async openYoutube(): Promise<void> {
+    void UrlUtils.launchMyURL(productLinks.youtube);
+  }
+
+  static async openLinkedin(): Promise<void> {
+    void UrlUtils.launchMyURL(productLinks.linkedin);
+  }
+
+  static async openInstagram(): Promise<void> {
+    void UrlUtils.launchMyURL(isSpanish() ? productLinks.instagramEs : productLinks.instagramEn);
+  }
+
+  static async openTwitter(): Promise<void> {
+    void UrlUtils.launchMyURL(isSpanish() ? productLinks.twitterEs : productLinks.twitterEn);
+  }
+
+  static async openPolicy(): Promise<void> {
+    void UrlUtils.launchMyURL(productLinks.policy);
+  }
+
+  static async openTutorials(): Promise<void> {
+    void UrlUtils.launchMyURL(productLinks.tutorials);
+  }
+
+  /** Starts a new mail to the support address, its body the "SUPPORT.MAIL" template filled in. */
+  static sendHelpEmail(profile: HelpMailProfile): void {
+    void UrlUtils.launchMyURL(helpMailLink(fillHelpTemplate(tr("SUPPORT.MAIL"), profile)));
+  }
+}
