@@ -1,6 +1,18 @@
-import { createServer, type Server } from "node:http";
+import { promises as fs } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { join, resolve } from "node:path";
+import { Accounts } from "./accounts";
+import { CloudStore } from "./cloud.store";
+import { controlRoute, type InjectedFailure } from "./control";
+import { Documents, parseConditions, type DocData } from "./documents";
+import { FileStorage } from "./file.storage";
+import { HttpError, bearerToken, decodeSegment, isObject, isSafeSegment, jsonObject, readBody, requestOrigin, sendError, sendJson, textField } from "./http.utils";
+import { Outlets } from "./outlets";
+import { RecordService, isRecordKind, parseSinceDate } from "./record.service";
+import { RequestLog } from "./request.log";
+import { clubs, defaultCategoryKeys, libraryDocument, libraryTasks, pictureName } from "./seed/library";
 import { serveStatic } from "./static";
 
 export interface LocalCloudOptions {
@@ -8,10 +20,16 @@ export interface LocalCloudOptions {
   port?: number;
   /** Address to bind; loopback by default. */
   host?: string;
-  /** Folder of the cloud's data. */
+  /** Folder of the cloud's data; without one the data lives in memory. */
   dataDir?: string;
   /** Folder of the built app to serve; none serves no app. */
   staticDir?: string;
+  /** Switches on the test-only control routes under "/_control/". */
+  control?: boolean;
+  /** Lifetime of id tokens in seconds (one hour by default). */
+  tokenTtlSeconds?: number;
+  /** The key the e-mail tracker expects in "ma-key"; none accepts any. */
+  trackerKey?: string;
 }
 
 export interface LocalCloud {
@@ -20,15 +38,262 @@ export interface LocalCloud {
   close(): Promise<void>;
 }
 
+const LIBRARY_PICTURES = fileURLToPath(new URL("./seed/library/", import.meta.url));
+const FILE_LIMIT = 32 * 1024 * 1024;
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+interface Request {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  parts: string[];
+  body: Buffer;
+}
+
+/** The cloud's parts, seeded with the library, the clubs and the default categories. */
+function buildCloud(options: LocalCloudOptions) {
+  const store = CloudStore.open(options.dataDir);
+  const accounts = new Accounts(store, options.tokenTtlSeconds ?? 3600);
+  const documents = new Documents(store);
+  const files = new FileStorage(store);
+  const records = new RecordService(store);
+  const outlets = new Outlets(options.trackerKey);
+  const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
+  for (const spec of libraryTasks) documents.put("task-library", spec.slug, libraryDocument(spec, `/cloud/library/${pictureName(spec)}`));
+  const known = new Set(documents.all("clubs").map((c) => c.id));
+  for (const club of clubs) {
+    if (!known.has(club.id)) documents.put("clubs", club.id, { name: club.name, vantooId: club.vantooId, coaches: [] });
+  }
+  accounts.onCreated((uid, email) => {
+    for (const club of clubs.filter((c) => c.coachEmails.includes(email))) {
+      const stored = documents.all("clubs").find((c) => c.id === club.id)?.data;
+      const coaches = Array.isArray(stored?.coaches) ? stored.coaches : [];
+      documents.put("clubs", club.id, { ...stored, coaches: [...coaches, uid] });
+    }
+  });
+  return { accounts, documents, files, records, outlets, log, failures: [] as InjectedFailure[] };
+}
+
+type Cloud = ReturnType<typeof buildCloud>;
+
+/** The account id of the request's id token, or a 401. */
+function signedIn(cloud: Cloud, r: Request): string {
+  const uid = cloud.accounts.verify(bearerToken(r.req));
+  if (!uid) throw new HttpError(401, "unauthenticated");
+  return uid;
+}
+
+/** Library documents name their pictures by path; the client gets full addresses. */
+function withPictureAddress(r: Request, collection: string, data: DocData): DocData {
+  if (collection !== "task-library" || typeof data.fireImgUrl !== "string" || !data.fireImgUrl.startsWith("/")) return data;
+  return { ...data, fireImgUrl: requestOrigin(r.req) + data.fireImgUrl };
+}
+
+function authRoute(cloud: Cloud, r: Request): void {
+  const action = r.parts[2];
+  if (r.req.method === "GET" && action === "reset") return resetPage(r);
+  if (r.req.method !== "POST") throw new HttpError(405, "method-not-allowed");
+  if (action === "reset") return resetSubmit(cloud, r);
+  const body = jsonObject(r.body);
+  switch (action) {
+    case "signUp":
+      return sendJson(r.res, 200, cloud.accounts.signUp(textField(body, "email"), textField(body, "password")));
+    case "signIn":
+      return sendJson(r.res, 200, cloud.accounts.signIn(textField(body, "email"), textField(body, "password")));
+    case "token":
+      return sendJson(r.res, 200, cloud.accounts.refresh(textField(body, "refreshToken")));
+    case "signOut":
+      cloud.accounts.signOut(textField(body, "refreshToken"));
+      return sendJson(r.res, 200, {});
+    case "sendPasswordReset":
+      cloud.accounts.sendPasswordReset(textField(body, "email"));
+      return sendJson(r.res, 200, {});
+  }
+  throw new HttpError(404, "not-found");
+}
+
+const html = (res: ServerResponse, status: number, body: string) =>
+  res.writeHead(status, { "content-type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>fendro</title><body style="font-family:sans-serif;max-width:420px;margin:48px auto">${body}</body>`);
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page a reset mail links to: a form for the new password. */
+function resetPage(r: Request): void {
+  const code = r.url.searchParams.get("code") ?? "";
+  html(r.res, 200, `<h1>New password</h1><form method="post" action="/cloud/auth/reset"><input type="hidden" name="code" value="${escapeHtml(code)}"><p><input type="password" name="password" minlength="6" required autocomplete="new-password"></p><p><button>Save</button></p></form>`);
+}
+
+function resetSubmit(cloud: Cloud, r: Request): void {
+  const form = new URLSearchParams(r.body.toString("utf8"));
+  try {
+    cloud.accounts.resetPassword(form.get("code") ?? "", form.get("password") ?? "");
+    html(r.res, 200, "<h1>Your password has been changed</h1><p>You can sign in with it in the app.</p>");
+  } catch (e) {
+    if (!(e instanceof HttpError)) throw e;
+    html(r.res, 400, `<h1>The password was not changed</h1><p>${e.code === "weak-password" ? "Use at least 6 characters." : "The link has expired or was already used."}</p>`);
+  }
+}
+
+function documentsRoute(cloud: Cloud, r: Request): void {
+  const uid = signedIn(cloud, r);
+  const [, , collection, id, ...rest] = r.parts;
+  if (!collection || rest.length) throw new HttpError(404, "not-found");
+  if (r.req.method === "POST" && id === ":query") {
+    const docs = cloud.documents.query(uid, collection, parseConditions(jsonObject(r.body)));
+    return sendJson(r.res, 200, { docs: docs.map((d) => ({ id: d.id, data: withPictureAddress(r, collection, d.data) })) });
+  }
+  if (!id) throw new HttpError(404, "not-found");
+  if (r.req.method === "GET") {
+    const data = cloud.documents.get(uid, collection, id);
+    if (!data) return sendError(r.res, 404, "not-found");
+    return sendJson(r.res, 200, { data: withPictureAddress(r, collection, data) });
+  }
+  if (r.req.method === "PUT") {
+    const body = jsonObject(r.body);
+    if (!isObject(body.data)) throw new HttpError(400, "invalid-body");
+    cloud.documents.set(uid, collection, id, body.data);
+    return sendJson(r.res, 200, {});
+  }
+  throw new HttpError(405, "method-not-allowed");
+}
+
+function filesRoute(cloud: Cloud, r: Request): void {
+  const path = r.parts.slice(2).join("/");
+  if (r.req.method === "PUT") {
+    const contentType = String(r.req.headers["content-type"] ?? "application/octet-stream");
+    return sendJson(r.res, 200, { fullPath: cloud.files.put(signedIn(cloud, r), path, r.body, contentType) });
+  }
+  if (r.req.method !== "GET") throw new HttpError(405, "method-not-allowed");
+  if (r.url.searchParams.get("alt") === "url") {
+    const token = cloud.files.downloadToken(signedIn(cloud, r), path);
+    const address = `${requestOrigin(r.req)}/cloud/files/${path.split("/").map(encodeURIComponent).join("/")}?token=${token}`;
+    return sendJson(r.res, 200, { url: address });
+  }
+  const token = r.url.searchParams.get("token") ?? undefined;
+  const uid = token ? undefined : signedIn(cloud, r);
+  const file = cloud.files.read(path, { uid, token });
+  r.res.writeHead(200, { "content-type": file.contentType, "content-length": file.bytes.length, "cache-control": "private, max-age=3600" }).end(file.bytes);
+}
+
+async function libraryPicture(r: Request): Promise<void> {
+  const name = r.parts[2] ?? "";
+  if (r.parts.length !== 3 || !isSafeSegment(name) || !name.endsWith(".png")) throw new HttpError(404, "not-found");
+  let bytes: Buffer;
+  try {
+    bytes = await fs.readFile(join(LIBRARY_PICTURES, name));
+  } catch {
+    throw new HttpError(404, "not-found");
+  }
+  r.res.writeHead(200, { "content-type": "image/png", "cache-control": "public, max-age=86400" }).end(bytes);
+}
+
+/** The record service: "/api/<kind>/<uid>" lists, "/api/<kind>" stores. */
+function recordRoute(cloud: Cloud, r: Request): void {
+  const [, kind, owner, ...rest] = r.parts;
+  if (!kind || !isRecordKind(kind) || rest.length) throw new HttpError(404, "not-found");
+  if (r.req.method === "GET" && kind === "task-categories" && owner === "default") {
+    return sendJson(r.res, 200, defaultCategoryKeys.map((id) => ({ id })));
+  }
+  if (r.req.method === "GET" && owner) {
+    const uid = signedIn(cloud, r);
+    if (owner !== uid) throw new HttpError(403, "permission-denied");
+    const date = r.url.searchParams.get("date");
+    return sendJson(r.res, 200, cloud.records.list(kind, uid, date === null ? undefined : parseSinceDate(date)));
+  }
+  if (r.req.method === "POST" && !owner) {
+    const uid = signedIn(cloud, r);
+    return sendJson(r.res, 200, cloud.records.post(kind, uid, jsonObject(r.body)));
+  }
+  throw new HttpError(405, "method-not-allowed");
+}
+
+function outletRoute(cloud: Cloud, r: Request): void {
+  if (r.req.method !== "POST") throw new HttpError(405, "method-not-allowed");
+  if (r.parts[0] === "vantoo") {
+    if (r.parts[r.parts.length - 1] !== "upload_file_by_id") throw new HttpError(404, "not-found");
+    return sendJson(r.res, 200, cloud.outlets.clubUpload(r.req, r.body));
+  }
+  const sink = r.parts[1];
+  if (!sink) throw new HttpError(404, "not-found");
+  if (sink === "email") cloud.outlets.tracker(r.req, r.body);
+  else cloud.outlets.sink(sink, r.body);
+  r.res.writeHead(204).end();
+}
+
+async function injectedFailure(cloud: Cloud, r: Request): Promise<boolean> {
+  const rule = cloud.failures.find((f) => f.count > 0 && (f.method === "*" || f.method === r.req.method) && f.path.test(r.url.pathname));
+  if (!rule) return false;
+  rule.count--;
+  if (rule.delayMs) await new Promise((ok) => setTimeout(ok, rule.delayMs));
+  if (rule.status === undefined) return false;
+  if (typeof rule.body === "string") r.res.writeHead(rule.status, { "content-type": "text/plain" }).end(rule.body);
+  else if (rule.body === undefined) r.res.writeHead(rule.status).end();
+  else sendJson(r.res, rule.status, rule.body);
+  return true;
+}
+
+function allowLocalOrigins(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+  res.setHeader("access-control-allow-origin", origin);
+  res.setHeader("vary", "origin");
+  res.setHeader("access-control-allow-methods", "GET, POST, PUT, OPTIONS");
+  res.setHeader("access-control-allow-headers", "Content-Type, accept, Authorization, ma-key");
+}
+
+async function handle(cloud: Cloud, options: LocalCloudOptions, staticDir: string | undefined, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://local");
+  const parts = url.pathname.split("/").slice(1).map(decodeSegment);
+  const area = parts[0];
+  allowLocalOrigins(req, res);
+  if (req.method === "OPTIONS") {
+    res.writeHead(204).end();
+    return;
+  }
+  const isApi = ["cloud", "api", "vantoo", "sinks", "_control"].includes(area);
+  if (!isApi) {
+    if (staticDir && (req.method === "GET" || req.method === "HEAD")) return serveStatic(staticDir, req, res);
+    throw new HttpError(404, "not-found");
+  }
+  const body = await readBody(req, area === "cloud" && parts[1] === "files" ? FILE_LIMIT : 8 * 1024 * 1024);
+  const r: Request = { req, res, url, parts, body };
+  if (area === "_control") {
+    if (!options.control) throw new HttpError(404, "not-found");
+    return sendJson(res, 200, controlRoute(cloud, req.method ?? "", parts.slice(1).join("/"), url, body));
+  }
+  if (options.control) cloud.log.add(req, url, body);
+  if (await injectedFailure(cloud, r)) return;
+  if (area === "api") return recordRoute(cloud, r);
+  if (area === "vantoo" || area === "sinks") return outletRoute(cloud, r);
+  switch (parts[1]) {
+    case "auth":
+      return authRoute(cloud, r);
+    case "docs":
+      return documentsRoute(cloud, r);
+    case "files":
+      return filesRoute(cloud, r);
+    case "library":
+      return libraryPicture(r);
+  }
+  throw new HttpError(404, "not-found");
+}
+
 /** Starts the local cloud: the built app and the cloud's HTTP interface on one origin. */
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const cloud = buildCloud(options);
   const server = createServer((req, res) => {
-    if (staticDir && (req.method === "GET" || req.method === "HEAD")) {
-      serveStatic(staticDir, req, res).catch(() => res.writeHead(500).end());
-      return;
-    }
-    res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+    handle(cloud, options, staticDir, req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) sendError(res, e.status, e.code);
+      else {
+        console.error("local cloud error", e instanceof Error ? e.message : e);
+        sendError(res, 500, "internal");
+      }
+    });
   });
   await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", ok));
   const { port } = server.address() as AddressInfo;
@@ -36,6 +301,10 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   return {
     url: `http://${host}:${port}`,
     server,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }
