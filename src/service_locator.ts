@@ -3,10 +3,14 @@ import { locator } from "./locator";
 import { AdjustService } from "./services/analytics/adjust.service";
 import { AnalyticsService } from "./services/analytics/analytics.service";
 import { SendinBlueService } from "./services/analytics/sendinblue.service";
+import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
+import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
+import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 import { TrovelSelectorModel } from "./state_models/trovel.selector.model";
+import { VisualOptionsModel } from "./state_models/visual.options.model";
 
 /** Fills the registry, in this order; singletons are made now, lazy ones on first lookup. */
 export function setupLocator(): void {
@@ -42,8 +46,8 @@ export function setupLocator(): void {
   // row 29: AuthModel (singleton)
   // row 30: TeamModel (lazy)
   // row 31: TrainingModel (lazy)
-  // row 32: VisualOptionsModel (lazy)
-  // row 33: TrainingTrashsModel (lazy)
+  locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
+  locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   // row 34: ScreenShotModel (lazy)
   // row 35: TrainingCaptureModel (lazy)
   // row 36: TaskModel (lazy)
@@ -51,12 +55,12 @@ export function setupLocator(): void {
   // row 38: MatchModel (lazy)
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   // row 40: SessionSheetModel (lazy)
-  // row 41: CollapsableMenuModel (lazy)
+  locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
   locator.registerLazySingleton("TrovelSelectorModel", () => new TrovelSelectorModel());
   // row 43: StatisticModel (lazy)
   // row 44: TimerModel (lazy)
   locator.registerSingleton("SettingsModel", new SettingsModel());
-  // row 46: DragToolsModel (singleton)
+  locator.registerSingleton("DragToolsModel", new DragToolsModel(locator.get("AnalyticsService")));
   // row 47: MatchPlayerModel (singleton)
   locator.registerSingleton("ScreenModel", new ScreenModel());
 }

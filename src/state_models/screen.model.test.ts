@@ -45,6 +45,14 @@ describe("ScreenModel sizes", () => {
     expect(s.getSize(100)).toBeCloseTo(size, 9);
   });
 
+  it("hands out the tablet's page margins or the phone's", () => {
+    const s = new ScreenModel();
+    s.setResolution(980, 635);
+    expect(s.getGlobalPadding()).toMatchObject({ left: 33, top: 21 });
+    s.setResolution(979, 635);
+    expect(s.getGlobalPadding()).toMatchObject({ left: 25, top: 10 });
+  });
+
   it("scales elements by the field width against a 1188.5 wide reference", () => {
     const s = new ScreenModel();
     s.setFieldSize(600, 1188.5);

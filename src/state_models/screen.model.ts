@@ -1,3 +1,4 @@
+import { globalPadding, globalPaddingMobile, type EdgeInsets } from "../const/styles.const";
 import { ChangeNotifier } from "./change_notifier";
 import {
   POINT_KEYS,
@@ -5,7 +6,9 @@ import {
   isMeasured,
   numberOf,
   projectInPlace,
-  projectValue,
+  storedItem,
+  storedPlayer,
+  storedTool,
   toFractions,
   toPixels,
   type ElementMap,
@@ -40,9 +43,6 @@ const TABLET_MIN_HEIGHT = 635;
 /** A first coordinate above this is taken for pixels, at or below it for fractions. */
 const PIXEL_THRESHOLD = 10;
 
-const PLAYER_KEYS = ["player", "color"] as const;
-const TOOL_COPIED_KEYS = ["text", "color", "isNew"] as const;
-
 /** Screen and field metrics, and the conversion of board coordinates to and from field fractions. */
 export class ScreenModel extends ChangeNotifier {
   screenWidth = 0;
@@ -67,6 +67,11 @@ export class ScreenModel extends ChangeNotifier {
   /** A size as drawn on this screen: unchanged on a tablet, × 0.72 on a phone. */
   getSize(x: number): number {
     return this.isTablet ? x : x * SMALL_SCREEN_FACTOR;
+  }
+
+  /** The page margins of this screen. */
+  getGlobalPadding(): EdgeInsets {
+    return this.isTablet ? globalPadding : globalPaddingMobile;
   }
 
   setPaddings(top: number, left: number): void {
@@ -149,28 +154,6 @@ export class ScreenModel extends ChangeNotifier {
 function isAbovePixelThreshold(value: unknown): boolean {
   const n = numberOf(value);
   return n !== null && n > PIXEL_THRESHOLD;
-}
-
-function storedPlayer(m: ElementMap, p: Projection): ElementMap {
-  const out: ElementMap = {};
-  for (const k of PLAYER_KEYS) out[k] = m[k] ?? null;
-  out.x = projectValue(m.x, p.x);
-  out.y = projectValue(m.y, p.y);
-  return out;
-}
-
-function storedTool(m: ElementMap, p: Projection): ElementMap {
-  const out: ElementMap = { id: m.id ?? null, type: m.type ?? null };
-  for (let i = 0; i < TOOL_KEYS.x.length; i++) {
-    out[TOOL_KEYS.x[i]] = projectValue(m[TOOL_KEYS.x[i]], p.x);
-    out[TOOL_KEYS.y[i]] = projectValue(m[TOOL_KEYS.y[i]], p.y);
-  }
-  for (const k of TOOL_COPIED_KEYS) out[k] = m[k] ?? null;
-  return out;
-}
-
-function storedItem(m: ElementMap, p: Projection): ElementMap {
-  return { id: m.id ?? null, icon: m.icon ?? null, x: projectValue(m.x, p.x), y: projectValue(m.y, p.y) };
 }
 
 function projectSteps<T extends AnimationSteps>(animation: T, p: Projection): T {

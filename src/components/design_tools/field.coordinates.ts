@@ -61,6 +61,11 @@ export const POINT_KEYS: CoordinateKeys = { x: ["x"], y: ["y"] };
 /** Drawn tools: start, end and the two further handles. */
 export const TOOL_KEYS: CoordinateKeys = { x: ["initX", "endX", "pos2X", "pos3X"], y: ["initY", "endY", "pos2Y", "pos3Y"] };
 
+/** Whether a value is a string-keyed map (not a list, not null). */
+export function isMap(value: unknown): value is ElementMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** A number of a map as a number; anything else (absent, null, text, NaN) as null. */
 export function numberOf(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
@@ -76,4 +81,27 @@ export function projectValue(value: unknown, axis: Axis): number | null {
 export function projectInPlace(map: ElementMap, keys: CoordinateKeys, p: Projection): void {
   for (const k of keys.x) map[k] = projectValue(map[k], p.x);
   for (const k of keys.y) map[k] = projectValue(map[k], p.y);
+}
+
+/** A player entry with exactly its stored keys: "player", "color", "x", "y". */
+export function storedPlayer(m: ElementMap, p: Projection): ElementMap {
+  return { player: m.player ?? null, color: m.color ?? null, x: projectValue(m.x, p.x), y: projectValue(m.y, p.y) };
+}
+
+/** An item map with exactly its stored keys: "id", "icon", "x", "y" (no "rotation"). */
+export function storedItem(m: ElementMap, p: Projection): ElementMap {
+  return { id: m.id ?? null, icon: m.icon ?? null, x: projectValue(m.x, p.x), y: projectValue(m.y, p.y) };
+}
+
+/** A tool map with exactly its stored keys, in their order. */
+export function storedTool(m: ElementMap, p: Projection): ElementMap {
+  const out: ElementMap = { id: m.id ?? null, type: m.type ?? null };
+  for (let i = 0; i < TOOL_KEYS.x.length; i++) {
+    out[TOOL_KEYS.x[i]] = projectValue(m[TOOL_KEYS.x[i]], p.x);
+    out[TOOL_KEYS.y[i]] = projectValue(m[TOOL_KEYS.y[i]], p.y);
+  }
+  out.text = m.text ?? null;
+  out.color = m.color ?? null;
+  out.isNew = m.isNew ?? null;
+  return out;
 }

@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { DesignToolType } from "../const/design.tools";
+import { DragToolsModel } from "./drag.tools.model";
+import { ToolsModel } from "./tools.model";
+
+function board() {
+  const events: string[] = [];
+  const lock = new DragToolsModel({ blockElements: () => events.push("BLOCK_ELEMENTS") });
+  return { events, lock, tools: new ToolsModel(lock) };
+}
+
+const drawn = (m: ToolsModel, type: number) => m.addTool(type, 10, 20, 30, 40, null, null, null, null, "", 1, false);
+
+describe("the tool toggle rule", () => {
+  it("adds a pending tool and selects its button; pressing again cancels both", () => {
+    const { tools } = board();
+    tools.addArrow();
+    expect(tools.selectedTool).toBe(DesignToolType.Arrow);
+    expect(tools.tools).toEqual([
+      { id: 1, type: 0, initX: -100, initY: -100, endX: -100, endY: -100, pos2X: -100, pos2Y: -100, pos3X: -100, pos3Y: -100, text: "", color: 0xff62cfff, isNew: true },
+    ]);
+    tools.addArrow();
+    expect(tools.tools).toEqual([]);
+    expect(tools.selectedTool).toBeNull();
+  });
+
+  it("replaces the pending tool of another button", () => {
+    const { tools } = board();
+    tools.addText();
+    tools.addSpotlight();
+    expect(tools.tools.map((t) => t.type)).toEqual([DesignToolType.Spotlight]);
+    expect(tools.selectedTool).toBe(DesignToolType.Spotlight);
+    tools.addSpotlight();
+    expect(tools.tools).toEqual([]);
+    expect(tools.selectedTool).toBeNull();
+  });
+
+  it("discards a pending tool when a drawn one is added, and drops the drawn one of the same kind", () => {
+    const { tools } = board();
+    tools.addSquare();
+    drawn(tools, DesignToolType.Circle);
+    expect(tools.tools.map((t) => [t.id, t.type, t.initX])).toEqual([[1, DesignToolType.Circle, 10]]);
+    tools.addSquare();
+    drawn(tools, DesignToolType.Square);
+    expect(tools.tools.map((t) => t.type)).toEqual([DesignToolType.Circle]);
+  });
+
+  it("counts an integer −100 as pending", () => {
+    const { tools } = board();
+    tools.tools = [{ id: 4, type: 1, initX: -100 }];
+    drawn(tools, 2);
+    expect(tools.tools.map((t) => t.id)).toEqual([1]);
+  });
+
+  it("gives 1 + the largest id, reusing the largest after its removal", () => {
+    const { tools } = board();
+    tools.tools = [1, 2, 5].map((id) => ({ id, type: 0, initX: 0 }));
+    drawn(tools, 0);
+    expect(tools.tools.at(-1)?.id).toBe(6);
+    tools.removeToolInTask(tools.tools.at(-1)!);
+    tools.removeToolInTask(tools.tools.at(-1)!);
+    drawn(tools, 0);
+    expect(tools.tools.map((t) => t.id)).toEqual([1, 2, 3]);
+  });
+
+  it("clearTools leaves nothing, pending tools included, and restarts ids at 1", () => {
+    const { tools } = board();
+    drawn(tools, 0);
+    tools.addCircle();
+    tools.clearTools();
+    expect([tools.tools, tools.selectedTool]).toEqual([[], null]);
+    drawn(tools, 0);
+    expect(tools.tools[0].id).toBe(1);
+  });
+
+  it("keeps edit marks per id, removing one occurrence at a time", () => {
+    const { tools } = board();
+    tools.editElement(3);
+    tools.editElement(3);
+    tools.stopEditingElement(3);
+    expect(tools.isEditingElement(3)).toBe(true);
+    tools.stopEditingElement(3);
+    expect(tools.isEditingElement(3)).toBe(false);
+  });
+});
+
+describe("the drag lock", () => {
+  it("records each lock, not unlocks, and notifies every time", async () => {
+    const { lock, events } = board();
+    let notified = 0;
+    lock.addListener(() => notified++);
+    lock.toggleCanDrag({ can: true });
+    await Promise.resolve();
+    lock.toggleCanDrag();
+    await Promise.resolve();
+    lock.toggleCanDrag();
+    await Promise.resolve();
+    lock.toggleCanDrag();
+    await Promise.resolve();
+    expect(events).toEqual(["BLOCK_ELEMENTS", "BLOCK_ELEMENTS"]);
+    expect(notified).toBe(4);
+  });
+
+  it("is lifted by any tool button of the free board", () => {
+    const { lock, tools } = board();
+    lock.toggleCanDrag({ can: false });
+    tools.addConesLine();
+    expect(lock.can).toBe(true);
+  });
+});
