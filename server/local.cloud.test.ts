@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function call(method: string, path: string, options: { token?: string; json?: unknown; body?: string | Uint8Array; type?: string; base?: string } = {}) {
+async function call(method: string, path: string, options: { token?: string; json?: unknown; body?: string | Uint8Array<ArrayBuffer>; type?: string; base?: string } = {}) {
   const headers: Record<string, string> = {};
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.json !== undefined) headers["Content-Type"] = "application/json";
