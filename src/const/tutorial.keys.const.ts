@@ -1,0 +1,10 @@
+/** Preference flags of the first-visit coach-mark tutorials; each counts by its mere existence. */
+export const tutorialKeys = Object.freeze({
+  training: "trainingTutorial",
+  trainingMenu: "trainingMenuTutorial",
+  elements: "elementsTutorial",
+  match: "matchTutorial",
+  statistics: "statisticsTutorial",
+});
+
+export type TutorialKey = (typeof tutorialKeys)[keyof typeof tutorialKeys];
