@@ -79,7 +79,11 @@ export class Documents {
     if (name === "users") {
       if (id !== uid || data.id !== uid) throw denied();
       const stored = docs.get(id);
-      const owned = Object.fromEntries(Object.entries(SERVER_OWNED_PROFILE).map(([k, fallback]) => [k, stored ? stored[k] ?? fallback : fallback]));
+      const owned = Object.fromEntries(
+        Object.entries(SERVER_OWNED_PROFILE)
+          .filter(([k]) => k in data)
+          .map(([k, fallback]) => [k, stored?.[k] ?? fallback]),
+      );
       docs.set(id, { ...data, ...owned });
       return;
     }

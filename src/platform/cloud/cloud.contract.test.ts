@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startLocalCloud, type LocalCloud } from "../../../server/local.cloud";
+import { CloudError, type CloudPlatform } from "./cloud";
+import { HttpCloudPlatform, MemorySessionStore } from "./http.cloud";
+import { MemoryCloudPlatform } from "./memory.cloud";
+
+let server: LocalCloud;
+beforeAll(async () => {
+  server = await startLocalCloud({ control: true });
+});
+afterAll(() => server.close());
+
+let n = 0;
+const address = () => `coach${++n}.${Date.now()}@club.example`;
+
+async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return "";
+  } catch (e) {
+    return e instanceof CloudError ? e.code : String(e);
+  }
+}
+
+const adapters: Array<[string, () => CloudPlatform]> = [
+  ["memory", () => new MemoryCloudPlatform()],
+  ["http", () => new HttpCloudPlatform(server.url, new MemorySessionStore())],
+];
+
+describe.each(adapters)("%s cloud platform", (_name, make) => {
+  it("creates accounts, signs in and out, and fails with the platform's codes", async () => {
+    const cloud = make();
+    await cloud.init();
+    const email = address();
+    const created = await cloud.auth.createAccount(email, "secret1");
+    expect(cloud.auth.currentAccount()?.uid).toBe(created.uid);
+    expect(await created.getIdToken()).toBeTruthy();
+    await cloud.auth.signOut();
+    expect(cloud.auth.currentAccount()).toBeNull();
+    expect(await codeOf(cloud.auth.createAccount(email, "secret1"))).toBe("email-already-in-use");
+    expect(await codeOf(cloud.auth.createAccount(address(), "123"))).toBe("weak-password");
+    expect(await codeOf(cloud.auth.signIn(address(), "secret1"))).toBe("user-not-found");
+    expect(await codeOf(cloud.auth.signIn(email, "nope-nope"))).toBe("wrong-password");
+    expect(await codeOf(cloud.auth.sendPasswordReset(address()))).toBe("user-not-found");
+    expect((await cloud.auth.signIn(email.toUpperCase(), "secret1")).uid).toBe(created.uid);
+    expect(await codeOf(cloud.auth.sendPasswordReset(email))).toBe("");
+  });
+
+  it("keeps documents whole, with dates as timestamps, and queries them", async () => {
+    const cloud = make();
+    await cloud.init();
+    const { uid } = await cloud.auth.createAccount(address(), "secret1");
+    expect(await cloud.docs.get("users", uid)).toBeNull();
+    const profile = { id: uid, name: "Ana", creationDate: new Date(2024, 0, 5, 10, 30), connections: [new Date(0)], teams: 2 };
+    await cloud.docs.set("users", uid, profile);
+    expect(await cloud.docs.get("users", uid)).toEqual(profile);
+    await cloud.docs.set("connections", `c-${uid}`, { id: `c-${uid}`, userId: uid, date: new Date(1000) });
+    const found = await cloud.docs.query("connections", [{ field: "userId", op: "==", value: uid }]);
+    expect(found).toEqual([{ id: `c-${uid}`, data: { id: `c-${uid}`, userId: uid, date: new Date(1000) } }]);
+  });
+
+  it("stores files under the account with progress and a download address", async () => {
+    const cloud = make();
+    await cloud.init();
+    const { uid } = await cloud.auth.createAccount(address(), "secret1");
+    const progress: number[] = [];
+    const bytes = new Uint8Array([1, 2, 3, 4]);
+    const ref = await cloud.files.put(`users/${uid}/board 1.png`, bytes, "image/png", (sent, total) => progress.push(sent / total));
+    expect(ref.fullPath).toBe(`users/${uid}/board 1.png`);
+    expect(progress.at(-1)).toBe(1);
+    expect(await cloud.files.getBytes(ref.fullPath)).toEqual(bytes);
+    expect(await cloud.files.downloadUrl(ref.fullPath)).toBeTruthy();
+    expect(await codeOf(cloud.files.getBytes(`users/${uid}/missing.png`))).toBe("object-not-found");
+  });
+});
+
+describe("http cloud platform", () => {
+  it("restores the saved session and renews an expired id token", async () => {
+    const sessions = new MemorySessionStore();
+    const first = new HttpCloudPlatform(server.url, sessions);
+    const { uid } = await first.auth.createAccount(address(), "secret1");
+    const later = new HttpCloudPlatform(server.url, sessions);
+    expect(later.auth.currentAccount()).toBeNull();
+    await later.init();
+    expect(later.auth.currentAccount()?.uid).toBe(uid);
+    await later.docs.set("users", uid, { id: uid });
+    await fetch(`${server.url}/_control/expire-tokens`, { method: "POST" });
+    expect(await later.docs.get("users", uid)).toEqual({ id: uid });
+  });
+
+  it("refuses another account's data and reports an unreachable cloud", async () => {
+    const a = new HttpCloudPlatform(server.url, new MemorySessionStore());
+    const b = new HttpCloudPlatform(server.url, new MemorySessionStore());
+    const ua = await a.auth.createAccount(address(), "secret1");
+    await b.auth.createAccount(address(), "secret1");
+    expect(await codeOf(b.docs.get("users", ua.uid))).toBe("permission-denied");
+    expect(await codeOf(b.files.put(`users/${ua.uid}/x.png`, new Uint8Array([1]), "image/png"))).toBe("unauthorized");
+    const offline = new HttpCloudPlatform("http://127.0.0.1:9", new MemorySessionStore());
+    expect(await codeOf(offline.auth.signIn("a@b.example", "secret1"))).toBe("network-request-failed");
+  });
+});
