@@ -1,0 +1,315 @@
+import type { FilePort } from "../../platform/files";
+import { log } from "../../platform/log";
+import { writeJson } from "../../utils/json.writer";
+import { readDatabaseFile, StoreState, type StoredRecord } from "./file.reader";
+import { compareKeys, compareValues, deletionLine, isPlainMap, mainStore, newHeaderLine, parseStored, recordLine, type StoreKey } from "./lines";
+import { Pacer } from "./pacer";
+
+export { DatabaseOpenError } from "./file.reader";
+export type { StoreKey } from "./lines";
+
+/** A change that reached memory but not the file: reads show it; the next successful write keeps it. */
+export class NotSavedError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`not saved on this device: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "NotSavedError";
+  }
+}
+
+/** A record as a finder gives it: its key and a copy of its value. */
+export interface FoundRecord {
+  key: StoreKey;
+  value: unknown;
+}
+
+/** Which records a finder gives and in what order; without `sort`, ascending key order. */
+export interface FindQuery {
+  filter?: (value: unknown) => boolean;
+  /** Sorts by one field of the value; ties and records lacking the field keep ascending key order. */
+  sort?: { field: string; ascending?: boolean };
+}
+
+const encoder = new TextEncoder();
+const tempPrefix = "~";
+
+/**
+ * An embedded document database kept whole in memory and in one file of JSON lines: commits
+ * append one line per changed record, compaction rewrites the file through "~<name>". Operations
+ * run one at a time in the order they were called. A write whose line cannot reach the file is
+ * retried at once by a compaction; when that fails too, the operation rejects with
+ * `NotSavedError`, the change stays in memory and every later write compacts until one succeeds.
+ */
+export class Database {
+  private lineCount = 0;
+  private obsoleteCount = 0;
+  private headerLine = newHeaderLine;
+  /** The file may lack lines that memory holds: the next write rewrites it whole. */
+  private dirty = false;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly folder: FilePort,
+    private readonly name: string,
+    private readonly stores: Map<string, StoreState>,
+  ) {}
+
+  /** Opens (creating, repairing or compacting) the database file `name` in `folder`. */
+  static async open(folder: FilePort, name: string): Promise<Database> {
+    const temp = tempPrefix + name;
+    if (!(await folder.exists(name))) {
+      if (await folder.exists(temp)) await folder.replace(temp, name);
+      else await folder.writeAll(name, new Uint8Array());
+    }
+    const bytes = (await folder.read(name)) ?? new Uint8Array();
+    const content = await readDatabaseFile(bytes, compareKeys);
+    const db = new Database(folder, name, content.stores);
+    db.lineCount = content.lineCount;
+    db.obsoleteCount = content.obsoleteCount;
+    if (content.header) db.headerLine = content.header.line;
+    if (content.damaged) await db.keepDamagedCopy(bytes);
+
+    let rewritten = false;
+    if (content.damaged && !content.header) {
+      await folder.writeAll(name, new Uint8Array());
+      db.stores.clear();
+      db.stores.set(mainStore, new StoreState(mainStore));
+      db.lineCount = 0;
+      db.obsoleteCount = 0;
+      rewritten = true;
+    } else if (content.damaged || db.compactionDue()) {
+      rewritten = await db.compactReporting();
+    }
+    const lines: string[] = [];
+    if (!rewritten && bytes.length > 0 && !endsWithBreak(bytes)) lines.push("");
+    if (!content.header || content.header.version === 0) {
+      db.headerLine = newHeaderLine;
+      db.lineCount++;
+      lines.push(newHeaderLine);
+    }
+    if (lines.length > 0 && !db.dirty) await db.appendLines(lines).catch((e) => db.appendFailed(e));
+    return db;
+  }
+
+  /** Lines in the file and those of them that later lines made useless. */
+  get counts(): { lines: number; obsolete: number } {
+    return { lines: this.lineCount, obsolete: this.obsoleteCount };
+  }
+
+  /** A copy of the value stored under `key`, or undefined. */
+  get(store: string, key: StoreKey): Promise<unknown> {
+    return this.transaction(async () => {
+      const record = this.stores.get(store)?.records.get(key);
+      return record ? structuredClone(record.value) : undefined;
+    });
+  }
+
+  /** Copies of the records that pass the query's filter, in its order. */
+  find(store: string, query: FindQuery = {}): Promise<FoundRecord[]> {
+    return this.transaction(async () => {
+      const state = this.stores.get(store);
+      if (!state) return [];
+      const found: { key: StoreKey; record: StoredRecord }[] = [];
+      const pacer = new Pacer();
+      for (const [key, record] of this.inKeyOrder(state)) {
+        if (pacer.due()) await pacer.pause();
+        if (!query.filter || query.filter(record.value)) found.push({ key, record });
+      }
+      if (query.sort) {
+        const { field, ascending = true } = query.sort;
+        const sign = ascending ? 1 : -1;
+        const fieldOf = (r: StoredRecord) => (isPlainMap(r.value) ? r.value[field] : undefined);
+        found.sort((a, b) => sign * compareValues(fieldOf(a.record), fieldOf(b.record)));
+      }
+      const result: FoundRecord[] = [];
+      for (const f of found) {
+        if (pacer.due()) await pacer.pause();
+        result.push({ key: f.key, value: structuredClone(f.record.value) });
+      }
+      return result;
+    });
+  }
+
+  /** Adds `value` under a new key (highest key seen plus one, past keys in use) and gives the key. */
+  add(store: string, value: unknown, realKeys?: ReadonlySet<string>): Promise<number> {
+    return this.transaction(async () => {
+      const json = storable(value, realKeys);
+      const state = this.storeFor(store);
+      let key = state.highestKey + 1;
+      while (state.records.has(key)) key++;
+      await this.commit(state, key, json);
+      return key;
+    });
+  }
+
+  /** Merges `value` into the record under `key`: its members replace those of the same key, others stay. Gives the count changed. */
+  update(store: string, key: StoreKey, value: Record<string, unknown>, realKeys?: ReadonlySet<string>): Promise<number> {
+    return this.transaction(async () => {
+      const state = this.stores.get(store);
+      const old = state?.records.get(key);
+      if (!state || !old) return 0;
+      const merged = isPlainMap(old.value) ? { ...old.value, ...value } : value;
+      await this.commit(state, key, storable(merged, realKeys));
+      return 1;
+    });
+  }
+
+  /** Stores `value` under `key`, replacing any value there whole; gives a copy of what was stored. */
+  put(store: string, key: StoreKey, value: unknown, realKeys?: ReadonlySet<string>): Promise<unknown> {
+    return this.transaction(async () => {
+      const json = storable(value, realKeys);
+      const stored = await this.commit(this.storeFor(store), key, json);
+      return structuredClone(stored);
+    });
+  }
+
+  /** Removes the record under `key`; gives the count removed. */
+  delete(store: string, key: StoreKey): Promise<number> {
+    return this.transaction(async () => {
+      const state = this.stores.get(store);
+      if (!state || !state.records.has(key)) return 0;
+      this.obsoleteCount++;
+      this.lineCount++;
+      state.records.delete(key);
+      await this.write(deletionLine(key, store));
+      return 1;
+    });
+  }
+
+  /** Runs `work` after every operation called before it. */
+  private transaction<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private storeFor(name: string): StoreState {
+    let state = this.stores.get(name);
+    if (!state) {
+      state = new StoreState(name);
+      this.stores.set(name, state);
+    }
+    return state;
+  }
+
+  /** Applies a record's new value in memory and writes its line; gives the value as stored. */
+  private async commit(state: StoreState, key: StoreKey, json: string): Promise<unknown> {
+    const value = parseStored(json);
+    const line = recordLine(key, state.name, json);
+    if (state.records.has(key)) this.obsoleteCount++;
+    this.lineCount++;
+    state.set(key, { value, line }, compareKeys);
+    state.noteKey(key);
+    await this.write(line);
+    return value;
+  }
+
+  /** Appends a committed line (or rewrites the file when it is behind memory), then compacts when due. */
+  private async write(line: string): Promise<void> {
+    if (this.dirty) {
+      await this.compactOrFail();
+      return;
+    }
+    try {
+      await this.appendLines([line]);
+    } catch (e) {
+      this.appendFailed(e);
+      await this.compactOrFail();
+      return;
+    }
+    if (this.compactionDue()) void this.transaction(() => this.compactReporting());
+  }
+
+  private appendFailed(error: unknown): void {
+    log("lazy storage err", error);
+    this.dirty = true;
+  }
+
+  private async compactOrFail(): Promise<void> {
+    try {
+      await this.compact();
+    } catch (e) {
+      log("lazy storage err", e);
+      throw new NotSavedError(e);
+    }
+  }
+
+  /** Compacts, printing a failure; gives whether it succeeded. */
+  private async compactReporting(): Promise<boolean> {
+    try {
+      await this.compact();
+      return true;
+    } catch (e) {
+      log("lazy storage err", e);
+      this.dirty = true;
+      return false;
+    }
+  }
+
+  private compactionDue(): boolean {
+    return this.obsoleteCount > 5 && this.obsoleteCount / this.lineCount > 0.2;
+  }
+
+  private async appendLines(lines: string[]): Promise<void> {
+    await this.folder.append(this.name, encoder.encode(lines.join("\n") + "\n"));
+  }
+
+  /**
+   * Rewrites the file as the header and one line per live record, store by store in the order
+   * they became known; a store whose highest key has no live record keeps a deletion line for it,
+   * so that key is never given out again. The new file replaces the old by one rename.
+   */
+  private async compact(): Promise<void> {
+    const lines = [this.headerLine];
+    const pacer = new Pacer();
+    for (const state of this.stores.values()) {
+      for (const [, record] of this.inKeyOrder(state)) {
+        if (pacer.due()) await pacer.pause();
+        lines.push(record.line);
+      }
+      if (state.highestKey > 0 && !state.records.has(state.highestKey)) {
+        lines.push(deletionLine(state.highestKey, state.name));
+      }
+    }
+    const temp = tempPrefix + this.name;
+    await this.folder.remove(temp);
+    await this.folder.writeAll(temp, encoder.encode(lines.join("\n") + "\n"));
+    await this.folder.replace(temp, this.name);
+    this.lineCount = lines.length;
+    this.obsoleteCount = 0;
+    this.dirty = false;
+  }
+
+  private inKeyOrder(state: StoreState): Iterable<[StoreKey, StoredRecord]> {
+    if (!state.ordered) {
+      const sorted = [...state.records.entries()].sort((a, b) => compareKeys(a[0], b[0]));
+      state.records.clear();
+      for (const [k, r] of sorted) state.records.set(k, r);
+      state.ordered = true;
+    }
+    return state.records;
+  }
+
+  /** Keeps the original bytes of a damaged file beside it before anything is dropped. */
+  private async keepDamagedCopy(bytes: Uint8Array): Promise<void> {
+    const copy = `${this.name}.damaged-${Date.now()}`;
+    await this.folder.writeAll(copy, bytes);
+    log("damaged database file kept as", copy);
+  }
+}
+
+function endsWithBreak(bytes: Uint8Array): boolean {
+  const last = bytes[bytes.length - 1];
+  return last === 0x0a || last === 0x0d;
+}
+
+/** The value's JSON as stored; a value JSON cannot hold is printed with the error and fails the operation. */
+function storable(value: unknown, realKeys?: ReadonlySet<string>): string {
+  try {
+    return writeJson(value, { realKeys, wrapAtMaps: true });
+  } catch (e) {
+    log(value);
+    log(e);
+    log(e instanceof Error ? (e.stack ?? "") : "");
+    throw e;
+  }
+}

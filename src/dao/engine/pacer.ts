@@ -1,0 +1,26 @@
+const workSlice = 4; // ms of work between pauses
+
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/** Gives the event loop a turn (about 100 µs where the platform allows it). */
+export function pause(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  if (typeof setImmediate === "function") return new Promise((done) => setImmediate(done));
+  return new Promise((done) => setTimeout(done, 0));
+}
+
+/** Tells a long loop when it has worked for more than 4 ms since its last pause. */
+export class Pacer {
+  private last = performance.now();
+
+  /** Whether the loop should `await this.pause()` now. */
+  due(): boolean {
+    return performance.now() - this.last > workSlice;
+  }
+
+  async pause(): Promise<void> {
+    await pause();
+    this.last = performance.now();
+  }
+}
