@@ -1,3 +1,4 @@
+import "./kit.css";
 import type { CSSProperties } from "react";
 import { cssColor } from "../const/color.const";
 import type { BorderRadius, BoxDecoration, BoxShadow, EdgeInsets, TextStyle } from "../const/styles.const";
@@ -31,5 +32,6 @@ export function decorationCss(d: BoxDecoration): CSSProperties {
     background: cssColor(d.color),
     borderRadius: d.shape === "circle" ? "50%" : d.borderRadius ? radiusCss(d.borderRadius) : undefined,
     ...(d.boxShadow?.length ? { boxShadow: d.boxShadow.map(shadowCss).join(", ") } : {}),
+    ...(d.border ? { border: `${d.border.width}px solid ${cssColor(d.border.color)}` } : {}),
   };
 }

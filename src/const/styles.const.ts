@@ -33,11 +33,18 @@ export interface BoxShadow {
   readonly spreadRadius: number;
 }
 
+/** A line of one colour and width on every side of a box. */
+export interface BoxBorder {
+  readonly color: Argb;
+  readonly width: number;
+}
+
 export interface BoxDecoration {
   readonly color: Argb;
   readonly shape: "rectangle" | "circle";
   readonly borderRadius?: BorderRadius;
   readonly boxShadow?: readonly BoxShadow[];
+  readonly border?: BoxBorder;
 }
 
 function insets(left: number, top: number, right: number, bottom: number): EdgeInsets {
