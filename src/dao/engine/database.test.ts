@@ -1,0 +1,344 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { type FilePort, MemoryFiles } from "../../platform/files";
+import { captureLog } from "../../platform/log";
+import { NodeFiles } from "../../platform/node.files";
+import { Database, NotSavedError } from "./database";
+
+const H = '{"version":1,"generation":1}';
+const mainStoreName = "_main";
+const enc = new TextEncoder();
+const dec = new TextDecoder();
+const rec = (key: number, store: string, value: object) => JSON.stringify({ key, store, value });
+const del = (key: number, store: string) => JSON.stringify({ key, deleted: true, store });
+
+const tempDirs: string[] = [];
+afterAll(async () => {
+  for (const d of tempDirs) await rm(d, { recursive: true, force: true });
+});
+
+const ports: Array<[string, () => Promise<FilePort>]> = [
+  ["memory", async () => new MemoryFiles()],
+  [
+    "disk",
+    async () => {
+      const dir = await mkdtemp(join(tmpdir(), "db-"));
+      tempDirs.push(dir);
+      return new NodeFiles(dir);
+    },
+  ],
+];
+
+async function text(files: FilePort, name = "demo.db"): Promise<string> {
+  return dec.decode((await files.read(name)) ?? new Uint8Array());
+}
+
+async function damagedCopies(files: FilePort): Promise<string[]> {
+  return (await files.list()).map((e) => e.name).filter((n) => n.startsWith("demo.db.damaged-"));
+}
+
+/** Every live record of the stores named, as "store/key=value JSON". */
+async function contents(db: Database, stores = ["team", "task"]): Promise<string[]> {
+  const out: string[] = [];
+  for (const s of stores) for (const r of await db.find(s)) out.push(`${s}/${r.key}=${JSON.stringify(r.value)}`);
+  return out;
+}
+
+describe.each(ports)("opening a database file (%s)", (_name, makePort) => {
+  const T1 = rec(1, "team", { name: "A" });
+  const T2 = rec(2, "team", { name: "B" });
+
+  type Case = {
+    name: string;
+    file: string | Uint8Array;
+    records: string[];
+    after: string;
+    damaged?: boolean;
+  };
+  const cases: Case[] = [
+    { name: "an empty file gets the header", file: "", records: [], after: `${H}\n` },
+    { name: "lines ended by CRLF", file: `${H}\r\n${T1}\r\n${T2}\r\n`, records: ['team/1={"name":"A"}', 'team/2={"name":"B"}'], after: `${H}\r\n${T1}\r\n${T2}\r\n` },
+    {
+      name: "a last line without a line feed gets one",
+      file: `${H}\n${T1}`,
+      records: ['team/1={"name":"A"}'],
+      after: `${H}\n${T1}\n`,
+    },
+    { name: "a first line that is not JSON drops everything", file: `garbage\n${T1}\n`, records: [], after: `${H}\n`, damaged: true },
+    { name: "a first line without version drops everything", file: `{"v":1}\n${T1}\n`, records: [], after: `${H}\n`, damaged: true },
+    { name: "a blank line is skipped and compacted away", file: `${H}\n${T1}\n\n${T2}\n`, records: ['team/1={"name":"A"}', 'team/2={"name":"B"}'], after: `${H}\n${T1}\n${T2}\n`, damaged: true },
+    { name: "a record line without value is skipped", file: `${H}\n{"key":1,"store":"team"}\n${T2}\n`, records: ['team/2={"name":"B"}'], after: `${H}\n${T2}\n`, damaged: true },
+    {
+      name: "an object that is neither record nor header ends the reading",
+      file: `${H}\n${T1}\n{"other":1}\n${T2}\n`,
+      records: ['team/1={"name":"A"}'],
+      after: `${H}\n${T1}\n`,
+      damaged: true,
+    },
+    { name: "a header of version 0 gets a new header", file: `{"version":0,"generation":1}\n${T1}\n`, records: ['team/1={"name":"A"}'], after: `{"version":0,"generation":1}\n${T1}\n${H}\n` },
+    { name: "a later header replaces the first", file: `{"version":0}\n${T1}\n{"version":2}\n`, records: ['team/1={"name":"A"}'], after: `{"version":0}\n${T1}\n{"version":2}\n` },
+    { name: "a deletion removes the record", file: `${H}\n${T1}\n${T2}\n${del(1, "team")}\n`, records: ['team/2={"name":"B"}'], after: `${H}\n${T1}\n${T2}\n${del(1, "team")}\n` },
+    {
+      name: "a one-member map under \"@\" is unwrapped",
+      file: `${H}\n{"key":1,"store":"task","value":{"m":{"@":{"@x":1}}}}\n`,
+      records: ['task/1={"m":{"@x":1}}'],
+      after: `${H}\n{"key":1,"store":"task","value":{"m":{"@":{"@x":1}}}}\n`,
+    },
+    {
+      name: "a line that is not UTF-8 is dropped in the byte pass",
+      file: new Uint8Array([...enc.encode(`${H}\n${T1}\n`), 0xff, 0xfe, 0x0a, ...enc.encode(`${T2}\n`)]),
+      records: ['team/1={"name":"A"}', 'team/2={"name":"B"}'],
+      after: `${H}\n${T1}\n${T2}\n`,
+      damaged: true,
+    },
+  ];
+
+  it.each(cases)("$name", async ({ file, records, after, damaged }) => {
+    const files = await makePort();
+    const bytes = typeof file === "string" ? enc.encode(file) : file;
+    await files.writeAll("demo.db", bytes);
+    const db = await Database.open(files, "demo.db");
+    expect(await contents(db)).toEqual(records);
+    expect(await text(files)).toBe(after);
+    const copies = await damagedCopies(files);
+    expect(copies.length).toBe(damaged ? 1 : 0);
+    if (damaged) expect(await files.read(copies[0])).toEqual(bytes);
+  });
+
+  it.each([
+    ["a header with codec", `{"version":1,"codec":"x"}\n${T1}\n`, "Invalid codec signature"],
+    ["a line that is JSON but not an object", `${H}\n[1,2]\n${T1}\n`, "not an object"],
+    ["a bad line in the byte pass", new Uint8Array([...enc.encode(`${H}\nnot json\n`), 0xff, 0x0a]), "damaged line"],
+  ])("fails to open %s and changes nothing", async (_n, file, message) => {
+    const files = await makePort();
+    const bytes = typeof file === "string" ? enc.encode(file) : file;
+    await files.writeAll("demo.db", bytes);
+    await expect(Database.open(files, "demo.db")).rejects.toThrow(message);
+    expect(await files.read("demo.db")).toEqual(bytes);
+  });
+
+  it("creates a missing file, or takes over the one a compaction left", async () => {
+    const files = await makePort();
+    await Database.open(files, "demo.db");
+    expect(await text(files)).toBe(`${H}\n`);
+
+    const other = await makePort();
+    await other.writeAll("~demo.db", enc.encode(`${H}\n${T1}\n`));
+    const db = await Database.open(other, "demo.db");
+    expect(await contents(db)).toEqual(['team/1={"name":"A"}']);
+    expect(await other.exists("~demo.db")).toBe(false);
+  });
+
+  it("ignores a left-over temporary file while the main file exists", async () => {
+    const files = await makePort();
+    await files.writeAll("demo.db", enc.encode(`${H}\n${T1}\n`));
+    await files.writeAll("~demo.db", enc.encode(`${H}\n${T2}\n`));
+    const db = await Database.open(files, "demo.db");
+    expect(await contents(db)).toEqual(['team/1={"name":"A"}']);
+  });
+
+  it("keeps records of a foreign store through compactions", async () => {
+    const files = await makePort();
+    const foreign = rec(7, "notes", { a: 1 });
+    await files.writeAll("demo.db", enc.encode(`${H}\n${foreign}\n\n${T1}\n`));
+    const db = await Database.open(files, "demo.db");
+    expect(await text(files)).toBe(`${H}\n${foreign}\n${T1}\n`);
+    expect((await db.find("notes")).map((r) => r.key)).toEqual([7]);
+  });
+
+  it("appends after a last line that lacked its line feed", async () => {
+    const files = await makePort();
+    await files.writeAll("demo.db", enc.encode(`${H}\n${T1}`));
+    const db = await Database.open(files, "demo.db");
+    await db.add("team", { name: "C" });
+    const again = await Database.open(files, "demo.db");
+    expect(await contents(again)).toEqual(['team/1={"name":"A"}', 'team/2={"name":"C"}']);
+  });
+});
+
+describe("committing", () => {
+  async function fresh(): Promise<{ files: MemoryFiles; db: Database }> {
+    const files = new MemoryFiles();
+    return { files, db: await Database.open(files, "demo.db") };
+  }
+
+  it("appends one line per change in call order, even when nobody waits", async () => {
+    const { files, db } = await fresh();
+    const keys = Array.from({ length: 10 }, (_, i) => db.add("task", { n: i }));
+    void db.update("task", 3, { n: 30, extra: true });
+    void db.delete("task", 4);
+    expect(await Promise.all(keys)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await db.get("task", 1);
+    const lines = files.text("demo.db").trimEnd().split("\n");
+    expect(lines.slice(1, 11).map((l) => JSON.parse(l).key)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(lines.slice(11)).toEqual(['{"key":3,"store":"task","value":{"n":30,"extra":true}}', '{"key":4,"deleted":true,"store":"task"}']);
+    expect(db.counts).toEqual({ lines: 13, obsolete: 2 });
+  });
+
+  it("writes record lines with members in order, reals with a point and \"@\" maps wrapped", async () => {
+    const { files, db } = await fresh();
+    await db.add("task", { id: null, rating: 1, items: [{ x: 0, y: 0.25, id: 2 }], note: "ñ \"q\"", m: { "@k": 1 } }, new Set(["rating", "x", "y"]));
+    await db.add(mainStoreName, { a: 1 });
+    expect(files.text("demo.db").split("\n").slice(1, 3)).toEqual([
+      '{"key":1,"store":"task","value":{"id":null,"rating":1.0,"items":[{"x":0.0,"y":0.25,"id":2}],"note":"ñ \\"q\\"","m":{"@":{"@k":1}}}}',
+      '{"key":1,"value":{"a":1}}',
+    ]);
+  });
+
+  it("merges on update, replaces on put, and changes nothing for a missing key", async () => {
+    const { files, db } = await fresh();
+    await db.add("team", { a: 1, b: 2, c: 3 });
+    expect(await db.update("team", 1, { c: 30, d: 4, a: 10 })).toBe(1);
+    expect(JSON.stringify(await db.get("team", 1))).toBe('{"a":10,"b":2,"c":30,"d":4}');
+    expect(await db.put("team", 1, { z: 1 })).toEqual({ z: 1 });
+    expect(await db.get("team", 1)).toEqual({ z: 1 });
+    const before = files.text("demo.db");
+    expect(await db.update("team", 9, { a: 1 })).toBe(0);
+    expect(await db.delete("team", 9)).toBe(0);
+    expect(files.text("demo.db")).toBe(before);
+    expect(await db.get("team", 9)).toBeUndefined();
+  });
+
+  it("gives out keys above the highest ever seen, also across a compaction of a deleted top key", async () => {
+    const { files, db } = await fresh();
+    await db.add("task", { n: 1 });
+    await db.put("task", 5, { n: 5 });
+    expect(await db.add("task", { n: 6 })).toBe(6);
+    await db.delete("task", 6);
+    for (let i = 0; i < 5; i++) await db.update("task", 1, { n: i });
+    await db.get("task", 1);
+    expect(files.text("demo.db")).toBe(`${H}\n${rec(1, "task", { n: 4 })}\n${rec(5, "task", { n: 5 })}\n${del(6, "task")}\n`);
+    const again = await Database.open(files, "demo.db");
+    expect(await again.add("task", { n: 7 })).toBe(7);
+    expect(await again.add("player", {})).toBe(1);
+  });
+
+  it("compacts once more than 5 lines are obsolete and they are over a fifth of the file", async () => {
+    const { files, db } = await fresh();
+    for (let i = 0; i < 19; i++) await db.add("team", { n: i });
+    expect(db.counts).toEqual({ lines: 20, obsolete: 0 });
+    for (let i = 1; i <= 5; i++) await db.update("team", i, { n: -i });
+    expect(db.counts).toEqual({ lines: 25, obsolete: 5 });
+    await db.update("team", 6, { n: -6 });
+    expect(db.counts).toEqual({ lines: 26, obsolete: 6 });
+    await db.get("team", 1);
+    expect(db.counts).toEqual({ lines: 20, obsolete: 0 });
+    expect(files.text("demo.db").trimEnd().split("\n")).toHaveLength(20);
+  });
+
+  it("never compacts for five obsolete lines, however short the file", async () => {
+    const { db } = await fresh();
+    await db.add("team", { n: 0 });
+    for (let i = 1; i <= 5; i++) await db.update("team", 1, { n: i });
+    await db.get("team", 1);
+    expect(db.counts).toEqual({ lines: 7, obsolete: 5 });
+  });
+
+  it("compacts at open when the file holds too many obsolete lines", async () => {
+    const files = new MemoryFiles();
+    const lines = [H, ...Array.from({ length: 7 }, (_, i) => rec(1, "team", { n: i }))];
+    await files.writeAll("demo.db", enc.encode(lines.join("\n") + "\n"));
+    const db = await Database.open(files, "demo.db");
+    expect(files.text("demo.db")).toBe(`${H}\n${rec(1, "team", { n: 6 })}\n`);
+    expect(db.counts).toEqual({ lines: 2, obsolete: 0 });
+    expect(await damagedCopies(files)).toEqual([]);
+  });
+
+  it("hands out copies: nobody holds a reference into the stored maps", async () => {
+    const { db } = await fresh();
+    const value = { list: [{ x: 1 }] };
+    await db.add("task", value);
+    value.list[0].x = 99;
+    const [found] = await db.find("task");
+    (found.value as typeof value).list[0].x = 42;
+    expect(await db.get("task", 1)).toEqual({ list: [{ x: 1 }] });
+  });
+
+  it("refuses a value JSON cannot hold before anything changes", async () => {
+    const { files, db } = await fresh();
+    const before = files.text("demo.db");
+    const { lines } = await captureLog(() => expect(db.add("task", { x: NaN })).rejects.toThrow("NaN"));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(files.text("demo.db")).toBe(before);
+    expect(await db.find("task")).toEqual([]);
+    expect(await db.add("task", { x: 1 })).toBe(1);
+  });
+
+  it("finds by filter and sorts by a field with ties, absent values and descending order in key order", async () => {
+    const { db } = await fresh();
+    for (const v of [{ name: "b", t: 1 }, { name: "B", t: 2 }, { t: 1 }, { name: "b", t: 1 }, { name: "a", t: 2 }]) await db.add("team", v);
+    const keys = async (q: Parameters<Database["find"]>[1]) => (await db.find("team", q)).map((r) => r.key);
+    expect(await keys({ sort: { field: "name" } })).toEqual([3, 2, 5, 1, 4]);
+    expect(await keys({ sort: { field: "name", ascending: false } })).toEqual([1, 4, 5, 2, 3]);
+    expect(await keys({ filter: (v) => (v as { t: number }).t === 1, sort: { field: "missing", ascending: false } })).toEqual([1, 3, 4]);
+  });
+
+  it("keeps ascending key order after puts below the top key", async () => {
+    const { db } = await fresh();
+    await db.put("team", 5, {});
+    await db.put("team", 2, {});
+    await db.put("team", 9, {});
+    await db.delete("team", 5);
+    await db.put("team", 5, {});
+    expect((await db.find("team")).map((r) => r.key)).toEqual([2, 5, 9]);
+  });
+});
+
+
+describe("when the file cannot be written", () => {
+  it("retries a failed append by a compaction and reports the change as saved when that works", async () => {
+    const files = new MemoryFiles();
+    const db = await Database.open(files, "demo.db");
+    files.failing.add("append");
+    const { lines } = await captureLog(() => db.add("team", { n: 1 }));
+    expect(lines[0]).toMatch(/^lazy storage err .*injected append failure/);
+    files.failing.clear();
+    expect(files.text("demo.db")).toBe(`${H}\n${rec(1, "team", { n: 1 })}\n`);
+  });
+
+  it("rejects a change that reached no file, keeps it in memory and writes it with the next change", async () => {
+    const files = new MemoryFiles();
+    const db = await Database.open(files, "demo.db");
+    files.failing.add("append");
+    files.failing.add("writeAll");
+    await captureLog(() => expect(db.add("team", { n: 1 })).rejects.toBeInstanceOf(NotSavedError));
+    expect(await db.get("team", 1)).toEqual({ n: 1 });
+    files.failing.clear();
+    await db.add("team", { n: 2 });
+    const again = await Database.open(files, "demo.db");
+    expect(await contents(again, ["team"])).toEqual(['team/1={"n":1}', 'team/2={"n":2}']);
+  });
+
+  it("keeps the old file whole when the rename of a compaction fails", async () => {
+    const files = new MemoryFiles();
+    const db = await Database.open(files, "demo.db");
+    for (let i = 0; i < 3; i++) await db.add("team", { n: i });
+    files.failing.add("replace");
+    await captureLog(async () => {
+      for (let i = 0; i < 6; i++) await db.update("team", 1, { n: 10 + i });
+      await db.get("team", 1);
+    });
+    files.failing.clear();
+    await db.add("team", { n: 3 });
+    const again = await Database.open(files, "demo.db");
+    expect(await contents(again, ["team"])).toEqual(['team/1={"n":15}', 'team/2={"n":1}', 'team/3={"n":2}', 'team/4={"n":3}']);
+  });
+
+  it("fails the open, without hanging, when the file cannot be read", async () => {
+    const files = new MemoryFiles();
+    await files.writeAll("demo.db", enc.encode(`${H}\n`));
+    files.failing.add("read");
+    await expect(Database.open(files, "demo.db")).rejects.toThrow("injected read failure");
+  });
+
+  it("fails the open of a damaged file when its side copy cannot be kept, dropping nothing", async () => {
+    const files = new MemoryFiles();
+    const bytes = enc.encode(`garbage\n${rec(1, "team", {})}\n`);
+    await files.writeAll("demo.db", bytes);
+    files.failing.add("writeAll");
+    await expect(Database.open(files, "demo.db")).rejects.toThrow("injected writeAll failure");
+    expect(await files.read("demo.db")).toEqual(bytes);
+  });
+});
