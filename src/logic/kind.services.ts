@@ -1,0 +1,33 @@
+import { locator, type RegistryKey } from "../locator";
+import type { Model } from "../models/base.model";
+import type { Task } from "../models/task.model";
+import type { Team } from "../models/team.model";
+import type { TrovelAnimation } from "../models/trovel.animation.model";
+
+/** What the logic layer asks of a kind's record service: each answers null when offline or on failure. */
+export interface RecordService<T extends Model> {
+  save(record: T): Promise<T | null>;
+  /** Posts the record with `deleted` set; null when nothing was sent or it failed. */
+  delete(record: T): Promise<T | null>;
+  /** Whether the service holds a live record of this kind for the user. */
+  hasData(): Promise<boolean>;
+}
+
+export interface TeamRecordService extends RecordService<Team> {
+  saveTeam(team: Team): Promise<Team | null>;
+  /** Pulls all of the user's teams; true when the service had any. */
+  refreshAllForce(): Promise<boolean>;
+}
+
+export interface TaskRecordService extends RecordService<Task> {
+  saveTask(task: Task): Promise<Task | null>;
+}
+
+export interface AnimationRecordService extends RecordService<TrovelAnimation> {
+  saveAnimation(animation: TrovelAnimation): Promise<TrovelAnimation | null>;
+}
+
+/** The registry's record service of a kind. */
+export function recordService<S>(key: string): S {
+  return locator.get(key as RegistryKey) as unknown as S;
+}

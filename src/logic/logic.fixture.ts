@@ -1,0 +1,63 @@
+import { databaseFileName, resetAppDatabase } from "../dao/app_database";
+import { locator, type RegistryKey } from "../locator";
+import type { Model } from "../models/base.model";
+import type { RecordMap } from "../models/map.reader";
+import { MemoryFiles, setFolders } from "../platform/files";
+import { MemoryPreferences, setPreferences } from "../platform/preferences";
+
+/** A fresh, empty documents folder holding the database, and fresh preferences. */
+export function freshDevice(): MemoryFiles {
+  const documents = new MemoryFiles("/documents");
+  setFolders({ documents, support: new MemoryFiles("/support") });
+  setPreferences(new MemoryPreferences());
+  resetAppDatabase();
+  return documents;
+}
+
+/** The database file's lines. */
+export function databaseLines(documents: MemoryFiles): string[] {
+  const bytes = documents.files.get(databaseFileName);
+  return bytes ? new TextDecoder().decode(bytes).split("\n").filter((l) => l !== "") : [];
+}
+
+/**
+ * A record service standing in for the cloud: offline (every call answers null or false) until
+ * `online` is set; online, a post answers a copy of the record with a service id.
+ */
+export class StandInService<T extends Model> {
+  online = false;
+  hasLiveData = false;
+  readonly posted: RecordMap[] = [];
+  readonly deleted: RecordMap[] = [];
+  private nextId = 1;
+
+  constructor(private readonly fromMap: (map: RecordMap) => T) {}
+
+  private async answer(record: T): Promise<T | null> {
+    if (!this.online) return null;
+    const map = record.toMap();
+    this.posted.push(map);
+    return this.fromMap({ ...map, _id: record.fireId.trim() || `srv${this.nextId++}`, isSync: true });
+  }
+
+  save = (record: T) => this.answer(record);
+  saveTeam = (record: T) => this.answer(record);
+  saveTask = (record: T) => this.answer(record);
+  saveAnimation = (record: T) => this.answer(record);
+
+  async delete(record: T): Promise<T | null> {
+    if (!this.online || record.isNew()) return null;
+    record.deleted = true;
+    this.deleted.push(record.toMap());
+    return this.answer(record);
+  }
+
+  hasData = async () => this.online && this.hasLiveData;
+  refreshAllForce = async () => false;
+}
+
+/** Registers a stand-in under a registry key that its owner's module may not declare yet. */
+export function registerStandIn<T>(key: string, value: T): T {
+  locator.registerSingleton(key as RegistryKey, value as never);
+  return value;
+}

@@ -1,0 +1,8 @@
+import { PlayerDao } from "../dao/player.dao";
+import type { Player } from "../models/player.model";
+import { BaseLogic } from "./base.logic";
+
+/** Hands out player ids through the store "player". */
+export class PlayerLogic extends BaseLogic<Player> {
+  readonly dao = new PlayerDao();
+}

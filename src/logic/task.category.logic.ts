@@ -1,0 +1,54 @@
+import { taskCategories } from "../const/task.categories.const";
+import { TaskCategoryDao } from "../dao/task.category.dao";
+import { TaskCategory } from "../models/task.category.model";
+import { BaseLogic } from "./base.logic";
+import { type RecordService, recordService } from "./kind.services";
+import { syncedSave } from "./synced.save";
+
+declare module "../locator" {
+  interface Registry {
+    TaskCategoryLogic: TaskCategoryLogic;
+  }
+}
+
+/** Translates a key in the current language (the screens' translation context). */
+export type Translate = (key: string) => string;
+
+/** The coach's task categories and the default ones. */
+export class TaskCategoryLogic extends BaseLogic<TaskCategory> {
+  private creatingDefaults: Promise<boolean> | undefined;
+
+  constructor(
+    readonly dao = new TaskCategoryDao(),
+    private readonly service: () => RecordService<TaskCategory> = () => recordService("TaskCategoryService"),
+  ) {
+    super();
+  }
+
+  getAllOrderByName(): Promise<TaskCategory[]> {
+    return this.dao.getAllOrderByName();
+  }
+
+  /** The synced save; gives the stored answer or the saved category. */
+  // @ts-expect-error the kind's save answers the stored record rather than its key
+  save(category: TaskCategory): Promise<TaskCategory> {
+    return syncedSave(category, { store: (c) => super.save(c), post: (c) => this.service().save(c), resetDeleted: false });
+  }
+
+  /**
+   * Creates the default categories, named in the current language, when neither the device nor
+   * the record service holds any; one creation at a time.
+   */
+  createDefaultCategories(translate: Translate): Promise<boolean> {
+    this.creatingDefaults ??= this.makeDefaults(translate).finally(() => (this.creatingDefaults = undefined));
+    return this.creatingDefaults;
+  }
+
+  private async makeDefaults(translate: Translate): Promise<boolean> {
+    if ((await this.getAllOrderByName()).length > 0) return true;
+    if (await this.service().hasData()) return true;
+    taskCategories.sort();
+    for (const key of taskCategories) await this.save(new TaskCategory(translate(`TASK-CATEGORIES.${key}`)));
+    return true;
+  }
+}
