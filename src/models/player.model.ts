@@ -41,7 +41,6 @@ export function localMidnight(date: Date): number {
 
 /** One player of a team's squad; it lives inside its team's map. */
 export class Player extends Model {
-  id?: number;
   name = "";
   number = 1;
   notes = "";

@@ -3,7 +3,6 @@ import { type RecordMap, optFlag, optInt, optText, readFireId } from "./map.read
 
 /** A kind of event the coach records in matches; a removed type stays stored with `deleted` set. */
 export class StatisticType extends Model {
-  id?: number;
   name: string;
   fireId = "";
   userId = "";

@@ -3,7 +3,6 @@ import { type RecordMap, optFlag, optInt, optText, readFireId, readTextList, req
 
 /** A group of tasks of the coach; a removed category stays stored with `deleted` set. */
 export class TaskCategory extends Model {
-  id?: number;
   name: string;
   fireId = "";
   userId = "";

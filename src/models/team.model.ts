@@ -7,7 +7,6 @@ export const soccerTypes: readonly string[] = Object.freeze(["11-SOCCER", "9-SOC
 
 /** One squad of the coach, with its players. */
 export class Team extends Model {
-  id?: number;
   name = " ";
   alias = " ";
   img = "";

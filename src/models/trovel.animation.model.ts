@@ -6,7 +6,6 @@ export type StepEntry = RecordMap;
 
 /** A named step animation of a task's players and items. */
 export class TrovelAnimation extends Model {
-  id?: number;
   name = "";
   taskId?: number;
   notes = "";
