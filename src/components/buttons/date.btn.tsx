@@ -1,0 +1,24 @@
+import { cssColor, kitColors } from "../../const/color.const";
+import { TimeUtils } from "../../utils/time.utils";
+import { showCalendarDialog } from "../dialogs/calendar.dialog";
+import { useScreen } from "../use.screen";
+
+export interface DateBtnProps {
+  date: Date;
+  onChanged: (date: Date) => void;
+}
+
+/** A date written as a link that opens the calendar on it. */
+export function DateBtn({ date, onChanged }: DateBtnProps) {
+  const screen = useScreen();
+  return (
+    <button
+      type="button"
+      className="kit-tap"
+      onClick={() => void showCalendarDialog(date, onChanged)}
+      style={{ border: "none", background: "transparent", padding: "6px 4px", color: cssColor(kitColors.accentGreen), fontSize: screen.getSize(12), fontWeight: 600, fontFamily: "inherit" }}
+    >
+      {TimeUtils.getDateFormat(date)}
+    </button>
+  );
+}
