@@ -1,0 +1,76 @@
+import { RED_CARD_TYPE_ID, YELLOW_CARD_TYPE_ID } from "../const/default.statistics.const";
+import { StatisticDao } from "../dao/statistic.dao";
+import type { Statistic } from "../models/statistic.model";
+import { log } from "../platform/log";
+import { BaseLogic } from "./base.logic";
+import { type RecordService, recordService } from "./kind.services";
+import { syncedDelete, syncedSave } from "./synced.save";
+
+declare module "../locator" {
+  interface Registry {
+    StatisticLogic: StatisticLogic;
+  }
+}
+
+/** Statistics recorded during matches. */
+export class StatisticLogic extends BaseLogic<Statistic> {
+  readonly dao = new StatisticDao();
+
+  constructor(private readonly service: () => RecordService<Statistic> = () => recordService("StatisticService")) {
+    super();
+  }
+
+  /** The synced save; gives the stored answer or the saved statistic. */
+  // @ts-expect-error the kind's save answers the stored record rather than its key
+  save(statistic: Statistic): Promise<Statistic> {
+    return syncedSave(statistic, { store: (s) => super.save(s), post: (s) => this.service().save(s), resetDeleted: true });
+  }
+
+  private remove(statistic: Statistic): Promise<void> {
+    return syncedDelete(statistic, this.dao, (s) => this.service().delete(s));
+  }
+
+  /** Starts the removal of every statistic of the match, in the cloud too, without waiting for any. */
+  async deleteStatistics(matchId: number): Promise<void> {
+    for (const statistic of await this.getByMatch(matchId)) void this.remove(statistic).catch((e) => log("deleteStatistics err", e));
+  }
+
+  /** Removes the statistic stored under `id`; gives it, or nothing when there was none. */
+  async deleteById(id: number): Promise<Statistic | undefined> {
+    const statistic = await this.getById(id);
+    if (statistic) await this.remove(statistic);
+    return statistic;
+  }
+
+  /** Removes the match's statistic recorded last; gives it, or nothing when the match has none. */
+  async deleteLast(matchId: number): Promise<Statistic | undefined> {
+    const last = (await this.getByMatchSortDate(matchId)).at(-1);
+    if (last) await this.remove(last);
+    return last;
+  }
+
+  getByMatch(matchId: number): Promise<Statistic[]> {
+    return this.dao.getByMatch(matchId);
+  }
+
+  /** The match's statistics in the order of recording. */
+  getByMatchSortDate(matchId: number): Promise<Statistic[]> {
+    return this.dao.getBySorted(matchId);
+  }
+
+  getByMatchAndPlayerAndType(matchId: number, playerId: number, statisticTypeId: number): Promise<Statistic[]> {
+    return this.dao.getByMatchAndPlayerAndType(matchId, playerId, statisticTypeId);
+  }
+
+  getByStatistictype(statisticTypeId: number): Promise<Statistic[]> {
+    return this.dao.getBy(statisticTypeId);
+  }
+
+  getYellowCards(matchId: number): Promise<Statistic[]> {
+    return this.dao.getByMatchAndType(matchId, YELLOW_CARD_TYPE_ID);
+  }
+
+  getRedCards(matchId: number): Promise<Statistic[]> {
+    return this.dao.getByMatchAndType(matchId, RED_CARD_TYPE_ID);
+  }
+}
