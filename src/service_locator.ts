@@ -1,4 +1,13 @@
 import { log } from "./platform/log";
+import { StatisticTypeDao } from "./dao/statistic.type.dao";
+import { TaskCategoryDao } from "./dao/task.category.dao";
+import { AnimationLogic } from "./logic/animation.logic";
+import { MatchLogic } from "./logic/match.logic";
+import { StatisticLogic } from "./logic/statistic.logic";
+import { StatisticTypeLogic } from "./logic/statistic.type.logic";
+import { TaskCategoryLogic } from "./logic/task.category.logic";
+import { TaskLogic } from "./logic/task.logic";
+import { TeamLogic } from "./logic/team.logic";
 import { locator } from "./locator";
 import { AdjustService } from "./services/analytics/adjust.service";
 import { AnalyticsService } from "./services/analytics/analytics.service";
@@ -15,13 +24,13 @@ import { VisualOptionsModel } from "./state_models/visual.options.model";
 /** Fills the registry, in this order; singletons are made now, lazy ones on first lookup. */
 export function setupLocator(): void {
   log("configure setupLocator");
-  // row 1: TeamLogic (singleton)
-  // row 2: TaskLogic (lazy)
-  // row 3: MatchLogic (lazy)
-  // row 4: AnimationLogic (lazy)
-  // row 5: TaskCategoryLogic (singleton)
-  // row 6: StatisticLogic (singleton)
-  // row 7: StatisticTypeLogic (singleton)
+  locator.registerSingleton("TeamLogic", new TeamLogic());
+  locator.registerLazySingleton("TaskLogic", () => new TaskLogic());
+  locator.registerLazySingleton("MatchLogic", () => new MatchLogic());
+  locator.registerLazySingleton("AnimationLogic", () => new AnimationLogic());
+  locator.registerSingleton("TaskCategoryLogic", new TaskCategoryLogic(new TaskCategoryDao()));
+  locator.registerSingleton("StatisticLogic", new StatisticLogic());
+  locator.registerSingleton("StatisticTypeLogic", new StatisticTypeLogic(new StatisticTypeDao()));
   // row 8: PdfLogic (singleton)
   // row 9: ClubService (singleton)
   // row 10: UserService (singleton)
