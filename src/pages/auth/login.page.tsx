@@ -1,5 +1,78 @@
-import { PlaceholderPage } from "../placeholder.page";
+import { useState, type ReactNode } from "react";
+import { Form, FormKey } from "../../components/form";
+import { appNavigator } from "../../components/navigator";
+import { locator } from "../../locator";
+import { preferences } from "../../platform/preferences";
+import { useModel } from "../../state_models/use_model";
+import { showScreen, useRootScreen } from "../menu/home.navigation";
+import { MenuPage } from "../menu/menu.page";
+import { ResizePage } from "../menu/resize.page";
+import { AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError } from "./auth.widgets";
+import { RegistrationPage } from "./registration.page";
+import { ResetPassPage } from "./reset.pass.page";
 
+/** The screen on which a coach signs in with an e-mail address and a password. */
 export function LoginPage() {
-  return <PlaceholderPage name="LoginPage" />;
+  useRootScreen("login");
+  return (
+    <AuthPage name="LoginPage">
+      <LoginForm />
+    </AuthPage>
+  );
+}
+
+/** Replaces the current route with `page` on a route named after it. */
+function navigate(name: string, page: () => ReactNode): void {
+  void appNavigator.pushReplacement(name, page());
+}
+
+/** Shows the sign-in page, with nothing to go back to. */
+export function navigateToLogin(): Promise<void> {
+  return showScreen("login", "LoginPage", () => <LoginPage />);
+}
+
+export function navigateToRegistration(): void {
+  navigate("RegistrationPage", () => <RegistrationPage />);
+}
+
+/** The sign-in form; the address starts as the last one that signed in. */
+export function LoginForm() {
+  const auth = useModel(locator.get("AuthModel"));
+  const [formKey] = useState(() => new FormKey());
+  const [lastEmail] = useState(() => {
+    const stored = preferences().getString("last-email") ?? "";
+    if (stored !== "") auth.email = stored;
+    return stored;
+  });
+
+  const submit = async () => {
+    if (auth.loader || !formKey.currentState.validate()) return;
+    const code = await runAccountRequest(auth, async () => {
+      formKey.currentState.save();
+      return auth.login();
+    });
+    if (code === null) return;
+    if (code !== "") {
+      void showAccountError(code);
+      return;
+    }
+    await showScreen("menu", "ResizePage", () => <ResizePage child={<MenuPage />} />);
+  };
+
+  return (
+    <Form formKey={formKey}>
+      <AuthLogo width={300} />
+      <AuthInput hint="FORMS.FIELDS.EMAIL" kind="email" initial={lastEmail} requiredError="FORMS.ERRORS.EMAIL" clean={(t) => t.trim()} onSaved={(v) => (auth.email = v)} />
+      <div style={{ height: 20 }} />
+      <AuthInput hint="FORMS.FIELDS.PASSWORD" kind="current-password" initial={auth.password} requiredError="FORMS.ERRORS.PASSWORD" onSaved={(v) => (auth.password = v)} />
+      <div style={{ height: 20 }} />
+      <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end" }}>
+        <AuthLink lead="" action="FORMS.LOGIN.FORGET_PASS" onTap={() => navigate("ResetPassPage", () => <ResetPassPage />)} />
+      </div>
+      <div style={{ height: 15 }} />
+      <AuthSubmitButton label="FORMS.LOGIN.SUBMIT" busy={auth.loader} onTap={() => void submit()} />
+      <div style={{ height: 20 }} />
+      <AuthLink lead="FORMS.LOGIN.SECONDARY" action="FORMS.LOGIN.REGISTER" onTap={navigateToRegistration} />
+    </Form>
+  );
 }
