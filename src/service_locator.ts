@@ -12,6 +12,23 @@ import { locator } from "./locator";
 import { AdjustService } from "./services/analytics/adjust.service";
 import { AnalyticsService } from "./services/analytics/analytics.service";
 import { SendinBlueService } from "./services/analytics/sendinblue.service";
+import { cloud } from "./platform/cloud/cloud";
+import { settings } from "./platform/settings";
+import { AnimationService } from "./services/animation.service";
+import { ClubService } from "./services/club.service";
+import { ConnectionService } from "./services/connection.service";
+import { StatisticService, StatisticTypeService } from "./services/default.kind.services";
+import { MatchService } from "./services/match.service";
+import { createPushMessaging } from "./services/push.messaging";
+import { StorageService } from "./services/storage.service";
+import { SyncService } from "./services/sync.service";
+import { TaskCategoryService } from "./services/task.category.service";
+import { TaskLibraryService } from "./services/task.library.service";
+import { TaskService } from "./services/task.service";
+import { TeamService } from "./services/team.service";
+import { UserService } from "./services/user.service";
+import { VantooService } from "./services/vantoo.service";
+import { AuthModel } from "./state_models/auth.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
 import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
@@ -32,27 +49,27 @@ export function setupLocator(): void {
   locator.registerSingleton("StatisticLogic", new StatisticLogic());
   locator.registerSingleton("StatisticTypeLogic", new StatisticTypeLogic(new StatisticTypeDao()));
   // row 8: PdfLogic (singleton)
-  // row 9: ClubService (singleton)
-  // row 10: UserService (singleton)
+  locator.registerSingleton("ClubService", new ClubService(() => locator.get("UserService")));
+  locator.registerSingleton("UserService", UserService.started(cloud().auth));
   locator.registerSingleton("SendinBlueService", new SendinBlueService());
   locator.registerSingleton("AdjustService", new AdjustService());
   locator.registerSingleton("AnalyticsService", new AnalyticsService());
-  // row 14: StorageService (singleton)
-  // row 15: ConnectionService (singleton)
-  // row 16: TaskLibraryService (singleton)
-  // row 17: VantooService (singleton)
-  // row 18: SyncService (singleton)
-  // row 19: TeamService (lazy)
-  // row 20: TaskCategoryService (lazy)
-  // row 21: MatchService (lazy)
-  // row 22: TaskService (lazy)
-  // row 23: AnimationService (lazy)
-  // row 24: StatisticService (lazy)
-  // row 25: StatisticTypeService (lazy)
-  // row 26: PushMessaging (lazy)
+  locator.registerSingleton("StorageService", new StorageService(locator.get("UserService")));
+  locator.registerSingleton("ConnectionService", new ConnectionService(locator.get("UserService")));
+  locator.registerSingleton("TaskLibraryService", new TaskLibraryService("task-library"));
+  locator.registerSingleton("VantooService", new VantooService(settings().clubPlatformUrl));
+  locator.registerSingleton("SyncService", new SyncService());
+  locator.registerLazySingleton("TeamService", () => new TeamService(locator.get("UserService"), locator.get("TeamLogic")));
+  locator.registerLazySingleton("TaskCategoryService", () => new TaskCategoryService(locator.get("UserService"), locator.get("TaskCategoryLogic")));
+  locator.registerLazySingleton("MatchService", () => new MatchService(locator.get("UserService"), locator.get("MatchLogic")));
+  locator.registerLazySingleton("TaskService", () => new TaskService(locator.get("UserService"), locator.get("TaskLogic")));
+  locator.registerLazySingleton("AnimationService", () => new AnimationService(locator.get("UserService"), locator.get("AnimationLogic")));
+  locator.registerLazySingleton("StatisticService", () => new StatisticService(locator.get("UserService"), locator.get("StatisticLogic")));
+  locator.registerLazySingleton("StatisticTypeService", () => new StatisticTypeService(locator.get("UserService"), locator.get("StatisticTypeLogic")));
+  locator.registerLazySingleton("PushMessaging", createPushMessaging);
   // row 27: AppModel (singleton)
   // row 28: AnimationModel (lazy)
-  // row 29: AuthModel (singleton)
+  locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
   // row 30: TeamModel (lazy)
   // row 31: TrainingModel (lazy)
   locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
