@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, type AppSession } from "./harness";
+
+/** The text of a file of the page's Origin Private File System, or null. */
+async function opfsText(session: AppSession, dir: string, name: string): Promise<string | null> {
+  return session.page.evaluate(
+    async ([d, n]) => {
+      const root = await navigator.storage.getDirectory();
+      try {
+        const file = await (await (await root.getDirectoryHandle(d)).getFileHandle(n)).getFile();
+        return await file.text();
+      } catch {
+        return null;
+      }
+    },
+    [dir, name] as const,
+  );
+}
+
+describe("the local database in the browser", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startApp();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it("reads a record written in one page load back after a reload, from documents/demo.db", async () => {
+    const { page } = session;
+    await session.open("/dev/database");
+    await page.getByRole("heading", { name: "Local database" }).waitFor();
+    for (const name of ["Team Ñandú", "Second"]) {
+      await page.getByLabel("Name").fill(name);
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByText(`: ${name}`).waitFor();
+    }
+    expect(await opfsText(session, "documents", "demo.db")).toBe(
+      '{"version":1,"generation":1}\n' +
+        '{"key":1,"store":"team","value":{"name":"Team Ñandú","rating":1.0}}\n' +
+        '{"key":2,"store":"team","value":{"name":"Second","rating":1.0}}\n',
+    );
+
+    expect(await page.getByTestId("mode").innerText()).toBe("worker");
+
+    await page.reload();
+    await page.getByText("2: Second").waitFor();
+    expect(await page.getByTestId("records").innerText()).toBe("1: Team Ñandú\n2: Second");
+    await session.screenshot("database-after-reload");
+  });
+
+  it("lets only one tab write: a second tab gets a clear error", async () => {
+    const second = await session.context.newPage();
+    await second.goto(session.cloud.url + "/dev/database");
+    await expect(second.getByTestId("error").innerText()).resolves.toMatch(/already open in another tab/);
+    await second.close();
+  });
+});

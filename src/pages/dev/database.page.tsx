@@ -1,0 +1,62 @@
+import { useEffect, useState } from "react";
+import { appDatabase, resetAppDatabase, type Database, type FoundRecord } from "../../dao/app_database";
+import { documentsFolder, setFolders } from "../../platform/files";
+import { OpfsFiles, openBrowserFolders } from "../../platform/opfs.files";
+
+const store = "team";
+let wired: Promise<Database> | undefined;
+
+/** The app's database over the browser's folders, wired once per page load. */
+function database(): Promise<Database> {
+  wired ??= (async () => {
+    if (!(documentsFolder() instanceof OpfsFiles)) {
+      setFolders(await openBrowserFolders());
+      resetAppDatabase();
+    }
+    return appDatabase().database();
+  })();
+  return wired;
+}
+
+/** Writes records into the local database file and lists what it holds. */
+export default function DatabasePage() {
+  const [records, setRecords] = useState<FoundRecord[]>([]);
+  const [error, setError] = useState("");
+  const [name, setName] = useState("");
+
+  const reload = async () => setRecords(await (await database()).find(store));
+  const folder = documentsFolder();
+
+  useEffect(() => {
+    reload().catch((e: unknown) => setError(String(e)));
+  }, []);
+
+  const save = async () => {
+    try {
+      await (await database()).add(store, { name, rating: 1 }, new Set(["rating"]));
+      setName("");
+      await reload();
+    } catch (e) {
+      setError(String(e));
+    }
+  };
+
+  return (
+    <main style={{ padding: 24, fontFamily: "Montserrat, sans-serif" }}>
+      <h1>Local database</h1>
+      <p data-testid="mode">{folder instanceof OpfsFiles ? folder.mode : "not opened"}</p>
+      {error && <p role="alert" data-testid="error">{error}</p>}
+      <input aria-label="Name" value={name} onChange={(e) => setName(e.target.value)} />
+      <button onClick={() => void save()} disabled={!name}>
+        Save
+      </button>
+      <ul data-testid="records">
+        {records.map((r) => (
+          <li key={String(r.key)}>
+            {String(r.key)}: {String((r.value as { name?: unknown }).name)}
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}

@@ -1,0 +1,133 @@
+import type { FileEntry, FilePort } from "./files";
+import { assertSegment } from "./files";
+import { log } from "./log";
+import { runOpfsRequest, type OpfsRequest, type OpfsResult } from "./opfs.ops";
+
+type Runner = (req: OpfsRequest) => Promise<OpfsResult>;
+
+/** Where the file contents are handled: a worker with synchronous handles, or this thread. */
+export type OpfsMode = "worker" | "main thread";
+
+/** The app's database is being written by another tab: this one must not open it. */
+export class AlreadyOpenError extends Error {
+  constructor() {
+    super("The app is already open in another tab of this browser; close it there to use it here.");
+    this.name = "AlreadyOpenError";
+  }
+}
+
+/** A folder of the browser's Origin Private File System. */
+export class OpfsFiles implements FilePort {
+  constructor(
+    readonly path: string,
+    private readonly dir: string,
+    private readonly run: Runner,
+    readonly mode: OpfsMode,
+  ) {}
+
+  async read(name: string): Promise<Uint8Array | null> {
+    assertSegment(name);
+    return (await this.run({ op: "read", dir: this.dir, name })) as Uint8Array | null;
+  }
+  async exists(name: string): Promise<boolean> {
+    assertSegment(name);
+    return (await this.run({ op: "exists", dir: this.dir, name })) as boolean;
+  }
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    assertSegment(name);
+    await this.run({ op: "append", dir: this.dir, name, bytes });
+  }
+  async writeAll(name: string, bytes: Uint8Array): Promise<void> {
+    assertSegment(name);
+    await this.run({ op: "writeAll", dir: this.dir, name, bytes });
+  }
+  async remove(name: string): Promise<void> {
+    assertSegment(name);
+    await this.run({ op: "remove", dir: this.dir, name });
+  }
+  async replace(from: string, to: string): Promise<void> {
+    assertSegment(from);
+    assertSegment(to);
+    await this.run({ op: "replace", dir: this.dir, name: from, to });
+  }
+  async list(): Promise<FileEntry[]> {
+    return (await this.run({ op: "list", dir: this.dir })) as FileEntry[];
+  }
+}
+
+const lockName = "fendro-demo-db";
+const lockWait = 2000; // ms a reloading page may take to let go of the lock
+
+let opened: Promise<{ documents: OpfsFiles; support: OpfsFiles }> | undefined;
+
+/**
+ * The documents and application-support folders in the Origin Private File System, once this
+ * tab holds the one writer's lock (`AlreadyOpenError` otherwise). Files are handled by a worker
+ * with synchronous access handles where the browser has them, else on this thread.
+ */
+export function openBrowserFolders(): Promise<{ documents: OpfsFiles; support: OpfsFiles }> {
+  opened ??= (async () => {
+    await holdWriterLock();
+    void navigator.storage.persist?.().catch(() => false);
+    const worker = await workerRunner();
+    const run = worker ?? ((req: OpfsRequest) => runOpfsRequest(req, false));
+    const mode: OpfsMode = worker ? "worker" : "main thread";
+    return {
+      documents: new OpfsFiles("/documents", "documents", run, mode),
+      support: new OpfsFiles("/application-support", "application-support", run, mode),
+    };
+  })();
+  opened.catch(() => (opened = undefined));
+  return opened;
+}
+
+async function holdWriterLock(): Promise<void> {
+  if (!navigator.locks) return;
+  const granted = await new Promise<boolean>((resolve) => {
+    navigator.locks
+      .request(lockName, { signal: AbortSignal.timeout(lockWait) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+  if (!granted) throw new AlreadyOpenError();
+}
+
+/** A runner over the file worker, or null when the worker or its synchronous handles are missing. */
+async function workerRunner(): Promise<Runner | null> {
+  if (typeof Worker === "undefined") return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" });
+  } catch (e) {
+    log("file worker err", e);
+    return null;
+  }
+  const pending = new Map<number, { ok: (r: OpfsResult) => void; fail: (e: Error) => void }>();
+  let next = 0;
+  worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } }>) => {
+    const waiting = pending.get(e.data.id);
+    pending.delete(e.data.id);
+    if (!waiting) return;
+    if (e.data.ok) waiting.ok(e.data.result);
+    else waiting.fail(Object.assign(new Error(e.data.error!.message), { name: e.data.error!.name }));
+  };
+  worker.onerror = (e) => {
+    const error = new Error(`file worker failed: ${e.message}`);
+    for (const w of pending.values()) w.fail(error);
+    pending.clear();
+  };
+  const send = (message: object, transfer: Transferable[] = []) =>
+    new Promise<OpfsResult>((ok, fail) => {
+      const id = next++;
+      pending.set(id, { ok, fail });
+      worker.postMessage({ id, ...message }, transfer);
+    });
+  const probe = await Promise.race([send({ probe: true }).catch(() => false), new Promise((ok) => setTimeout(() => ok(false), 3000))]);
+  if (probe !== true) {
+    worker.terminate();
+    return null;
+  }
+  return (req) => send({ req });
+}
