@@ -29,6 +29,7 @@ import { TeamService } from "./services/team.service";
 import { UserService } from "./services/user.service";
 import { VantooService } from "./services/vantoo.service";
 import { AuthModel } from "./state_models/auth.model";
+import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
 import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
@@ -67,7 +68,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton("StatisticService", () => new StatisticService(locator.get("UserService"), locator.get("StatisticLogic")));
   locator.registerLazySingleton("StatisticTypeService", () => new StatisticTypeService(locator.get("UserService"), locator.get("StatisticTypeLogic")));
   locator.registerLazySingleton("PushMessaging", createPushMessaging);
-  // row 27: AppModel (singleton)
+  locator.registerSingleton("AppModel", new AppModel());
   // row 28: AnimationModel (lazy)
   locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
   // row 30: TeamModel (lazy)

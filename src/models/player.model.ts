@@ -1,3 +1,5 @@
+import { locator } from "../locator";
+import { getNameFilePath } from "../utils/file.utils";
 import { Model } from "./base.model";
 import { type RecordMap, optFlag, optInt, optReal, optText, reqText } from "./map.reader";
 
@@ -54,6 +56,11 @@ export class Player extends Model {
   enabled = true;
   position = "CENTRAL_BACK";
   isSync = false;
+
+  /** The picture's path in the documents folder, "" without a picture. */
+  getImage(): string {
+    return this.img === "" ? "" : locator.get("AppModel").documentsPath + getNameFilePath(this.img);
+  }
 
   toMap(): RecordMap {
     return {
