@@ -1,4 +1,7 @@
-/** Installs the browser's folders and stores behind the platform ports. */
+import { setFolders } from "./files";
+import { openBrowserFolders } from "./opfs.files";
+
+/** Installs the browser's folders (Origin Private File System) behind the file ports. */
 export async function setupBrowserPlatform(): Promise<void> {
-  // the documents and support folders move to the Origin Private File System once it is wired
+  setFolders(await openBrowserFolders());
 }

@@ -1,7 +1,8 @@
+import { settings } from "../settings";
 import type { CloudPlatform } from "./cloud";
-import { MemoryCloudPlatform } from "./memory.cloud";
+import { HttpCloudPlatform } from "./http.cloud";
 
 /** The cloud platform the browser app talks to. */
 export function createBrowserCloud(): CloudPlatform {
-  return new MemoryCloudPlatform();
+  return new HttpCloudPlatform(settings().cloudUrl);
 }
