@@ -9,8 +9,8 @@ export interface RecordService<T extends Model> {
   save(record: T): Promise<T | null>;
   /** Posts the record with `deleted` set; null when nothing was sent or it failed. */
   delete(record: T): Promise<T | null>;
-  /** Whether the service holds a live record of this kind for the user. */
-  hasData(): Promise<boolean>;
+  /** Whether the service holds a live record of this kind for the user; null when it could not be asked. */
+  hasData(): Promise<boolean | null>;
 }
 
 export interface TeamRecordService extends RecordService<Team> {

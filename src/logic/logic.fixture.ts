@@ -21,7 +21,7 @@ export function databaseLines(documents: MemoryFiles): string[] {
 }
 
 /**
- * A record service standing in for the cloud: offline (every call answers null or false) until
+ * A record service standing in for the cloud: offline (every call answers null) until
  * `online` is set; online, a post answers a copy of the record with a service id.
  */
 export class StandInService<T extends Model> {
@@ -52,7 +52,7 @@ export class StandInService<T extends Model> {
     return this.answer(record);
   }
 
-  hasData = async () => this.online && this.hasLiveData;
+  hasData = async () => (this.online ? this.hasLiveData : null);
   refreshAllForce = async () => false;
 }
 

@@ -49,7 +49,13 @@ describe("default statistic types", () => {
     expect((await logic.getAllOrderByName()).map((t) => t.name)).toEqual(["Corner", "Goal"]);
   });
 
+  it("creates nothing while the service cannot be asked", async () => {
+    expect(await logic.createDefaultStatistics(translate)).toBe(false);
+    expect(await logic.getAll()).toEqual([]);
+  });
+
   it("keeps a default type's key when the coach renames it", async () => {
+    service.online = true;
     await logic.createDefaultStatistics(translate);
     const red = (await logic.getById(5)) as StatisticType;
     red.name = "Red";

@@ -39,8 +39,9 @@ export class StatisticTypeLogic extends BaseLogic<StatisticType> {
 
   /**
    * Creates the ten default types (keys 1 to 10 on a fresh store), named in the current language,
-   * when neither the device nor the record service holds any; one creation at a time. Completes
-   * once they are stored; their posts run on concurrently.
+   * when the device holds none and the record service answers that it holds none; one creation at
+   * a time. Completes once they are stored, their posts running on; false when the service could
+   * not be asked (a later call tries again).
    */
   createDefaultStatistics(translate: Translate): Promise<boolean> {
     this.creatingDefaults ??= this.makeDefaults(translate).finally(() => (this.creatingDefaults = undefined));
@@ -49,7 +50,9 @@ export class StatisticTypeLogic extends BaseLogic<StatisticType> {
 
   private async makeDefaults(translate: Translate): Promise<boolean> {
     if ((await this.getAllOrderByName()).length > 0) return true;
-    if (await this.service().hasData()) return true;
+    const remote = await this.service().hasData();
+    if (remote === true) return true;
+    if (remote === null) return false;
     const steps = { store: (t: StatisticType) => super.save(t), post: (t: StatisticType) => this.service().save(t) };
     const types: StatisticType[] = [];
     for (const key of defaultStatistics) {

@@ -17,6 +17,7 @@ describe("default task categories", () => {
   });
 
   it("creates the eight categories once, in code-unit order of their keys, and leaves the table sorted", async () => {
+    service.online = true;
     await Promise.all([logic.createDefaultCategories(translate), logic.createDefaultCategories(translate)]);
     const categories = await logic.getAll();
     expect(categories.map((c) => [c.id, c.name])).toEqual([

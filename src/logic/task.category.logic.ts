@@ -36,8 +36,9 @@ export class TaskCategoryLogic extends BaseLogic<TaskCategory> {
   }
 
   /**
-   * Creates the default categories, named in the current language, when neither the device nor
-   * the record service holds any; one creation at a time.
+   * Creates the default categories, named in the current language, when the device holds none and
+   * the record service answers that it holds none; one creation at a time. False when the service
+   * could not be asked (a later call tries again).
    */
   createDefaultCategories(translate: Translate): Promise<boolean> {
     this.creatingDefaults ??= this.makeDefaults(translate).finally(() => (this.creatingDefaults = undefined));
@@ -46,7 +47,9 @@ export class TaskCategoryLogic extends BaseLogic<TaskCategory> {
 
   private async makeDefaults(translate: Translate): Promise<boolean> {
     if ((await this.getAllOrderByName()).length > 0) return true;
-    if (await this.service().hasData()) return true;
+    const remote = await this.service().hasData();
+    if (remote === true) return true;
+    if (remote === null) return false;
     taskCategories.sort();
     for (const key of taskCategories) await this.save(new TaskCategory(translate(`TASK-CATEGORIES.${key}`)));
     return true;
