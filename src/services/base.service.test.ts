@@ -95,7 +95,7 @@ describe("fetching the user's records", () => {
     device.online = false;
     const mark = await cloud.mark();
     const c = await storedCategory("Offline");
-    expect([await categories().getMine(true), await categories().save(c), await categories().delete(c), await categories().hasData()]).toEqual([[], null, null, true]);
+    expect([await categories().getMine(true), await categories().save(c), await categories().delete(c), await categories().hasData()]).toEqual([[], null, null, null]);
     expect(await cloud.requestsSince(mark)).toEqual([]);
   });
 });
@@ -177,7 +177,7 @@ describe("posting one record", () => {
     await cloud.control("seed", { records: [{ kind: "task-categories", email, data: { id: 2, name: "Live", userId: uid, deleted: false } }] });
     expect(await categories().hasData()).toBe(true);
     await cloud.fail({ method: "GET", path: "^/api/", status: 503 });
-    expect(await categories().hasData()).toBe(true);
+    expect(await categories().hasData()).toBeNull();
   });
 });
 

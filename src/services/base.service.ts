@@ -219,15 +219,11 @@ export class BaseService<T extends SyncedRecord> {
     return this.save(record);
   }
 
-  /**
-   * Whether the service holds a live record of this kind for the user. When it
-   * cannot be asked (offline, a failed fetch) the answer is true, so that
-   * default records are made only after the service has shown it holds none.
-   */
-  async hasData(): Promise<boolean> {
-    if (await NetworkUtils.thereAreNotInternet()) return true;
+  /** Whether the service holds a live record of this kind for the user; null when it could not be asked. */
+  async hasData(): Promise<boolean | null> {
+    if (await NetworkUtils.thereAreNotInternet()) return null;
     const records = await this.fetchMine(true);
-    return records === null || records.some((r) => !r.deleted);
+    return records === null ? null : records.some((r) => !r.deleted);
   }
 
   /** The records this device pushes: the user's own and those of nobody yet. */
