@@ -97,8 +97,10 @@ describe("the team pull", () => {
     expect((await teams().getAll()).map((t) => t.name)).toEqual(["mine, unsent", "cloud 2", "live twin in the cloud"]);
   });
 
-  it("answers whether the service had any team, deleted ones counting", async () => {
+  it("answers whether the service had any team, deleted ones counting, and true when it could not tell", async () => {
     expect(await locator.get("TeamService").refreshAllForce()).toBe(false);
+    await cloud.fail({ method: "GET", path: "^/api/teams/", status: 500, body: { error: "down" } });
+    expect(await locator.get("TeamService").refreshAllForce()).toBe(true);
     await seed("teams", { ...team(1, { deleted: true }).toMap(), _id: fid(1) });
     expect(await locator.get("TeamService").refreshAllForce()).toBe(true);
     expect(await teams().getAll()).toEqual([]);

@@ -40,14 +40,19 @@ export class TeamService extends BaseService<Team> {
     return this.track(super.refreshAll());
   }
 
-  /** Pulls every team of the user; true when the service had any, deleted ones included. */
+  /**
+   * Pulls every team of the user; true when the service had any, deleted ones
+   * included. True also when it could not be asked, so that no default team is
+   * made beside teams the service may hold.
+   */
   refreshAllForce(): Promise<boolean> {
     return this.track(
       (async () => {
+        if (await NetworkUtils.thereAreNotInternet()) return true;
         const fetched = await this.fetchMine(true);
         if (fetched === null || !(await this.merge(fetched))) {
           log("refreshAllForce teams err");
-          return false;
+          return true;
         }
         return fetched.length > 0;
       })(),
