@@ -3,7 +3,7 @@ import { locator } from "../locator";
 import type { TrovelAnimation } from "../models/trovel.animation.model";
 import type { ScreenModel } from "../state_models/screen.model";
 import { BaseLogic } from "./base.logic";
-import { type AnimationRecordService, recordService } from "./kind.services";
+import type { AnimationRecordService } from "./kind.services";
 import { syncedDelete, syncedSave } from "./synced.save";
 
 declare module "../locator" {
@@ -17,7 +17,7 @@ export class AnimationLogic extends BaseLogic<TrovelAnimation> {
   readonly dao = new AnimationDao();
 
   constructor(
-    private readonly service: () => AnimationRecordService = () => recordService("AnimationService"),
+    private readonly service: () => AnimationRecordService = () => locator.get("AnimationService"),
     private readonly screen: () => Pick<ScreenModel, "normalizeAnimationCoordinates"> = () => locator.get("ScreenModel"),
   ) {
     super();

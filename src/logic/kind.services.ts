@@ -1,4 +1,3 @@
-import { locator, type RegistryKey } from "../locator";
 import type { Model } from "../models/base.model";
 import type { Task } from "../models/task.model";
 import type { Team } from "../models/team.model";
@@ -25,9 +24,4 @@ export interface TaskRecordService extends RecordService<Task> {
 
 export interface AnimationRecordService extends RecordService<TrovelAnimation> {
   saveAnimation(animation: TrovelAnimation): Promise<TrovelAnimation | null>;
-}
-
-/** The registry's record service of a kind. */
-export function recordService<S>(key: string): S {
-  return locator.get(key as RegistryKey) as unknown as S;
 }

@@ -52,6 +52,7 @@ export class StandInService<T extends Model> {
     return this.answer(record);
   }
 
+  /** Offline the service cannot be asked. */
   hasData = async () => (this.online ? this.hasLiveData : null);
   refreshAllForce = async () => false;
 }

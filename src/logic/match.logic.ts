@@ -3,7 +3,7 @@ import { locator } from "../locator";
 import type { TrovelMatch } from "../models/trovel.match.model";
 import { log } from "../platform/log";
 import { BaseLogic } from "./base.logic";
-import { type RecordService, recordService } from "./kind.services";
+import type { RecordService } from "./kind.services";
 import type { StatisticLogic } from "./statistic.logic";
 import { syncedDelete, syncedSave } from "./synced.save";
 
@@ -19,7 +19,7 @@ export class MatchLogic extends BaseLogic<TrovelMatch> {
 
   constructor(
     private readonly statistics: () => Pick<StatisticLogic, "deleteStatistics"> = () => locator.get("StatisticLogic"),
-    private readonly service: () => RecordService<TrovelMatch> = () => recordService("MatchService"),
+    private readonly service: () => RecordService<TrovelMatch> = () => locator.get("MatchService"),
   ) {
     super();
   }

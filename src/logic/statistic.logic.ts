@@ -1,9 +1,10 @@
+import { locator } from "../locator";
 import { RED_CARD_TYPE_ID, YELLOW_CARD_TYPE_ID } from "../const/default.statistics.const";
 import { StatisticDao } from "../dao/statistic.dao";
 import type { Statistic } from "../models/statistic.model";
 import { log } from "../platform/log";
 import { BaseLogic } from "./base.logic";
-import { type RecordService, recordService } from "./kind.services";
+import type { RecordService } from "./kind.services";
 import { syncedDelete, syncedSave } from "./synced.save";
 
 declare module "../locator" {
@@ -16,7 +17,7 @@ declare module "../locator" {
 export class StatisticLogic extends BaseLogic<Statistic> {
   readonly dao = new StatisticDao();
 
-  constructor(private readonly service: () => RecordService<Statistic> = () => recordService("StatisticService")) {
+  constructor(private readonly service: () => RecordService<Statistic> = () => locator.get("StatisticService")) {
     super();
   }
 

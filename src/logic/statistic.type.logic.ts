@@ -1,8 +1,9 @@
+import { locator } from "../locator";
 import { defaultStatistics } from "../const/default.statistics.const";
 import { StatisticTypeDao } from "../dao/statistic.type.dao";
 import { StatisticType } from "../models/statistic.type.model";
 import { BaseLogic } from "./base.logic";
-import { type RecordService, recordService } from "./kind.services";
+import type { RecordService } from "./kind.services";
 import { markUnsynced, pushSaved, syncedSave } from "./synced.save";
 import type { Translate } from "./task.category.logic";
 
@@ -18,7 +19,7 @@ export class StatisticTypeLogic extends BaseLogic<StatisticType> {
 
   constructor(
     readonly dao = new StatisticTypeDao(),
-    private readonly service: () => RecordService<StatisticType> = () => recordService("StatisticTypeService"),
+    private readonly service: () => RecordService<StatisticType> = () => locator.get("StatisticTypeService"),
   ) {
     super();
   }
@@ -40,8 +41,8 @@ export class StatisticTypeLogic extends BaseLogic<StatisticType> {
   /**
    * Creates the ten default types (keys 1 to 10 on a fresh store), named in the current language,
    * when the device holds none and the record service answers that it holds none; one creation at
-   * a time. Completes once they are stored, their posts running on; false when the service could
-   * not be asked (a later call tries again).
+   * a time. Completes once they are stored, their posts running on; false, creating nothing,
+   * when the service could not be asked.
    */
   createDefaultStatistics(translate: Translate): Promise<boolean> {
     this.creatingDefaults ??= this.makeDefaults(translate).finally(() => (this.creatingDefaults = undefined));
@@ -51,8 +52,7 @@ export class StatisticTypeLogic extends BaseLogic<StatisticType> {
   private async makeDefaults(translate: Translate): Promise<boolean> {
     if ((await this.getAllOrderByName()).length > 0) return true;
     const remote = await this.service().hasData();
-    if (remote === true) return true;
-    if (remote === null) return false;
+    if (remote !== false) return remote === true;
     const steps = { store: (t: StatisticType) => super.save(t), post: (t: StatisticType) => this.service().save(t) };
     const types: StatisticType[] = [];
     for (const key of defaultStatistics) {

@@ -1,8 +1,9 @@
+import { locator } from "../locator";
 import { taskCategories } from "../const/task.categories.const";
 import { TaskCategoryDao } from "../dao/task.category.dao";
 import { TaskCategory } from "../models/task.category.model";
 import { BaseLogic } from "./base.logic";
-import { type RecordService, recordService } from "./kind.services";
+import type { RecordService } from "./kind.services";
 import { syncedSave } from "./synced.save";
 
 declare module "../locator" {
@@ -20,7 +21,7 @@ export class TaskCategoryLogic extends BaseLogic<TaskCategory> {
 
   constructor(
     readonly dao = new TaskCategoryDao(),
-    private readonly service: () => RecordService<TaskCategory> = () => recordService("TaskCategoryService"),
+    private readonly service: () => RecordService<TaskCategory> = () => locator.get("TaskCategoryService"),
   ) {
     super();
   }
@@ -37,8 +38,8 @@ export class TaskCategoryLogic extends BaseLogic<TaskCategory> {
 
   /**
    * Creates the default categories, named in the current language, when the device holds none and
-   * the record service answers that it holds none; one creation at a time. False when the service
-   * could not be asked (a later call tries again).
+   * the record service answers that it holds none; one creation at a time. False, creating
+   * nothing, when the service could not be asked.
    */
   createDefaultCategories(translate: Translate): Promise<boolean> {
     this.creatingDefaults ??= this.makeDefaults(translate).finally(() => (this.creatingDefaults = undefined));
@@ -48,8 +49,7 @@ export class TaskCategoryLogic extends BaseLogic<TaskCategory> {
   private async makeDefaults(translate: Translate): Promise<boolean> {
     if ((await this.getAllOrderByName()).length > 0) return true;
     const remote = await this.service().hasData();
-    if (remote === true) return true;
-    if (remote === null) return false;
+    if (remote !== false) return remote === true;
     taskCategories.sort();
     for (const key of taskCategories) await this.save(new TaskCategory(translate(`TASK-CATEGORIES.${key}`)));
     return true;

@@ -60,6 +60,7 @@ describe("TaskLogic", () => {
       screen: () => board,
       teams: () => teams,
       service: () => service,
+      clubPlatform: () => ({ uploadFileToVantoo: async (t) => void events.push(`VANTOO ${t.fireId}`) }),
     });
   });
 
@@ -81,6 +82,7 @@ describe("TaskLogic", () => {
       await pushes();
       expect(service.posted).toHaveLength(1);
       expect(await logic.getById(1)).toMatchObject({ isSync: true, fireId: "srv1", name: "Rondo" });
+      expect(events.at(-1)).toBe("VANTOO srv1");
     });
 
     it("opens on another screen size with every element at the same place on the field", async () => {

@@ -1,6 +1,6 @@
 import { availableColors } from "../const/color.const";
 import { TaskDao } from "../dao/task.dao";
-import { locator, type RegistryKey } from "../locator";
+import { locator } from "../locator";
 import { Task } from "../models/task.model";
 import { log } from "../platform/log";
 import type { AnalyticsService } from "../services/analytics/analytics.service";
@@ -8,7 +8,7 @@ import type { ScreenModel } from "../state_models/screen.model";
 import { getNameFilePath } from "../utils/file.utils";
 import type { AnimationLogic } from "./animation.logic";
 import { BaseLogic } from "./base.logic";
-import { recordService, type TaskRecordService } from "./kind.services";
+import type { TaskRecordService } from "./kind.services";
 import { markUnsynced, pushSaved, syncedDelete } from "./synced.save";
 import type { TeamLogic } from "./team.logic";
 
@@ -24,17 +24,14 @@ export const TASK_PUSH_DELAY_MS = 1000;
 /** The team key that the first team saved on a device receives; the example task belongs to it. */
 const FIRST_TEAM_ID = 1;
 
-/** Sends a synchronised task's picture to the outside club platform. */
-interface ClubUpload {
-  uploadFileToVantoo(task: Task): Promise<unknown>;
-}
-
 export interface TaskLogicDeps {
   animationLogic: () => AnimationLogic;
   analytics: () => Pick<AnalyticsService, "saveTask" | "createFieldsAnalytics" | "createFirstTask" | "createSecondTask" | "createThirdTask">;
   screen: () => Pick<ScreenModel, "normalizeCoordinates">;
   teams: () => Pick<TeamLogic, "getById">;
   service: () => TaskRecordService;
+  /** Sends a synchronised task's picture to the outside club platform. */
+  clubPlatform: () => { uploadFileToVantoo(task: Task): Promise<unknown> };
 }
 
 const registryDeps = (): TaskLogicDeps => ({
@@ -42,7 +39,8 @@ const registryDeps = (): TaskLogicDeps => ({
   analytics: () => locator.get("AnalyticsService"),
   screen: () => locator.get("ScreenModel"),
   teams: () => locator.get("TeamLogic"),
-  service: () => recordService("TaskService"),
+  service: () => locator.get("TaskService"),
+  clubPlatform: () => locator.get("VantooService"),
 });
 
 /** Tasks: the save with its delayed cloud push, removal with its animations, copies, lists and the example task. */
@@ -52,8 +50,12 @@ export class TaskLogic extends BaseLogic<Task> {
   private readonly pendingPushes = new Map<number, ReturnType<typeof setTimeout>>();
   private creatingExample: Promise<boolean> | undefined;
 
-  constructor(private readonly deps: TaskLogicDeps = registryDeps()) {
+  private readonly deps: TaskLogicDeps;
+
+  /** Collaborators not given are taken from the registry. */
+  constructor(deps: Partial<TaskLogicDeps> = {}) {
     super();
+    this.deps = { ...registryDeps(), ...deps };
   }
 
   saveTask(task: Task): Promise<Task> {
@@ -121,9 +123,10 @@ export class TaskLogic extends BaseLogic<Task> {
   }
 
   private uploadToClub(task: Task): void {
-    const key = "VantooService" as RegistryKey;
-    if (!locator.isRegistered(key)) return;
-    (locator.get(key) as unknown as ClubUpload).uploadFileToVantoo(task).catch((e) => log("uploadFileToVantoo err", e));
+    this.deps
+      .clubPlatform()
+      .uploadFileToVantoo(task)
+      .catch((e) => log("uploadFileToVantoo err", e));
   }
 
   /**

@@ -1,8 +1,9 @@
+import { locator } from "../locator";
 import { TeamDao } from "../dao/team.dao";
 import { Team } from "../models/team.model";
 import { preferences } from "../platform/preferences";
 import { BaseLogic } from "./base.logic";
-import { recordService, type TeamRecordService } from "./kind.services";
+import type { TeamRecordService } from "./kind.services";
 import { PlayerLogic } from "./player.logic";
 import { markUnsynced, pushSaved, syncedDelete } from "./synced.save";
 
@@ -24,8 +25,8 @@ export class TeamLogic extends BaseLogic<Team> {
   private readonly creatingDefault = new Map<string, Promise<number | undefined>>();
 
   constructor(
-    private readonly service: () => TeamRecordService = () => recordService("TeamService"),
-    private readonly users: () => TeamOwner = () => recordService("UserService"),
+    private readonly service: () => TeamRecordService = () => locator.get("TeamService"),
+    private readonly users: () => TeamOwner = () => locator.get("UserService"),
   ) {
     super();
   }

@@ -44,24 +44,26 @@ export interface AppModelDeps {
   teamChanged: () => { notifyAuth(): void; resetBoardAndMatch(): void };
 }
 
-function registered<T>(key: string): T | undefined {
-  return locator.isRegistered(key as RegistryKey) ? (locator.get(key as RegistryKey) as unknown as T) : undefined;
+/** The match model, once its row is in the registry. */
+function matchModel(): { resetMatch(): void } | undefined {
+  const key = "MatchModel" as RegistryKey;
+  return locator.isRegistered(key) ? (locator.get(key) as unknown as { resetMatch(): void }) : undefined;
 }
 
 const registryDeps = (): AppModelDeps => ({
   teamLogic: () => locator.get("TeamLogic"),
-  users: () => locator.get("UserService" as RegistryKey) as unknown as SessionUsers,
-  teamService: () => locator.get("TeamService" as RegistryKey) as unknown as TeamRecordService,
+  users: () => locator.get("UserService"),
+  teamService: () => locator.get("TeamService"),
   usage: () => ({
     isUsingTrainning: () => locator.get("TaskLogic").isUsingTrainning(),
     isUsingMatches: () => locator.get("MatchLogic").isUsingMatches(),
   }),
   defaults: () => ({ categories: locator.get("TaskCategoryLogic"), statistics: locator.get("StatisticTypeLogic"), tasks: locator.get("TaskLogic") }),
   teamChanged: () => ({
-    notifyAuth: () => registered<{ notifyListeners(): void }>("AuthModel")?.notifyListeners(),
+    notifyAuth: () => locator.get("AuthModel").notifyListeners(),
     resetBoardAndMatch: () => {
-      registered<{ cleanData(): void }>("TrainingModel")?.cleanData();
-      registered<{ resetMatch(): void }>("MatchModel")?.resetMatch();
+      if (locator.isRegistered("TrainingModel")) locator.get("TrainingModel").cleanData();
+      matchModel()?.resetMatch();
     },
   }),
 });

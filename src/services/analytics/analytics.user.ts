@@ -1,4 +1,4 @@
-import { locator, type RegistryKey } from "../../locator";
+import { locator } from "../../locator";
 
 /** What the analytics outlets read of the account service: the signed-in account and the loaded profile. */
 export interface AnalyticsUsers {
@@ -8,5 +8,5 @@ export interface AnalyticsUsers {
 
 /** The registry's account service, as the outlets read it. */
 export function registeredUsers(): AnalyticsUsers {
-  return locator.get("UserService" as RegistryKey) as unknown as AnalyticsUsers;
+  return locator.get("UserService");
 }
