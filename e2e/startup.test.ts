@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { startApp, type AppSession } from "./harness";
+
+/** Stores preferences the way the app's preference store writes them. */
+function withPreferences(session: AppSession, prefs: Record<string, boolean | number | string>) {
+  return session.context.addInitScript((entries: Array<[string, boolean | number | string]>) => {
+    for (const [key, value] of entries) {
+      const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+      localStorage.setItem(key, JSON.stringify({ t, v: value }));
+    }
+  }, Object.entries(prefs));
+}
+
+describe("start-up", () => {
+  let session: AppSession;
+  afterEach(() => session?.close());
+
+  it("shows the language choice on a first start, in the device's language when it has one", async () => {
+    session = await startApp();
+    await session.open("/");
+    await session.page.waitForSelector('[data-page="ConfigurationPage"]');
+    expect(await session.page.textContent("body")).toContain("English");
+    await session.screenshot("startup-first-run");
+  });
+
+  it("opens the sign-in page in French when French is saved and the app is configured", async () => {
+    session = await startApp();
+    await withPreferences(session, { currentLang: "fr_FR", configurated: false });
+    await session.open("/");
+    await session.page.waitForSelector('[data-page="LoginPage"]');
+    expect(await session.page.textContent("body")).toContain("Se connecter");
+    await session.screenshot("startup-sign-in-fr");
+  });
+
+  it.each([
+    ["/sign-in", "LoginPage"],
+    ["/sign-up", "RegistrationPage"],
+    ["/sign-up?ref=club", "RegistrationPage"],
+    ["/unknown", "ConfigurationPage"],
+  ])("serves the route %s", async (path, page) => {
+    session = await startApp();
+    await session.open(path);
+    await session.page.waitForSelector(`[data-page="${page}"]`, { state: "attached" });
+  });
+});
