@@ -18,6 +18,8 @@ import { setConnectivity } from "../platform/connectivity";
 import { MemoryFiles, setFolders } from "../platform/files";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { setSettings } from "../platform/settings";
+import { AppModel } from "../state_models/app.model";
+import { AuthModel } from "../state_models/auth.model";
 import { LoadingModel } from "../state_models/loading.model";
 import { AnimationService } from "./animation.service";
 import { ClubService } from "./club.service";
@@ -118,6 +120,8 @@ export class Device {
     locator.registerLazySingleton("AnimationService", () => new AnimationService(users, locator.get("AnimationLogic")));
     locator.registerLazySingleton("StatisticService", () => new StatisticService(users, locator.get("StatisticLogic")));
     locator.registerLazySingleton("StatisticTypeService", () => new StatisticTypeService(users, locator.get("StatisticTypeLogic")));
+    locator.registerSingleton("AppModel", new AppModel());
+    locator.registerSingleton("AuthModel", new AuthModel(users));
     locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
     return this;
   }
