@@ -22,7 +22,7 @@ describe("MatchLogic and StatisticLogic", () => {
     matchService = new StandInService(TrovelMatch.fromMap);
     statisticService = new StandInService(Statistic.fromMap);
     statistics = new StatisticLogic(() => statisticService);
-    matches = new MatchLogic(() => statistics, () => matchService);
+    matches = new MatchLogic(statistics, () => matchService);
   });
 
   describe("matches", () => {

@@ -18,7 +18,7 @@ export class MatchLogic extends BaseLogic<TrovelMatch> {
   readonly dao = new MatchDao();
 
   constructor(
-    private readonly statistics: () => Pick<StatisticLogic, "deleteStatistics"> = () => locator.get("StatisticLogic"),
+    private readonly statistics: Pick<StatisticLogic, "deleteStatistics"> = locator.get("StatisticLogic"),
     private readonly service: () => RecordService<TrovelMatch> = () => locator.get("MatchService"),
   ) {
     super();
@@ -32,7 +32,7 @@ export class MatchLogic extends BaseLogic<TrovelMatch> {
 
   /** Removes the match and its statistics, in the cloud and locally. */
   async removeMatch(match: TrovelMatch): Promise<void> {
-    if (!match.isNew()) void this.statistics().deleteStatistics(match.id as number).catch((e) => log("deleteStatistics err", e));
+    if (!match.isNew()) void this.statistics.deleteStatistics(match.id as number).catch((e) => log("deleteStatistics err", e));
     await syncedDelete(match, this.dao, (m) => this.service().delete(m));
   }
 

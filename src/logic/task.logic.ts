@@ -34,14 +34,20 @@ export interface TaskLogicDeps {
   clubPlatform: () => { uploadFileToVantoo(task: Task): Promise<unknown> };
 }
 
-const registryDeps = (): TaskLogicDeps => ({
-  animationLogic: () => locator.get("AnimationLogic"),
-  analytics: () => locator.get("AnalyticsService"),
-  screen: () => locator.get("ScreenModel"),
-  teams: () => locator.get("TeamLogic"),
-  service: () => locator.get("TaskService"),
-  clubPlatform: () => locator.get("VantooService"),
-});
+/** The registry's collaborators for those not given; the animation logic and analytics are looked up at once. */
+function registryDeps(given: Partial<TaskLogicDeps>): TaskLogicDeps {
+  const animationLogic = given.animationLogic ? undefined : locator.get("AnimationLogic");
+  const analytics = given.analytics ? undefined : locator.get("AnalyticsService");
+  return {
+    animationLogic: () => animationLogic as AnimationLogic,
+    analytics: () => analytics as AnalyticsService,
+    screen: () => locator.get("ScreenModel"),
+    teams: () => locator.get("TeamLogic"),
+    service: () => locator.get("TaskService"),
+    clubPlatform: () => locator.get("VantooService"),
+    ...given,
+  };
+}
 
 /** Tasks: the save with its delayed cloud push, removal with its animations, copies, lists and the example task. */
 export class TaskLogic extends BaseLogic<Task> {
@@ -55,7 +61,7 @@ export class TaskLogic extends BaseLogic<Task> {
   /** Collaborators not given are taken from the registry. */
   constructor(deps: Partial<TaskLogicDeps> = {}) {
     super();
-    this.deps = { ...registryDeps(), ...deps };
+    this.deps = registryDeps(deps);
   }
 
   saveTask(task: Task): Promise<Task> {
