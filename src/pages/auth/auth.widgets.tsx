@@ -7,11 +7,16 @@ import { TrovelBackground } from "../../components/trovel.background";
 import { TrovelLoading } from "../../components/trovel.loading";
 import { errorInputStyle, loginBoxDecoration, loginBtnDecoration, loginBtnStyle, loginHintStyle } from "../../const/styles.const";
 import { log } from "../../platform/log";
+import { ResizePage } from "../menu/resize.page";
 import { tr } from "../../translations";
 import { errorKeyOf } from "./auth.errors";
 
-/** A sign-in, registration or reset page: the background under a centred, scrolling box 425 wide. */
+/** A sign-in, registration or reset page: the background under a centred, scrolling box 425 wide; sized by the screen like every page. */
 export function AuthPage({ name, children }: { name: string; children: ReactNode }) {
+  return <ResizePage child={<AuthPageBody name={name}>{children}</AuthPageBody>} />;
+}
+
+function AuthPageBody({ name, children }: { name: string; children: ReactNode }) {
   return (
     <div data-page={name} style={{ position: "absolute", inset: 0 }}>
       <TrovelBackground />

@@ -10,6 +10,7 @@ import { locator } from "../../locator";
 import type { Language } from "../../models/language.model";
 import { preferences } from "../../platform/preferences";
 import { RegistrationPage } from "../auth/registration.page";
+import { ResizePage } from "../menu/resize.page";
 
 /** Stores the chosen language, marks the app as configured and opens the registration. */
 export async function configure(language: Language): Promise<void> {
@@ -18,8 +19,12 @@ export async function configure(language: Language): Promise<void> {
   void appNavigator.pushReplacement("RegistrationPage", <RegistrationPage />);
 }
 
-/** The first-run language choice. */
+/** The first-run language choice, sized by the screen like every page. */
 export function ConfigurationPage() {
+  return <ResizePage child={<LanguageChoice />} />;
+}
+
+function LanguageChoice() {
   const { t } = useTranslation();
   const [configuring, setConfiguring] = useState(false);
   return (

@@ -1,5 +1,175 @@
-import { PlaceholderPage } from "../placeholder.page";
+import { useEffect, useState, type ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { TrovelCircleBtn } from "../../components/buttons/trovel.circle.btn";
+import { Glyph, StandardIcon } from "../../components/icons/glyph";
+import { appNavigator } from "../../components/navigator";
+import { decorationCss, textCss } from "../../components/style.css";
+import { TrovelBackground } from "../../components/trovel.background";
+import { TrovelLoading } from "../../components/trovel.loading";
+import { useScreen } from "../../components/use.screen";
+import { iconMenu } from "../../const/icons.const";
+import { loginBoxDecoration, mainMenuLabel } from "../../const/styles.const";
+import { locator, type RegistryKey } from "../../locator";
+import { TrovelMatch } from "../../models/trovel.match.model";
+import { log } from "../../platform/log";
+import { preferences } from "../../platform/preferences";
+import { requestInAppReview } from "../../platform/review";
+import { enterImmersiveLandscape } from "../../platform/system.ui";
+import { useModel } from "../../state_models/use_model";
+import { tr } from "../../translations";
+import { SettingsPage } from "../settings/settings.page";
+import { useRootScreen } from "./home.navigation";
+import { MatchesDialog } from "./matches.dialog";
+import { MenuNavigation } from "./menu.navigation";
+import { matchStatisticsModal, menuPages } from "./menu.routes";
+import { ResizePage } from "./resize.page";
 
+const REVIEW_DELAY_MS = 500;
+
+/** A model of a later part of the app, when it is registered. */
+function optional<T>(key: string): T | undefined {
+  return locator.isRegistered(key as RegistryKey) ? (locator.get(key as RegistryKey) as unknown as T) : undefined;
+}
+
+/** Asks for an in-app review once the coach qualifies for one ("REQUEST_REVIEW" exists). */
+async function _requestReview(): Promise<void> {
+  if (!preferences().exists("REQUEST_REVIEW")) return;
+  locator.get("AnalyticsService").requestReview();
+  try {
+    log(await requestInAppReview());
+  } catch (e) {
+    log("requestReview err", e);
+  }
+}
+
+function createNavigation(): MenuNavigation {
+  const appModel = locator.get("AppModel");
+  return new MenuNavigation({
+    startSync: () => void locator.get("SyncService").syncCloud(),
+    initDefaults: () => appModel.initCategoriesAndStatisticsData(tr),
+    closeSubmenu: () => appModel.changeShowSubmenu(false),
+    push: (name, page) => void appNavigator.push(name, <ResizePage child={page} />),
+  });
+}
+
+/** The home screen of a signed-in coach: the three tiles, the header and the settings gear. */
 export function MenuPage() {
-  return <PlaceholderPage name="MenuPage" />;
+  useRootScreen("menu");
+  useTranslation();
+  useModel(locator.get("SettingsModel"));
+  const auth = useModel(locator.get("AuthModel"));
+  const appModel = useModel(locator.get("AppModel"));
+  const screen = useScreen();
+  const [navigation] = useState(createNavigation);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void _requestReview(), REVIEW_DELAY_MS);
+    void enterImmersiveLandscape();
+    return () => clearTimeout(timer);
+  }, []);
+
+  const team = appModel.getCurrentTeam();
+  if (!team.id) {
+    return (
+      <div data-page="MenuPage" style={{ position: "absolute", inset: 0 }}>
+        <TrovelBackground />
+        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 16 }}>
+          <TrovelLoading size={100} />
+          <span style={textCss(mainMenuLabel)}>synchronizing with fendro servers</span>
+        </div>
+      </div>
+    );
+  }
+
+  const user = auth.userService.currentUser;
+  const newTestUser = auth.userService.newTestUser();
+  const goTo = (name: string, page: ReactNode) => void navigation.goTo(name, page);
+
+  const showMatches = async () => {
+    optional<{ showingMatches(filter: number): void }>("MatchModel")?.showingMatches(0);
+    navigation.selectedFilter = 0;
+    const close = (then: () => void) => {
+      appNavigator.pop();
+      then();
+    };
+    await appNavigator.showDialog(
+      <MatchesDialog
+        teamId={team.id ?? 0}
+        actions={{
+          initialFilter: 0,
+          onFilter: (filter) => {
+            navigation.selectedFilter = filter;
+            optional<{ showingMatches(filter: number): void }>("MatchModel")?.showingMatches(filter);
+          },
+          onOpenMatch: (match) =>
+            close(() => {
+              locator.get("AnalyticsService").editMatch();
+              goTo("MatchFormPage", menuPages.MatchFormPage(match));
+            }),
+          onShowStatistics: (match) => void _showStatistics(match),
+          onNewMatch: () =>
+            close(() => {
+              locator.get("AnalyticsService").newMatch();
+              const current = appModel.getCurrentTeam();
+              goTo("MatchFormPage", menuPages.MatchFormPage(new TrovelMatch(current.id ?? 0, current.isFutsalTeam())));
+            }),
+          onStatistics: () => close(() => goTo("StatisticsPage", menuPages.StatisticsPage())),
+        }}
+      />,
+      { name: "MatchesDialog" },
+    );
+    navigation.selectedFilter = 0;
+  };
+
+  const tiles: Array<{ key: string; code: number; tap: () => void }> = [
+    { key: "BUTTONS.TRAINING", code: iconMenu.training, tap: () => goTo("TrainingPage", menuPages.TrainingPage()) },
+    { key: "BUTTONS.MATCH", code: iconMenu.match, tap: () => void showMatches() },
+  ];
+  if (!newTestUser) tiles.push({ key: "BUTTONS.BOARD", code: iconMenu.board, tap: () => goTo("BoardPage", menuPages.BoardPage()) });
+
+  const s = (n: number) => screen.getSize(n);
+  return (
+    <div data-page="MenuPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <TrovelBackground />
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: s(20) }}>
+        <img src="/assets/images/banner.png" alt="fendro" style={{ width: s(500), maxWidth: "80%", display: "block" }} />
+        {user && (
+          <div style={{ display: "flex", justifyContent: "center", gap: s(30) }}>
+            {tiles.map((tile) => (
+              <button
+                key={tile.key}
+                type="button"
+                className="kit-tap kit-shrink"
+                data-tile={tile.key}
+                onClick={tile.tap}
+                style={{ ...decorationCss(loginBoxDecoration), width: s(240), height: s(155), border: "none", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: s(10), fontFamily: "inherit" }}
+              >
+                <Glyph family="IconMenu" code={tile.code} size={s(80)} color={0xff04bf8a} />
+                <span style={textCss(mainMenuLabel)}>{tr(tile.key).toUpperCase()}</span>
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <div style={{ position: "absolute", top: 0, left: 0, right: 0, display: "flex", justifyContent: "space-between", alignItems: "center", padding: `${s(21)}px ${s(33)}px` }}>
+        <div data-slot="team-selector" />
+        <div style={{ display: "flex", alignItems: "center", gap: s(20) }}>
+          {user && newTestUser && (
+            <TrovelCircleBtn label="BoardPage" onTap={() => void appNavigator.push("BoardPage", menuPages.BoardPage())} child={<Glyph family="IconMenu" code={iconMenu.board} size={s(25)} color={0xffffffff} />} />
+          )}
+          <button type="button" className="kit-tap" aria-label="settings" onClick={() => goTo("SettingsPage", <SettingsPage />)} style={{ background: "none", border: "none", padding: 0 }}>
+            <StandardIcon name="settings" size={s(32)} color={0xffffffff} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the statistics of a closed match over the matches dialog. */
+async function _showStatistics(match: TrovelMatch): Promise<void> {
+  optional<{ setMatch(match: TrovelMatch): void }>("MatchModel")?.setMatch(match);
+  await optional<{ loadTypeStatistics(): Promise<unknown> }>("StatisticModel")?.loadTypeStatistics();
+  locator.get("AnalyticsService").showMatchStats();
+  await appNavigator.showDialog(matchStatisticsModal(match), { name: "MatchStatisticsModal" });
 }

@@ -1,0 +1,32 @@
+import { appNavigator } from "../../components/navigator";
+import { WheelPicker } from "../../components/wheel.picker";
+import { WheelSheet } from "../../components/wheel.sheet";
+import { languagesAvailable } from "../../const/languages.available.const";
+import { locator } from "../../locator";
+import { languageText } from "./settings.page";
+
+/** The wheel of the app's languages; Select makes the turned-to language current, Cancel only closes. */
+export function showLanguageSheet(): Promise<unknown> {
+  const settings = locator.get("SettingsModel");
+  const current = settings.getLang();
+  let pending = current;
+  return appNavigator.showBottomSheet(
+    <WheelSheet
+      wheel={
+        <WheelPicker
+          labels={languagesAvailable.map(languageText)}
+          initialIndex={Math.max(0, languagesAvailable.indexOf(current))}
+          onSelectedItemChanged={(i) => (pending = languagesAvailable[i])}
+          label="language"
+          textStyle={{ color: "#4c4c4c", fontSize: 32 }}
+        />
+      }
+      onSelect={() => {
+        void settings.changeLanguage(pending);
+        appNavigator.pop();
+      }}
+      onCancel={() => appNavigator.pop()}
+    />,
+    { name: "LanguageSheet" },
+  );
+}
