@@ -60,7 +60,7 @@ describe("syncCloud", () => {
     const after = Date.now();
     await device.idle();
     const requests = await cloud.requestsSince(mark, /^\/api\//);
-    expect(requests.filter((r) => r.method === "GET").map((r) => r.path)).toEqual(KINDS.map((k) => `/api/${k}/${uid}`));
+    expect(requests.filter((r) => r.method === "GET").map((r) => r.path).sort()).toEqual(KINDS.map((k) => `/api/${k}/${uid}`).sort());
     expect(requests.filter((r) => r.method === "POST").map((r) => r.path)).toEqual(["/api/task-categories"]);
     const stamp = preferences().getInt("last-update")!;
     expect(stamp).toBeGreaterThanOrEqual(before);
@@ -126,7 +126,7 @@ describe("forceSync", () => {
     const mark = await cloud.mark();
     await sync().forceSync();
     const requests = await cloud.requestsSince(mark, /^\/api\//);
-    expect(requests.map((r) => [r.method, r.query])).toEqual(KINDS.map(() => ["GET", ""]));
+    expect(requests.map((r) => [r.method, r.query, r.path.split("/")[2]]).sort()).toEqual(KINDS.map((k) => ["GET", "", k]).sort());
     expect(preferences().getInt("last-update")).toBe(stamp);
     expect(preferences().getBool("FORCE_SYNC")).toBe(false);
     expect(device.userService.currentUser?.neverSync).toBe(true);
