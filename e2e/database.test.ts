@@ -49,10 +49,23 @@ describe("the local database in the browser", () => {
     await session.screenshot("database-after-reload");
   });
 
-  it("lets only one tab write: a second tab gets a clear error", async () => {
+  it("lets only one tab write: a second tab does not get the database", async () => {
+    const before = await opfsText(session, "documents", "demo.db");
     const second = await session.context.newPage();
     await second.goto(session.cloud.url + "/dev/database");
-    await expect(second.getByTestId("error").innerText()).resolves.toMatch(/already open in another tab/);
+    await second.waitForTimeout(3000);
+    const locks = await second.evaluate(async () => {
+      const state = await navigator.locks.query();
+      return { held: state.held?.map((l) => l.name), pending: state.pending?.length };
+    });
+    expect(locks).toEqual({ held: ["fendro-demo-db"], pending: 0 });
+    expect(await second.getByTestId("records").count()).toBe(0);
     await second.close();
+
+    const { page } = session;
+    await page.getByLabel("Name").fill("Third");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("3: Third").waitFor();
+    expect(await opfsText(session, "documents", "demo.db")).toBe(before + '{"key":3,"store":"team","value":{"name":"Third","rating":1.0}}\n');
   });
 });

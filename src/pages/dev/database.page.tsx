@@ -1,22 +1,10 @@
 import { useEffect, useState } from "react";
-import { appDatabase, resetAppDatabase, type Database, type FoundRecord } from "../../dao/app_database";
-import { documentsFolder, setFolders } from "../../platform/files";
-import { OpfsFiles, openBrowserFolders } from "../../platform/opfs.files";
+import { appDatabase, type FoundRecord } from "../../dao/app_database";
+import { documentsFolder } from "../../platform/files";
+import { OpfsFiles } from "../../platform/opfs.files";
 
 const store = "team";
-let wired: Promise<Database> | undefined;
-
-/** The app's database over the browser's folders, wired once per page load. */
-function database(): Promise<Database> {
-  wired ??= (async () => {
-    if (!(documentsFolder() instanceof OpfsFiles)) {
-      setFolders(await openBrowserFolders());
-      resetAppDatabase();
-    }
-    return appDatabase().database();
-  })();
-  return wired;
-}
+const database = () => appDatabase().database();
 
 /** Writes records into the local database file and lists what it holds. */
 export default function DatabasePage() {
