@@ -30,6 +30,6 @@ export class StatisticDao extends BaseDao<Statistic> {
 
   /** Every live statistic of a match in the order of recording. */
   getBySorted(matchId: number): Promise<Statistic[]> {
-    return this.findWhere((m) => live(m) && m["matchId"] === matchId, { field: "date", ascending: false });
+    return this.findWhere((m) => live(m) && m["matchId"] === matchId);
   }
 }
