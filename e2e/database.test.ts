@@ -17,6 +17,57 @@ async function opfsText(session: AppSession, dir: string, name: string): Promise
   );
 }
 
+/** Writes a file into the page's Origin Private File System. */
+async function writeOpfs(session: AppSession, dir: string, name: string, text: string): Promise<void> {
+  await session.page.evaluate(
+    async ([d, n, t]) => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getDirectoryHandle(d, { create: true })).getFileHandle(n, { create: true });
+      const writable = await file.createWritable();
+      await writable.write(t);
+      await writable.close();
+    },
+    [dir, name, text] as const,
+  );
+}
+
+async function opfsNames(session: AppSession, dir: string): Promise<string[]> {
+  return session.page.evaluate(async (d) => {
+    const folder = (await (await navigator.storage.getDirectory()).getDirectoryHandle(d)) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const n of folder.keys()) names.push(n);
+    return names.sort();
+  }, dir);
+}
+
+describe("repairing the database file in the browser", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startApp();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it("compacts a damaged demo.db in place and keeps a copy of the original", async () => {
+    const damaged = '{"version":1,"generation":1}\n{"key":1,"store":"team","value":{"name":"Kept"}}\n\n{"key":2,"store":"team","value":{"name":"Also"}}\n';
+    await session.open("/assets/i18n/en_US.json");
+    await writeOpfs(session, "documents", "demo.db", damaged);
+    await session.open("/dev/database");
+    await session.page.getByText("2: Also").waitFor();
+    expect(await opfsText(session, "documents", "demo.db")).toBe(
+      '{"version":1,"generation":1}\n{"key":1,"store":"team","value":{"name":"Kept"}}\n{"key":2,"store":"team","value":{"name":"Also"}}\n',
+    );
+    const names = await opfsNames(session, "documents");
+    expect(names).toHaveLength(2);
+    expect(names[0]).toBe("demo.db");
+    expect(names[1]).toMatch(/^demo\.db\.damaged-\d+$/);
+    expect(await opfsText(session, "documents", names[1])).toBe(damaged);
+  });
+});
+
 describe("the local database in the browser", () => {
   let session: AppSession;
   beforeAll(async () => {
