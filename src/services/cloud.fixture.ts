@@ -20,14 +20,20 @@ import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { setSettings } from "../platform/settings";
 import { AppModel } from "../state_models/app.model";
 import { AuthModel } from "../state_models/auth.model";
+import { CollapsableMenuModel } from "../state_models/collapsable.menu.model";
 import { LoadingModel } from "../state_models/loading.model";
+import { ScreenModel } from "../state_models/screen.model";
+import { SettingsModel } from "../state_models/settings.model";
+import { TrainingModel } from "../state_models/training.model";
 import { AdjustService } from "./analytics/adjust.service";
 import { AnalyticsService } from "./analytics/analytics.service";
 import { SendinBlueService } from "./analytics/sendinblue.service";
 import { AnimationService } from "./animation.service";
 import { ClubService } from "./club.service";
+import { ConnectionService } from "./connection.service";
 import { StatisticService, StatisticTypeService } from "./default.kind.services";
 import { MatchService } from "./match.service";
+import { createPushMessaging } from "./push.messaging";
 import { StorageService } from "./storage.service";
 import { SyncService } from "./sync.service";
 import { TaskCategoryService } from "./task.category.service";
@@ -117,6 +123,7 @@ export class Device {
     locator.registerSingleton("AdjustService", new AdjustService());
     locator.registerSingleton("AnalyticsService", new AnalyticsService());
     locator.registerSingleton("StorageService", new StorageService(users));
+    locator.registerSingleton("ConnectionService", new ConnectionService(users));
     locator.registerSingleton("VantooService", new VantooService());
     locator.registerSingleton("SyncService", new SyncService());
     locator.registerLazySingleton("TeamService", () => new TeamService(users, locator.get("TeamLogic")));
@@ -126,9 +133,23 @@ export class Device {
     locator.registerLazySingleton("AnimationService", () => new AnimationService(users, locator.get("AnimationLogic")));
     locator.registerLazySingleton("StatisticService", () => new StatisticService(users, locator.get("StatisticLogic")));
     locator.registerLazySingleton("StatisticTypeService", () => new StatisticTypeService(users, locator.get("StatisticTypeLogic")));
+    locator.registerLazySingleton("PushMessaging", createPushMessaging);
     locator.registerSingleton("AppModel", new AppModel());
     locator.registerSingleton("AuthModel", new AuthModel(users));
     locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
+    locator.registerSingleton("SettingsModel", new SettingsModel());
+    locator.registerSingleton("ScreenModel", new ScreenModel());
+    locator.registerLazySingleton(
+      "TrainingModel",
+      () =>
+        new TrainingModel({
+          taskLogic: locator.get("TaskLogic"),
+          capture: { screenShot: async () => "" },
+          app: locator.get("AppModel"),
+          screen: locator.get("ScreenModel"),
+          menu: new CollapsableMenuModel(),
+        }),
+    );
     return this;
   }
 
