@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { Task } from "../models/task.model";
 import { TrovelUser } from "../models/trovel.user.model";
+import { HttpCloudPlatform, MemorySessionStore } from "../platform/cloud/http.cloud";
 import { captureLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
 import { Device, TestCloud } from "./cloud.fixture";
@@ -80,7 +81,7 @@ describe("registration and sign-in", () => {
       ["passwords differ", () => auth().registerUser(new TrovelUser(), "secret1", "secret2"), "PASS_NOT_MATCH"],
     ];
     for (const [name, run, code] of cases) expect([name, await run()]).toEqual([name, code]);
-    const offline = new UserService(new (device.platform.constructor as typeof import("../platform/cloud/http.cloud").HttpCloudPlatform)("http://127.0.0.1:9").auth);
+    const offline = new UserService(new HttpCloudPlatform("http://127.0.0.1:9", new MemorySessionStore()).auth);
     expect(await offline.authenticateUser(email, "secret1")).toBe("NETWORK-REQUEST-FAILED");
   });
 
