@@ -37,6 +37,7 @@ import { createPushMessaging } from "./push.messaging";
 import { StorageService } from "./storage.service";
 import { SyncService } from "./sync.service";
 import { TaskCategoryService } from "./task.category.service";
+import { TaskLibraryService } from "./task.library.service";
 import { TaskService } from "./task.service";
 import { TeamService } from "./team.service";
 import { UserService } from "./user.service";
@@ -124,6 +125,7 @@ export class Device {
     locator.registerSingleton("AnalyticsService", new AnalyticsService());
     locator.registerSingleton("StorageService", new StorageService(users));
     locator.registerSingleton("ConnectionService", new ConnectionService(users));
+    locator.registerSingleton("TaskLibraryService", new TaskLibraryService());
     locator.registerSingleton("VantooService", new VantooService());
     locator.registerSingleton("SyncService", new SyncService());
     locator.registerLazySingleton("TeamService", () => new TeamService(users, locator.get("TeamLogic")));
