@@ -1,0 +1,234 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import type { ElementMap } from "./field.coordinates";
+
+/** What a drag carries: an element map, or null for a drag that no target takes. */
+export type DragData = ElementMap | null;
+
+/** A point in screen (viewport) pixels, from the screen's top-left corner. */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+interface TargetEntry {
+  readonly element: () => HTMLElement | null;
+  readonly handlers: () => DropTargetHandlers;
+}
+
+export interface DropTargetHandlers {
+  /** Whether the target takes this map; any map by default. */
+  willAccept?: (data: ElementMap) => boolean;
+  /** A drag that the target would take came over it. */
+  onEnter?: (data: ElementMap) => void;
+  /** That drag left it again, or was dropped elsewhere. */
+  onLeave?: (data: ElementMap) => void;
+  /** The map was dropped on the target; the source's own end-of-drag handler does not run. */
+  onAccept: (data: ElementMap) => void;
+}
+
+/** The drop targets on screen, in the order they were mounted (the last is on top). */
+const targets: TargetEntry[] = [];
+
+function contains(el: HTMLElement, p: ScreenPoint): boolean {
+  const r = el.getBoundingClientRect();
+  return p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom;
+}
+
+/** The topmost target under the point that takes the map. */
+function targetAt(p: ScreenPoint, data: ElementMap): TargetEntry | null {
+  for (let i = targets.length - 1; i >= 0; i--) {
+    const el = targets[i].element();
+    if (!el || !contains(el, p)) continue;
+    const { willAccept } = targets[i].handlers();
+    if (!willAccept || willAccept(data)) return targets[i];
+  }
+  return null;
+}
+
+/** A region that takes dragged maps. */
+export function DropTarget({ children, style, ...handlers }: DropTargetHandlers & { children?: ReactNode; style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    const entry: TargetEntry = { element: () => ref.current, handlers: () => latest.current };
+    targets.push(entry);
+    return () => {
+      targets.splice(targets.indexOf(entry), 1);
+    };
+  }, []);
+  return (
+    <div ref={ref} data-drop-target style={style}>
+      {children}
+    </div>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+const SLOP = { mouse: 4, pen: 4, touch: 8 } as Record<string, number>;
+
+export interface DraggableProps {
+  data: DragData;
+  /** The view that follows the pointer, held at the point where the child was grabbed. */
+  feedback: ReactNode;
+  /** Shown in the child's place during the drag; the child stays when absent. */
+  childWhenDragging?: ReactNode;
+  onDragStarted?: () => void;
+  /** The drag ended; (x, y) is the dragged view's top-left corner on the screen. */
+  onDragEnd?: (at: ScreenPoint, accepted: boolean) => void;
+  /** The drag ended without a target taking it. */
+  onDraggableCanceled?: (at: ScreenPoint) => void;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}
+
+interface Press {
+  readonly pointerId: number;
+  readonly start: ScreenPoint;
+  /** The grab point from the child's top-left corner. */
+  readonly grab: ScreenPoint;
+  readonly slop: number;
+  dragging: boolean;
+  longPressed: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+  over: TargetEntry | null;
+  last: ScreenPoint;
+}
+
+/**
+ * A view that can be dragged with a finger, a pen or a mouse. Moving the pointer past a few
+ * pixels starts the drag; the feedback is drawn above everything and moved without redrawing
+ * the board.
+ */
+export function Draggable(props: DraggableProps) {
+  const { feedback, childWhenDragging, children, style, className } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const self = useRef<HTMLDivElement>(null);
+  const floating = useRef<HTMLDivElement>(null);
+  const press = useRef<Press | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const detach = useRef<() => void>(() => undefined);
+
+  const place = (p: ScreenPoint, grab: ScreenPoint) => {
+    if (floating.current) floating.current.style.transform = `translate(${p.x - grab.x}px, ${p.y - grab.y}px)`;
+  };
+
+  useLayoutEffect(() => {
+    const current = press.current;
+    if (dragging && current) place(current.last, current.grab);
+  }, [dragging]);
+
+  useEffect(() => () => detach.current(), []);
+
+  const finish = (p: Press, at: ScreenPoint, drop: boolean) => {
+    clearTimeout(p.timer);
+    detach.current();
+    press.current = null;
+    const handlers = latest.current;
+    if (!p.dragging) {
+      if (drop && !p.longPressed) handlers.onTap?.();
+      return;
+    }
+    const data = handlers.data;
+    const target = drop && data ? targetAt(at, data) : null;
+    if (p.over && data) p.over.handlers().onLeave?.(data);
+    setDragging(false);
+    const corner = { x: at.x - p.grab.x, y: at.y - p.grab.y };
+    if (target && data) {
+      target.handlers().onAccept(data);
+    } else {
+      handlers.onDraggableCanceled?.(corner);
+    }
+    handlers.onDragEnd?.(corner, !!target);
+  };
+
+  const move = (p: Press, at: ScreenPoint) => {
+    p.last = at;
+    if (!p.dragging) {
+      if (Math.hypot(at.x - p.start.x, at.y - p.start.y) < p.slop) return;
+      clearTimeout(p.timer);
+      if (p.longPressed) return;
+      p.dragging = true;
+      setDragging(true);
+      latest.current.onDragStarted?.();
+    }
+    place(at, p.grab);
+    const data = latest.current.data;
+    if (!data) return;
+    const over = targetAt(at, data);
+    if (over !== p.over) {
+      p.over?.handlers().onLeave?.(data);
+      over?.handlers().onEnter?.(data);
+      p.over = over;
+    }
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (press.current || (e.pointerType === "mouse" && e.button !== 0) || !self.current) return;
+    e.stopPropagation();
+    const r = self.current.getBoundingClientRect();
+    const start = { x: e.clientX, y: e.clientY };
+    const p: Press = {
+      pointerId: e.pointerId,
+      start,
+      grab: { x: start.x - r.left, y: start.y - r.top },
+      slop: SLOP[e.pointerType] ?? 4,
+      dragging: false,
+      longPressed: false,
+      over: null,
+      last: start,
+    };
+    if (latest.current.onLongPress) {
+      p.timer = setTimeout(() => {
+        p.longPressed = true;
+        latest.current.onLongPress?.();
+      }, LONG_PRESS_MS);
+    }
+    press.current = p;
+    const onMove = (ev: PointerEvent) => {
+      if (ev.pointerId === p.pointerId) move(p, { x: ev.clientX, y: ev.clientY });
+    };
+    const onUp = (ev: PointerEvent) => {
+      if (ev.pointerId === p.pointerId) finish(p, { x: ev.clientX, y: ev.clientY }, true);
+    };
+    const onCancel = (ev: PointerEvent) => {
+      if (ev.pointerId === p.pointerId) finish(p, p.last, false);
+    };
+    window.addEventListener("pointermove", onMove);
+    window.addEventListener("pointerup", onUp);
+    window.addEventListener("pointercancel", onCancel);
+    detach.current = () => {
+      window.removeEventListener("pointermove", onMove);
+      window.removeEventListener("pointerup", onUp);
+      window.removeEventListener("pointercancel", onCancel);
+      detach.current = () => undefined;
+    };
+  };
+
+  return (
+    <>
+      <div
+        ref={self}
+        className={className}
+        data-draggable
+        onPointerDown={onPointerDown}
+        onDragStart={(e) => e.preventDefault()}
+        style={{ touchAction: "none", userSelect: "none", WebkitUserSelect: "none", ...style }}
+      >
+        {dragging && childWhenDragging !== undefined ? childWhenDragging : children}
+      </div>
+      {dragging &&
+        createPortal(
+          <div ref={floating} data-drag-feedback style={{ position: "fixed", left: 0, top: 0, pointerEvents: "none", zIndex: 1000, willChange: "transform" }}>
+            {feedback}
+          </div>,
+          document.body,
+        )}
+    </>
+  );
+}

@@ -1,0 +1,17 @@
+import type { FieldBox } from "./field.coordinates";
+
+/** Height of the band above and below the field: 10 for a thumbnail, else 85 on a tablet and 50 on a phone. */
+export function fieldBand(compact: boolean, isTablet: boolean): number {
+  if (compact) return 10;
+  return isTablet ? 85 : 50;
+}
+
+/**
+ * The field box to store after a layout, or null when the stored one still holds. A box whose
+ * offset is unchanged but whose size changed is stored too, so fractions follow the drawn field.
+ */
+export function measuredFieldBox(measured: FieldBox, stored: FieldBox): FieldBox | null {
+  if (measured.width <= 0 || measured.height <= 0) return null;
+  const same = measured.left === stored.left && measured.top === stored.top && measured.width === stored.width && measured.height === stored.height;
+  return same ? null : measured;
+}

@@ -1,0 +1,100 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from "react";
+import { DEFAULT_FIELD, DEFAULT_FUTSAL_FIELD, grassPicture } from "../../const/fields";
+import { globalBorderRadius, type EdgeInsets } from "../../const/styles.const";
+import { locator } from "../../locator";
+import { log } from "../../platform/log";
+import { onViewportChange, viewportSize } from "../../platform/viewport";
+import { assetUrl } from "../avatar.source";
+import { radiusCss } from "../style.css";
+import { fieldBand, measuredFieldBox } from "./field.measure";
+
+/** Delay between a layout of the field and its measurement. */
+export const MEASURE_DELAY_MS = 200;
+
+export interface TrovelFieldProps {
+  /** Asset path of the field picture. */
+  field?: string | null;
+  showGrass?: boolean;
+  /** Draw the team's default field when `field` is none or empty. */
+  useDefaultField?: boolean;
+  /** Thumbnail form: small band, rounded grass, no measuring. */
+  compact?: boolean;
+  margin?: Partial<EdgeInsets>;
+}
+
+/** The field picture in use: the given one, else the team's default when asked, else none. */
+export function fieldPictureOf(field: string | null | undefined, useDefaultField: boolean, futsal: boolean): string | null {
+  if (field) return field;
+  if (!useDefaultField) return null;
+  return futsal ? DEFAULT_FUTSAL_FIELD : DEFAULT_FIELD;
+}
+
+const pictureUrl = (path: string) => encodeURI(assetUrl(path));
+
+/**
+ * The field: grass under a field picture. Not compact, it measures the box the picture is drawn
+ * in 200 ms after each layout and, when the box moved or changed size, stores it in the screen
+ * metrics and moves the open task's elements onto it.
+ */
+export function TrovelField({ field, showGrass = false, useDefaultField = false, compact = false, margin }: TrovelFieldProps) {
+  useSyncExternalStore(onViewportChange, viewportSize);
+  const screen = locator.get("ScreenModel");
+  const training = locator.get("TrainingModel");
+  const futsal = training.app.getCurrentTeam().isFutsalTeam();
+  const picture = fieldPictureOf(field, useDefaultField, futsal);
+  const box = useRef<HTMLDivElement>(null);
+  const band = fieldBand(compact, screen.isTablet);
+  const measures = !compact && picture !== null;
+
+  const schedule = useRef<() => void>(() => undefined);
+  schedule.current = () => {
+    if (!measures) return;
+    setTimeout(() => {
+      const el = box.current;
+      if (!el || !el.isConnected) return;
+      const r = el.getBoundingClientRect();
+      const next = measuredFieldBox({ left: r.left, top: r.top, width: r.width, height: r.height }, screen.fieldBox);
+      if (!next) return;
+      log("field box", next.left, next.top, next.width, next.height);
+      screen.setPaddings(next.top, next.left);
+      screen.setFieldSize(next.height, next.width);
+      training.fitToFieldBox();
+    }, MEASURE_DELAY_MS);
+  };
+  useLayoutEffect(() => schedule.current());
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => schedule.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [picture]);
+
+  const ground: CSSProperties = {
+    position: "absolute",
+    top: margin?.top ?? 0,
+    right: margin?.right ?? 0,
+    bottom: margin?.bottom ?? 0,
+    left: margin?.left ?? 0,
+    ...(showGrass ? { backgroundImage: `url("${pictureUrl(grassPicture(futsal))}")`, backgroundSize: "cover", backgroundPosition: "center" } : {}),
+    borderRadius: compact ? radiusCss(globalBorderRadius) : 0,
+  };
+  return (
+    <div data-field={picture ?? ""} style={{ position: "absolute", inset: 0 }}>
+      <div data-grass={showGrass ? "" : undefined} style={ground} />
+      <div style={{ position: "absolute", inset: 0, padding: `${band}px 0`, boxSizing: "border-box", display: "flex" }}>
+        {picture !== null && (
+          <div ref={box} data-field-box style={{ flex: 1, position: "relative", minWidth: 0, minHeight: 0 }}>
+            <img
+              src={pictureUrl(picture)}
+              alt=""
+              draggable={false}
+              onError={() => log("missing field picture", picture)}
+              style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
+import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
+import { DropTarget } from "../../components/design_tools/drag_drop";
+import { TrovelField } from "../../components/design_tools/trovel.field";
+import { VisualOptions } from "../../components/design_tools/visual.options";
+import { Glyph } from "../../components/icons/glyph";
+import { SubmenuFrame } from "../../components/layouts/submenu.frame";
+import { useScreen } from "../../components/use.screen";
+import { kitColors } from "../../const/color.const";
+import { iconTraining } from "../../const/icons.const";
+import { locator } from "../../locator";
+import { TaskLogic } from "../../logic/task.logic";
+import { Task } from "../../models/task.model";
+import { Team } from "../../models/team.model";
+import { log } from "../../platform/log";
+import { SubmenuId } from "../../state_models/collapsable.menu.model";
+import { TrainingModel } from "../../state_models/training.model";
+import { useModel } from "../../state_models/use_model";
+import { ResizePage } from "../menu/resize.page";
+import { DragItem } from "../training/drag.item";
+import { DragPlayer } from "../training/drag.player";
+
+const RED = "4294926946";
+const BLUE = "4284665855";
+const demoTeam = Object.assign(new Team(), { id: 1, name: "Demo" });
+
+/** Ten players of the demo team: two bib groups, one player left out. */
+function demoPlayers(): Record<string, unknown>[] {
+  const positions = ["GOALKEEPER", "CENTRAL_BACK", "RIGHT_BACK", "LEFT_BACK", "DEFENSIVE_MIDFIELDER", "OFFENSIVE_MIDFIELDER", "RIGHT_WINGER", "LEFT_WINGER", "STRIKER", ""];
+  return positions.map((position, i) => ({
+    player: { id: i + 1, name: `Player ${i + 1}`, number: i + 1, position, img: "" },
+    color: i === 9 ? "" : i < 5 ? RED : BLUE,
+  }));
+}
+
+function taskLogic(): TaskLogic {
+  return locator.isRegistered("TaskLogic") ? locator.get("TaskLogic") : (boardTaskLogic ??= new TaskLogic());
+}
+let boardTaskLogic: TaskLogic | undefined;
+
+/** The registry's training model; this page makes one over the demo team while the registry has none. */
+function trainingModel(): TrainingModel {
+  if (!locator.isRegistered("TrainingModel")) {
+    locator.registerLazySingleton(
+      "TrainingModel",
+      () =>
+        new TrainingModel({
+          taskLogic: taskLogic(),
+          capture: { screenShot: async () => "" },
+          app: { getCurrentTeam: () => demoTeam },
+          screen: locator.get("ScreenModel"),
+          menu: locator.get("CollapsableMenuModel"),
+        }),
+    );
+  }
+  return locator.get("TrainingModel");
+}
+
+/** Opens the task named in the address (?task=<id>), else stores a new demo task and opens it. */
+async function openTask(training: TrainingModel): Promise<void> {
+  const id = Number(new URLSearchParams(location.search).get("task"));
+  const logic = taskLogic();
+  if (id) {
+    const stored = await logic.getById(id);
+    if (stored) return training.setTask(stored);
+    log("board page: no task", id);
+  }
+  const task = Object.assign(new Task(demoTeam.id!), { name: "Demo board" });
+  task.players = demoPlayers();
+  await logic.save(task);
+  training.setTask(task);
+}
+
+/** The trash that replaces the palette while an item is dragged: a dropped map is removed from the board. */
+function Trash() {
+  const trash = useModel(locator.get("TrainingTrashsModel"));
+  const training = locator.get("TrainingModel");
+  return (
+    <DropTarget
+      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", background: trash.trashDanger ? "rgba(255,98,98,0.9)" : "rgba(31,36,62,0.85)", color: "#fff" }}
+      onEnter={() => trash.dangerTrash(true)}
+      onLeave={() => trash.dangerTrash(false)}
+      onAccept={(map) => {
+        if ("type" in map) training.removeToolInTask(map);
+        else training.removeItemInTask(map);
+        trash.showingTrash(false);
+        trash.dangerTrash(false);
+      }}
+    >
+      <span data-trash>TRASH</span>
+    </DropTarget>
+  );
+}
+
+function Palette() {
+  const training = useModel(locator.get("TrainingModel"));
+  const football = training.isFootballOpen || !training.isPhisicalOpen;
+  const groups = football ? training.footballItems : training.physicalItems;
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch", gap: 4, padding: "8px 12px", boxSizing: "border-box", background: "rgba(31,36,62,0.85)" }}>
+      <button type="button" aria-label="football" onClick={() => training.toggleFootball()} style={{ background: "transparent", border: "none" }}>
+        <Glyph family="IconTraining" code={iconTraining.football} size={28} color={training.isFootballOpen ? kitColors.accentGreen : kitColors.white} />
+      </button>
+      <button type="button" aria-label="physical" onClick={() => training.togglePhisical()} style={{ background: "transparent", border: "none" }}>
+        <Glyph family="IconTraining" code={iconTraining.physical} size={28} color={training.isPhisicalOpen ? kitColors.accentGreen : kitColors.white} />
+      </button>
+      {groups.map((variants, g) => (
+        <div key={`${football}-${g}`} data-palette-group={g} style={{ width: 64, position: "relative" }}>
+          {DragItem.cod(g, { icon: training.selectedVariant(football ? "football" : "physical", g) }, [], variants)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function VariantBar() {
+  const training = useModel(locator.get("TrainingModel"));
+  if (training.subitems.length === 0) return null;
+  return (
+    <div data-variant-bar style={{ position: "absolute", left: 12, bottom: 100, display: "flex", gap: 6, padding: 6, background: "rgba(31,36,62,0.85)", borderRadius: 8 }}>
+      {training.subitems.map((icon, i) => (
+        <button key={icon} type="button" data-variant={icon} onClick={() => training.changeIndex(i)} style={{ width: 48, height: 48, background: "transparent", border: "none", padding: 4 }}>
+          <img src={encodeURI(`/${icon}`)} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function OptionsPanel() {
+  useModel(locator.get("TrainingModel"));
+  return <VisualOptions colorGroups biggerPlayers imagePlayers grid />;
+}
+
+function Board() {
+  const { t } = useTranslation();
+  const [training] = useState(trainingModel);
+  useModel(training);
+  useScreen();
+  const trash = useModel(locator.get("TrainingTrashsModel"));
+  const menu = locator.get("CollapsableMenuModel");
+  const [saved, setSaved] = useState("");
+  useEffect(() => {
+    training.initIndexList();
+    void openTask(training);
+  }, [training]);
+  const showOptions = () => menu.toggleSubmenu(<SubmenuFrame title={t("BUTTONS.OPTIONS")} child={<OptionsPanel />} />, SubmenuId.trainingOptions);
+  return (
+    <div data-board data-task={training.task?.id ?? ""} style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#1f243e" }}>
+      <TrovelField field={training.task?.field} showGrass useDefaultField />
+      {training.items.map((item) => (
+        <DragItem key={`item-${String(item.id)}`} item={item} />
+      ))}
+      {training.players.map((entry) => (
+        <DragPlayer key={`player-${String((entry.player as { id?: unknown }).id)}`} entry={entry} />
+      ))}
+      <div style={{ position: "absolute", top: 12, right: 12, display: "flex", gap: 8, alignItems: "flex-start" }}>
+        <button
+          type="button"
+          data-save={saved}
+          onClick={() => {
+            setSaved("saving");
+            void training.saveTask().then((ok) => setSaved(ok ? "saved" : "refused"));
+          }}
+          style={{ height: 40, padding: "0 14px", borderRadius: 20, border: "none", background: "#04bf8a", color: "#fff" }}
+        >
+          Save
+        </button>
+        <CollapsableMenu
+          onOpen={() => undefined}
+          onClose={() => menu.hideSubmenu()}
+          child={
+            <button type="button" aria-label="options" onClick={showOptions} style={{ color: "#fff", background: "transparent", border: "none", marginRight: 8 }}>
+              {t("BUTTONS.OPTIONS")}
+            </button>
+          }
+        />
+      </div>
+      <div style={{ position: "absolute", top: 12, left: 12 }}>
+        <BlockToolsBtn model={locator.get("DragToolsModel")} />
+      </div>
+      <VariantBar />
+      <div data-palette style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 96 }}>
+        {trash.trashShown ? <Trash /> : <Palette />}
+      </div>
+    </div>
+  );
+}
+
+/** The tactics board of the development build: a stored demo task whose elements can be placed, dragged and saved. */
+export default function BoardDevPage() {
+  return <ResizePage child={<Board />} />;
+}
