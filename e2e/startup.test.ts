@@ -42,4 +42,14 @@ describe("start-up", () => {
     await session.open(path);
     await session.page.waitForSelector(`[data-page="${page}"]`, { state: "attached" });
   });
+
+  it("tells a second tab that the app is open in another one", async () => {
+    session = await startApp();
+    await session.open("/");
+    await session.page.waitForSelector('[data-page="ConfigurationPage"]');
+    const second = await session.context.newPage();
+    await second.goto(session.cloud.url + "/");
+    await second.waitForSelector('[data-page="StartupErrorPage"]', { timeout: 15_000 });
+    expect(await second.textContent("body")).toContain("already open in another tab");
+  });
 });

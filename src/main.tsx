@@ -16,7 +16,12 @@ import { log } from "./platform/log";
 import { trackingAuthorizationStatus } from "./platform/tracking";
 import { setupBrowserPlatform } from "./platform/browser.platform";
 import { setupLocator } from "./service_locator";
-import { switchLocale, translations } from "./translations";
+import { parseLocale, resolveLocale, switchLocale, translations } from "./translations";
+import { appDatabase } from "./dao/app_database";
+import { AlreadyOpenError } from "./platform/opfs.files";
+import { StartupErrorPage } from "./pages/startup.error.page";
+import { deviceLocale } from "./platform/assets";
+import type { Root } from "react-dom/client";
 
 const delay = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -30,7 +35,6 @@ async function _requestPermission(): Promise<void> {
 
 /** Initialises the cloud platform, fills the registry and installs the push handlers. */
 async function _configure(): Promise<void> {
-  await setupBrowserPlatform();
   setCloud(createBrowserCloud());
   await cloud().init();
   setupLocator();
@@ -64,6 +68,19 @@ function reportNonFatal(error: unknown): void {
   }
 }
 
+/** Shows why the records cannot be opened, in the device's language. */
+async function showStorageError(root: Root, error: unknown): Promise<void> {
+  log("storage err", error);
+  const device = deviceLocale();
+  await switchLocale(resolveLocale(device ? parseLocale(device) : undefined)).catch(() => undefined);
+  const key = error instanceof AlreadyOpenError ? "ERRORS.ALREADY_OPEN" : "ERRORS.STORAGE_OPEN";
+  root.render(
+    <I18nextProvider i18n={translations}>
+      <StartupErrorPage messageKey={key} />
+    </I18nextProvider>,
+  );
+}
+
 async function init(): Promise<void> {
   try {
     window.addEventListener("error", (e) => reportNonFatal(e.error ?? e.message));
@@ -72,16 +89,23 @@ async function init(): Promise<void> {
     log("init app err", e);
     return;
   }
+  const rootElement = document.getElementById("root")!;
+  const root = createRoot(rootElement, {
+    onUncaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
+    onCaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
+  });
   try {
     await _requestPermission();
+    try {
+      await setupBrowserPlatform();
+      await appDatabase().database();
+    } catch (e) {
+      await showStorageError(root, e);
+      return;
+    }
     await _configure();
     appNavigator.addObserver((name) => cloud().analytics.logScreen(name));
-    const rootElement = document.getElementById("root")!;
     new MyMaterialScrollBehavior().install(rootElement);
-    const root = createRoot(rootElement, {
-      onUncaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
-      onCaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
-    });
     const path = location.pathname;
     if (devPagesEnabled && path.startsWith("/dev/")) {
       const page = devPages[path.slice("/dev/".length)];
