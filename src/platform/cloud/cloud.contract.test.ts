@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalCloud, type LocalCloud } from "../../../server/local.cloud";
 import { CloudError, type CloudPlatform } from "./cloud";
@@ -97,5 +100,34 @@ describe("http cloud platform", () => {
     expect(await codeOf(b.files.put(`users/${ua.uid}/x.png`, new Uint8Array([1]), "image/png"))).toBe("unauthorized");
     const offline = new HttpCloudPlatform("http://127.0.0.1:9", new MemorySessionStore());
     expect(await codeOf(offline.auth.signIn("a@b.example", "secret1"))).toBe("network-request-failed");
+  });
+
+  it("reads the last copy of documents while the cloud is unreachable and sends the writes made meanwhile", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "cloud-offline-"));
+    let local = await startLocalCloud({ dataDir });
+    const port = Number(new URL(local.url).port);
+    const cloud = new HttpCloudPlatform(local.url, new MemorySessionStore());
+    const { uid } = await cloud.auth.createAccount(address(), "secret1");
+    await cloud.docs.set("users", uid, { id: uid, name: "Ana", creationDate: new Date(5) });
+    expect(await cloud.docs.query("clubs", [{ field: "coaches", op: "array-contains", value: uid }])).toEqual([]);
+    await local.close();
+
+    expect(await cloud.docs.get("users", uid)).toEqual({ id: uid, name: "Ana", creationDate: new Date(5) });
+    await cloud.docs.set("users", uid, { id: uid, name: "Ana offline" });
+    await cloud.docs.set("connections", `c-${uid}`, { id: `c-${uid}`, userId: uid });
+    expect(await cloud.docs.get("users", uid)).toEqual({ id: uid, name: "Ana offline" });
+    expect(await cloud.docs.query("clubs", [{ field: "coaches", op: "array-contains", value: uid }])).toEqual([]);
+    expect(await codeOf(cloud.docs.get("users", "never-read"))).toBe("network-request-failed");
+
+    local = await startLocalCloud({ dataDir, port });
+    try {
+      await cloud.docs.get("users", uid);
+      const other = new HttpCloudPlatform(local.url, new MemorySessionStore());
+      await other.auth.signIn(cloud.auth.currentAccount()!.email!, "secret1");
+      expect(await other.docs.get("users", uid)).toEqual({ id: uid, name: "Ana offline" });
+      expect(await other.docs.query("connections", [{ field: "userId", op: "==", value: uid }])).toHaveLength(1);
+    } finally {
+      await local.close();
+    }
   });
 });

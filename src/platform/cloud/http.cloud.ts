@@ -1,11 +1,23 @@
 import { CloudError, type CloudAccount, type CloudPlatform, type Condition, type DocData, type FileRef, type PushMessage } from "./cloud";
 
-/** The signed-in account as the adapter keeps it between visits. */
+/** A document write made while the cloud could not be reached, sent once it can. */
+interface PendingWrite {
+  collection: string;
+  id: string;
+  data: unknown;
+}
+
+/** The signed-in account as the adapter keeps it between visits, with its documents for offline use. */
 export interface StoredSession {
   uid: string;
   email: string | null;
   refreshToken: string;
+  /** The last copy of each document and query result read or written, in wire form. */
+  documents?: Record<string, unknown>;
+  pending?: PendingWrite[];
 }
+
+const isOffline = (e: unknown) => e instanceof CloudError && e.code === "network-request-failed";
 
 /** Where the adapter keeps the signed-in account: the browser's storage, or memory. */
 export interface SessionStore {
@@ -144,7 +156,8 @@ export class HttpCloudPlatform implements CloudPlatform {
   }
 
   private signedIn(reply: { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number }): CloudAccount {
-    this.session = { uid: reply.uid, email: reply.email, refreshToken: reply.refreshToken };
+    const same = this.session?.uid === reply.uid ? this.session : undefined;
+    this.session = { uid: reply.uid, email: reply.email, refreshToken: reply.refreshToken, documents: same?.documents, pending: same?.pending };
     this.idToken = { token: reply.idToken, expires: Date.now() + reply.expiresIn * 1000 };
     this.sessions.save(this.session);
     return this.auth.currentAccount()!;
@@ -186,24 +199,82 @@ export class HttpCloudPlatform implements CloudPlatform {
     },
   };
 
+  /** Keeps a document or query result for reading while offline. */
+  private remember(key: string, wire: unknown): void {
+    if (!this.session) return;
+    this.session.documents = { ...this.session.documents, [key]: wire };
+    this.sessions.save(this.session);
+  }
+
+  private recall(key: string, error: unknown): unknown {
+    const documents = this.session?.documents;
+    if (!isOffline(error) || !documents || !(key in documents)) throw error;
+    return documents[key];
+  }
+
+  private async putDocument(collection: string, id: string, wire: unknown): Promise<void> {
+    const path = `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+    const res = await this.authorized((token) => this.send("PUT", path, { data: wire }, token));
+    if (!res.ok) throw await failure(res);
+  }
+
+  /** Sends the writes made offline, in order; stops at the first that still cannot reach the cloud. */
+  private async flush(): Promise<void> {
+    while (this.session?.pending?.length) {
+      const [write, ...rest] = this.session.pending;
+      try {
+        await this.putDocument(write.collection, write.id, write.data);
+      } catch (e) {
+        if (isOffline(e)) return;
+      }
+      if (this.session) {
+        this.session.pending = rest;
+        this.sessions.save(this.session);
+      }
+    }
+  }
+
+  /** Document operations; while the cloud cannot be reached, reads answer the last copy and writes wait to be sent. */
   readonly docs = {
     get: async (collection: string, id: string): Promise<DocData | null> => {
-      const path = `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
-      const res = await this.authorized((token) => this.send("GET", path, undefined, token));
-      if (res.status === 404) return null;
-      if (!res.ok) throw await failure(res);
-      return fromWire(((await res.json()) as { data: DocData }).data) as DocData;
+      const key = `doc:${collection}/${id}`;
+      let wire: unknown;
+      try {
+        await this.flush();
+        const res = await this.authorized((token) => this.send("GET", `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, undefined, token));
+        if (res.status !== 404 && !res.ok) throw await failure(res);
+        wire = res.status === 404 ? null : ((await res.json()) as { data: DocData }).data;
+        this.remember(key, wire);
+      } catch (e) {
+        wire = this.recall(key, e);
+      }
+      return wire === null ? null : (fromWire(wire) as DocData);
     },
     set: async (collection: string, id: string, data: DocData): Promise<void> => {
-      const path = `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
-      const res = await this.authorized((token) => this.send("PUT", path, { data: toWire(data) }, token));
-      if (!res.ok) throw await failure(res);
+      const wire = toWire(data);
+      try {
+        await this.flush();
+        if (this.session?.pending?.length) throw new CloudError("network-request-failed");
+        await this.putDocument(collection, id, wire);
+      } catch (e) {
+        if (!isOffline(e) || !this.session) throw e;
+        const pending = (this.session.pending ?? []).filter((w) => w.collection !== collection || w.id !== id);
+        this.session.pending = [...pending, { collection, id, data: wire }];
+      }
+      this.remember(`doc:${collection}/${id}`, wire);
     },
     query: async (collection: string, where: Condition[]): Promise<Array<{ id: string; data: DocData }>> => {
-      const path = `/cloud/docs/${encodeURIComponent(collection)}/:query`;
-      const res = await this.authorized((token) => this.send("POST", path, { where: toWire(where) }, token));
-      if (!res.ok) throw await failure(res);
-      const { docs } = (await res.json()) as { docs: Array<{ id: string; data: DocData }> };
+      const key = `query:${collection}:${JSON.stringify(toWire(where))}`;
+      let docs: Array<{ id: string; data: unknown }>;
+      try {
+        await this.flush();
+        const res = await this.authorized((token) => this.send("POST", `/cloud/docs/${encodeURIComponent(collection)}/:query`, { where: toWire(where) }, token));
+        if (!res.ok) throw await failure(res);
+        docs = ((await res.json()) as { docs: Array<{ id: string; data: unknown }> }).docs;
+        this.remember(key, docs);
+      } catch (e) {
+        docs = this.recall(key, e) as Array<{ id: string; data: unknown }>;
+      }
       return docs.map((d) => ({ id: d.id, data: fromWire(d.data) as DocData }));
     },
   };
