@@ -47,8 +47,8 @@ import { VantooService } from "./vantoo.service";
 export class TestCloud {
   private constructor(readonly cloud: LocalCloud) {}
 
-  static async start(): Promise<TestCloud> {
-    return new TestCloud(await startLocalCloud({ control: true }));
+  static async start(options: { dataDir?: string; port?: number } = {}): Promise<TestCloud> {
+    return new TestCloud(await startLocalCloud({ control: true, ...options }));
   }
 
   get url(): string {

@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { Task } from "../models/task.model";
@@ -151,5 +154,29 @@ describe("the profile load", () => {
     expect([device.userService.currentUser, device.userService.authUser, device.userService.token]).toEqual([undefined, undefined, ""]);
     expect(device.platform.auth.currentAccount()).toBeNull();
     expect(preferences().exists("last-update")).toBe(false);
+  });
+
+  it("loads the last copy of the profile when the app starts offline", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "cloud-offline-"));
+    const own = await TestCloud.start({ dataDir });
+    const port = Number(new URL(own.url).port);
+    const coach = new Device(own).activate();
+    await auth().registerUser(Object.assign(new TrovelUser(), { email: fresh(), name: "Ana" }), "secret1", "secret1");
+    await coach.idle();
+    await own.close();
+    coach.online = false;
+    coach.userService.currentUser = undefined;
+    await coach.userService.loadUser();
+    expect(coach.userService.currentUser).toMatchObject({ name: "Ana", platforms: ["ANDROID"] });
+    const back = await TestCloud.start({ dataDir, port });
+    try {
+      coach.online = true;
+      await coach.platform.docs.get("users", coach.userService.currentUser!.id);
+      const connections = await coach.platform.docs.query("connections", [{ field: "userId", op: "==", value: coach.userService.currentUser!.id }]);
+      expect(connections).toHaveLength(2);
+    } finally {
+      await back.close();
+      device.activate();
+    }
   });
 });

@@ -62,7 +62,11 @@ export class UserService {
       if (!account) return;
       this.currentUser = await this.readProfile(account);
       log("firebaseUser load ");
-      this.token = await account.getIdToken();
+      // offline, the token comes with the first request once the cloud can be reached
+      this.token = await account.getIdToken().catch((e: unknown) => {
+        if (e instanceof CloudError && e.code === "network-request-failed") return "";
+        throw e;
+      });
       await locator.get("AppModel").initTeamData();
       this.platform().crash.setUserId(account.uid);
       await this._getToken();
