@@ -35,6 +35,7 @@ import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
+import { TrainingModel } from "./state_models/training.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 import { TrovelSelectorModel } from "./state_models/trovel.selector.model";
 import { VisualOptionsModel } from "./state_models/visual.options.model";
@@ -72,7 +73,7 @@ export function setupLocator(): void {
   // row 28: AnimationModel (lazy)
   locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
   // row 30: TeamModel (lazy)
-  // row 31: TrainingModel (lazy)
+  locator.registerLazySingleton("TrainingModel", () => new TrainingModel());
   locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   // row 34: ScreenShotModel (lazy)

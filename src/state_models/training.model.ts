@@ -3,6 +3,7 @@ import { fileNameOf, nextElementId } from "../components/design_tools/element.ma
 import { betweenBoxes, isMeasured, toFractions, toPixels, type ElementMap, type FieldBox } from "../components/design_tools/field.coordinates";
 import { openItems, openPlayers, openTools, placeUnplacedPlayers, projectWorking, storedElements } from "../components/design_tools/working.elements";
 import { Task } from "../models/task.model";
+import { locator, type RegistryKey } from "../locator";
 import { log } from "../platform/log";
 import type { CollapsableMenuModel } from "./collapsable.menu.model";
 import { DesignToolsModel } from "./design.tools.model";
@@ -39,6 +40,30 @@ export interface TrainingModelDeps {
   menu: CollapsableMenuModel;
 }
 
+/** The screenshot model of the registry; while none is registered the board is saved without a picture. */
+function registryCapture(): BoardCapture {
+  const key = "ScreenShotModel" as RegistryKey;
+  return {
+    screenShot: async (name) => {
+      if (!locator.isRegistered(key)) {
+        log("saveTask: no screenshot model");
+        return "";
+      }
+      const shots = locator.get(key) as unknown as { screenShot(name: string): Promise<unknown> };
+      const path = await shots.screenShot(name);
+      return typeof path === "string" ? path : "";
+    },
+  };
+}
+
+const registryDeps = (): TrainingModelDeps => ({
+  taskLogic: locator.get("TaskLogic"),
+  capture: registryCapture(),
+  app: locator.get("AppModel"),
+  screen: locator.get("ScreenModel"),
+  menu: locator.get("CollapsableMenuModel"),
+});
+
 /** Colour of the buttons that need a saved task: full while one is open, at 0.3 otherwise. */
 const ELEMENT_COLOR = 0xffadb3c9;
 const ELEMENT_COLOR_DISABLED = 0x4dadb3c9;
@@ -70,12 +95,11 @@ export class TrainingModel extends DesignToolsModel {
   private placedOn: FieldBox | "fractions" = { left: 0, top: 0, width: 0, height: 0 };
   private readonly taskLogic: TrainingTaskLogic;
   private readonly capture: BoardCapture;
-  /** Where the current team comes from. */
-  readonly app: CurrentTeamSource;
+  private readonly app: CurrentTeamSource;
   private readonly screen: ScreenModel;
   private readonly menu: CollapsableMenuModel;
 
-  constructor(deps: TrainingModelDeps) {
+  constructor(deps: TrainingModelDeps = registryDeps()) {
     super();
     ({ taskLogic: this.taskLogic, capture: this.capture, app: this.app, screen: this.screen, menu: this.menu } = deps);
     this.initItems();

@@ -32,7 +32,7 @@ export function pageThumbnailSize(p: number | null, i: number): { width: number;
 
 /** The carousel in which a task's field picture is chosen; the current page is drawn largest. */
 export function FieldSelector({ initialIndex, onChanged }: { initialIndex: number; onChanged: (path: string) => void }) {
-  const [list] = useState(() => (locator.get("TrainingModel").app.getCurrentTeam().isFutsalTeam() ? futsalFields : fields));
+  const [list] = useState(() => (locator.get("AppModel").getCurrentTeam().isFutsalTeam() ? futsalFields : fields));
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<number | null>(null);
   const current = useRef(initialIndex);

@@ -40,7 +40,7 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
   useSyncExternalStore(onViewportChange, viewportSize);
   const screen = locator.get("ScreenModel");
   const training = locator.get("TrainingModel");
-  const futsal = training.app.getCurrentTeam().isFutsalTeam();
+  const futsal = locator.get("AppModel").getCurrentTeam().isFutsalTeam();
   const picture = fieldPictureOf(field, useDefaultField, futsal);
   const box = useRef<HTMLDivElement>(null);
   const band = fieldBand(compact, screen.isTablet);

@@ -11,12 +11,11 @@ import { useScreen } from "../../components/use.screen";
 import { kitColors } from "../../const/color.const";
 import { iconTraining } from "../../const/icons.const";
 import { locator } from "../../locator";
-import { TaskLogic } from "../../logic/task.logic";
 import { Task } from "../../models/task.model";
 import { Team } from "../../models/team.model";
 import { log } from "../../platform/log";
 import { SubmenuId } from "../../state_models/collapsable.menu.model";
-import { TrainingModel } from "../../state_models/training.model";
+import type { TrainingModel } from "../../state_models/training.model";
 import { useModel } from "../../state_models/use_model";
 import { ResizePage } from "../menu/resize.page";
 import { DragItem } from "../training/drag.item";
@@ -24,7 +23,6 @@ import { DragPlayer } from "../training/drag.player";
 
 const RED = "4294926946";
 const BLUE = "4284665855";
-const demoTeam = Object.assign(new Team(), { id: 1, name: "Demo" });
 
 /** Ten players of the demo team: two bib groups, one player left out. */
 function demoPlayers(): Record<string, unknown>[] {
@@ -35,39 +33,28 @@ function demoPlayers(): Record<string, unknown>[] {
   }));
 }
 
-function taskLogic(): TaskLogic {
-  return locator.isRegistered("TaskLogic") ? locator.get("TaskLogic") : (boardTaskLogic ??= new TaskLogic());
-}
-let boardTaskLogic: TaskLogic | undefined;
-
-/** The registry's training model; this page makes one over the demo team while the registry has none. */
-function trainingModel(): TrainingModel {
-  if (!locator.isRegistered("TrainingModel")) {
-    locator.registerLazySingleton(
-      "TrainingModel",
-      () =>
-        new TrainingModel({
-          taskLogic: taskLogic(),
-          capture: { screenShot: async () => "" },
-          app: { getCurrentTeam: () => demoTeam },
-          screen: locator.get("ScreenModel"),
-          menu: locator.get("CollapsableMenuModel"),
-        }),
-    );
-  }
-  return locator.get("TrainingModel");
+/** Makes the stored demo team current (storing it on the first visit), so the board opens tasks of a team. */
+async function useDemoTeam(): Promise<number> {
+  const teams = locator.get("TeamLogic");
+  const app = locator.get("AppModel");
+  const stored = (await teams.getAll()).find((t) => t.name === "Demo");
+  const team = stored ?? Object.assign(new Team(), { name: "Demo" });
+  if (!stored) await teams.save(team);
+  await app.setTeam(team);
+  return team.id!;
 }
 
 /** Opens the task named in the address (?task=<id>), else stores a new demo task and opens it. */
 async function openTask(training: TrainingModel): Promise<void> {
+  const teamId = await useDemoTeam();
   const id = Number(new URLSearchParams(location.search).get("task"));
-  const logic = taskLogic();
+  const logic = locator.get("TaskLogic");
   if (id) {
     const stored = await logic.getById(id);
     if (stored) return training.setTask(stored);
     log("board page: no task", id);
   }
-  const task = Object.assign(new Task(demoTeam.id!), { name: "Demo board" });
+  const task = Object.assign(new Task(teamId), { name: "Demo board" });
   task.players = demoPlayers();
   await logic.save(task);
   training.setTask(task);
@@ -136,7 +123,7 @@ function OptionsPanel() {
 
 function Board() {
   const { t } = useTranslation();
-  const [training] = useState(trainingModel);
+  const training = locator.get("TrainingModel");
   useModel(training);
   useScreen();
   const trash = useModel(locator.get("TrainingTrashsModel"));

@@ -6,7 +6,6 @@ import { textCss } from "../../components/style.css";
 import { colorFromText, cssColor } from "../../const/color.const";
 import { dragPlayerText } from "../../const/styles.const";
 import { locator } from "../../locator";
-import { documentsFolder } from "../../platform/files";
 import { log } from "../../platform/log";
 import { useModel } from "../../state_models/use_model";
 import { getNameFilePath } from "../../utils/file.utils";
@@ -47,7 +46,7 @@ export function PlayerToken({ entry, dragged }: { entry: ElementMap; dragged: bo
   const position = textOf(player.position);
   let inside = null;
   if (options.imagePlayers) {
-    inside = <AvatarImage path={`${documentsFolder().path}/${getNameFilePath(textOf(player.img))}`} size={size - 6} teamImg={false} />;
+    inside = <AvatarImage path={`${locator.get("AppModel").documentsPath}${getNameFilePath(textOf(player.img))}`} size={size - 6} teamImg={false} />;
   } else if (options.showPlayerNumber) {
     inside = <span style={{ ...text, lineHeight: 1 }}>{textOf(player.number)}</span>;
   }
