@@ -58,7 +58,7 @@ export function MenuPage() {
   useTranslation();
   useModel(locator.get("SettingsModel"));
   const auth = useModel(locator.get("AuthModel"));
-  const appModel = useModel(locator.get("AppModel"));
+  const appModel = locator.get("AppModel");
   const screen = useScreen();
   const [navigation] = useState(createNavigation);
 
@@ -68,8 +68,9 @@ export function MenuPage() {
     return () => clearTimeout(timer);
   }, []);
 
-  const team = appModel.getCurrentTeam();
-  if (!team.id) {
+  // signed out, the page is about to be replaced: no team is looked for
+  const team = auth.userService.authUser ? appModel.getCurrentTeam() : undefined;
+  if (!team?.id) {
     return (
       <div data-page="MenuPage" style={{ position: "absolute", inset: 0 }}>
         <TrovelBackground />

@@ -1,0 +1,124 @@
+import type { BrowserContext, Page } from "playwright-core";
+import type { AppSession } from "./harness";
+
+/** Speaks to the local cloud as a device would, and looks inside it through its control routes. */
+export class CloudProbe {
+  constructor(private readonly url: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: T }> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, json: (text ? JSON.parse(text) : null) as T };
+  }
+
+  async signUp(email: string, password: string): Promise<void> {
+    const { status } = await this.call("POST", "/cloud/auth/signUp", { email, password });
+    if (status !== 200) throw new Error(`signUp ${status}`);
+  }
+
+  /** An account with its profile document, as a registration on another device leaves it. */
+  async createCoach(email: string, password: string, created = new Date(2023, 0, 10)): Promise<void> {
+    await this.signUp(email, password);
+    const account = await this.signIn(email, password);
+    const ts = { __ts: created.getTime() };
+    const profile = { id: account!.uid, email, name: "Marta", surnames: "Vidal", city: "Bilbao", phone: "600111222", creationDate: ts, lastConnection: ts, language: "ENGLISH" };
+    const { status } = await this.call("POST", "/_control/seed", { docs: { users: { [account!.uid]: profile } } });
+    if (status !== 200) throw new Error(`seed ${status}`);
+  }
+
+  /** The account's id and a token, or null when the cloud refuses the sign-in. */
+  async signIn(email: string, password: string): Promise<{ uid: string; idToken: string } | null> {
+    const { status, json } = await this.call<{ uid: string; idToken: string }>("POST", "/cloud/auth/signIn", { email, password });
+    return status === 200 ? json : null;
+  }
+
+  /** The account's records of one kind in the record service. */
+  async records(email: string, password: string, kind: string): Promise<Array<Record<string, unknown>>> {
+    const account = await this.signIn(email, password);
+    if (!account) throw new Error("no such account");
+    const { json } = await this.call<Array<Record<string, unknown>>>("GET", `/api/${kind}/${account.uid}`, undefined, account.idToken);
+    return json.filter((r) => r.deleted !== true);
+  }
+
+  async outbox(): Promise<Array<{ to: string; subject: string }>> {
+    return (await this.call<Array<{ to: string; subject: string }>>("GET", "/_control/outbox")).json;
+  }
+
+  /** Requests the cloud received, oldest first. */
+  async requests(): Promise<Array<{ seq: number; method: string; path: string }>> {
+    return (await this.call<Array<{ seq: number; method: string; path: string }>>("GET", "/_control/requests?since=0")).json;
+  }
+
+  /** Holds the next `count` requests to matching paths for `delayMs` before answering them. */
+  async delay(method: string, path: string, delayMs: number, count = 5): Promise<void> {
+    await this.call("POST", "/_control/fail", { method, path, delayMs, count });
+  }
+}
+
+/** Waits until `probe` gives a value that `ok` accepts; returns it. */
+export async function eventually<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Keeps the addresses the app hands to the platform's URL launcher instead of opening them. */
+export function captureLaunches(context: BrowserContext): Promise<void> {
+  return context.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    window.open = ((url?: string | URL) => {
+      w.__launched.push(String(url));
+      return null;
+    }) as typeof window.open;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      w.__launched.push(this.href);
+    };
+  });
+}
+
+export function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launched: string[] }).__launched.splice(0));
+}
+
+/** Stores preferences the way the app's preference store writes them, before the app starts. */
+export function withPreferences(context: BrowserContext, prefs: Record<string, boolean | number | string>): Promise<void> {
+  return context.addInitScript((entries: Array<[string, boolean | number | string]>) => {
+    for (const [key, value] of entries) {
+      if (localStorage.getItem(key) !== null) continue;
+      const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+      localStorage.setItem(key, JSON.stringify({ t, v: value }));
+    }
+  }, Object.entries(prefs));
+}
+
+/** A preference as the app stored it, or undefined. */
+export async function preference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+}
+
+/** The names of the routes on the navigator's stack above the root view. */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route") ?? ""));
+}
+
+/** The page that is on screen (the root view's or the top route's). */
+export async function visiblePage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>("[data-page]")].filter((e) => e.offsetParent !== null || getComputedStyle(e).position === "fixed");
+    return pages.at(-1)?.getAttribute("data-page") ?? null;
+  });
+}
+
+/** Keeps a screenshot named after the viewport and the step. */
+export function shot(session: AppSession, size: string, step: string): Promise<string> {
+  return session.screenshot(`shell-${size}-${step}`);
+}
