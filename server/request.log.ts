@@ -63,7 +63,8 @@ export class RequestLog {
     }
     const maKey = req.headers["ma-key"];
     if (maKey !== undefined) headers["ma-key"] = maKey === this.trackerKey ? "<match>" : "<mismatch>";
-    this.entries.push({ seq: ++this.seq, method: req.method ?? "", path: url.pathname, query: url.search, headers, body: describeBody(contentType, body) });
+    const query = url.search.replace(/([?&]token=)[^&]*/g, "$1***");
+    this.entries.push({ seq: ++this.seq, method: req.method ?? "", path: url.pathname, query, headers, body: describeBody(contentType, body) });
     if (this.entries.length > 20_000) this.entries.shift();
   }
 

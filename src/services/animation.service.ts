@@ -20,8 +20,10 @@ export class AnimationService extends BaseService<TrovelAnimation> {
     super(userService, "animations", animationLogic, TrovelAnimation.fromMap);
   }
 
-  protected pushList(): Promise<TrovelAnimation[]> {
-    return this.animationLogic.getNoOldFormat(this.profileId());
+  /** The user's records and those made before any post gave them an owner. */
+  protected async pushList(): Promise<TrovelAnimation[]> {
+    const [own, unowned] = await Promise.all([this.animationLogic.getNoOldFormat(this.profileId()), this.animationLogic.getNoOldFormat("")]);
+    return [...own, ...unowned];
   }
 
   protected pushOne(animation: TrovelAnimation): Promise<TrovelAnimation | null> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { StatisticType } from "../models/statistic.type.model";
+import { Task } from "../models/task.model";
 import { TaskCategory } from "../models/task.category.model";
 import { Team } from "../models/team.model";
 import { TrovelMatch } from "../models/trovel.match.model";
@@ -53,6 +54,7 @@ describe("syncCloud", () => {
     const { device, uid } = await signedInDevice();
     const category = new TaskCategory("Offline made");
     category.id = await locator.get("TaskCategoryLogic").dao.insert(category);
+    await locator.get("TaskLogic").dao.insert(Object.assign(new Task(1), { name: "Made before any post" }));
     const mark = await cloud.mark();
     await cloud.fail({ method: "GET", path: "^/api/teams/", delayMs: 200 });
     const before = Date.now();
@@ -61,7 +63,7 @@ describe("syncCloud", () => {
     await device.idle();
     const requests = await cloud.requestsSince(mark, /^\/api\//);
     expect(requests.filter((r) => r.method === "GET").map((r) => r.path).sort()).toEqual(KINDS.map((k) => `/api/${k}/${uid}`).sort());
-    expect(requests.filter((r) => r.method === "POST").map((r) => r.path)).toEqual(["/api/task-categories"]);
+    expect(requests.filter((r) => r.method === "POST").map((r) => r.path).sort()).toEqual(["/api/task-categories", "/api/tasks"]);
     const stamp = preferences().getInt("last-update")!;
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(after - stamp).toBeGreaterThanOrEqual(200);

@@ -44,8 +44,10 @@ export class TaskService extends BaseService<Task> {
     return [locator.get("StorageService").downloadImage(task.fireImg, documentsPathOf(task.screenShot))];
   }
 
-  protected pushList(): Promise<Task[]> {
-    return this.taskLogic.getNoOldFormat(this.profileId());
+  /** The user's records and those made before any post gave them an owner. */
+  protected async pushList(): Promise<Task[]> {
+    const [own, unowned] = await Promise.all([this.taskLogic.getNoOldFormat(this.profileId()), this.taskLogic.getNoOldFormat("")]);
+    return [...own, ...unowned];
   }
 
   protected pushOne(task: Task): Promise<Task | null> {
