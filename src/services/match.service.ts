@@ -1,7 +1,7 @@
 import { TrovelMatch } from "../models/trovel.match.model";
 import { log } from "../platform/log";
 import { BaseService, type RecordStore } from "./base.service";
-import { liveTeamIds } from "./kind.service";
+import { liveTeamIds } from "./live.teams";
 import type { UserService } from "./user.service";
 
 declare module "../locator" {

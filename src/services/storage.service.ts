@@ -35,6 +35,11 @@ export function safeFileName(name: string): string | null {
   return name;
 }
 
+/** The documents path of a picture, by the last segment of its recorded path. */
+export function documentsPathOf(path: string): string {
+  return `${documentsFolder().path}/${getNameFilePath(path)}`;
+}
+
 /** A file of the documents folder by its path (only the last segment counts). */
 export function documentsFile(path: string): LocalFile {
   return { path, read: () => documentsFolder().read(getNameFilePath(path)) };

@@ -5,8 +5,8 @@ import { log } from "../platform/log";
 import { getNameFilePath } from "../utils/file.utils";
 import { NetworkUtils } from "../utils/network.utils";
 import { BaseService } from "./base.service";
-import { liveTeamIds } from "./kind.service";
-import { documentsPathOf } from "./team.service";
+import { liveTeamIds } from "./live.teams";
+import { documentsPathOf } from "./storage.service";
 import type { UserService } from "./user.service";
 
 declare module "../locator" {

@@ -1,21 +1,15 @@
 import { locator } from "../locator";
 import { Team } from "../models/team.model";
-import { documentsFolder } from "../platform/files";
 import { log } from "../platform/log";
-import { getNameFilePath } from "../utils/file.utils";
 import { NetworkUtils } from "../utils/network.utils";
 import { BaseService, type RecordStore } from "./base.service";
+import { documentsPathOf } from "./storage.service";
 import type { UserService } from "./user.service";
 
 declare module "../locator" {
   interface Registry {
     TeamService: TeamService;
   }
-}
-
-/** The documents path of a picture, by the last segment of its recorded path. */
-export function documentsPathOf(path: string): string {
-  return `${documentsFolder().path}/${getNameFilePath(path)}`;
 }
 
 /** Teams on the record service, with their own and their players' pictures. */
