@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 
 export interface WheelPickerProps {
   /** The texts of the entries, in order. */
@@ -15,7 +15,7 @@ export interface WheelPickerProps {
 /** A wheel of entries that snaps to the one at its centre; a tap on an entry turns it to the centre. */
 export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemExtent = 60, visibleRows = 5, textStyle, label }: WheelPickerProps) {
   const wheel = useRef<HTMLDivElement>(null);
-  const centred = useRef(initialIndex);
+  const [centred, setCentred] = useState(initialIndex);
   const spacer = (itemExtent * (visibleRows - 1)) / 2;
 
   useLayoutEffect(() => {
@@ -42,14 +42,14 @@ export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemE
         tabIndex={0}
         onScroll={(e) => {
           const index = Math.min(labels.length - 1, Math.max(0, Math.round(e.currentTarget.scrollTop / itemExtent)));
-          if (labels.length === 0 || index === centred.current) return;
-          centred.current = index;
+          if (labels.length === 0 || index === centred) return;
+          setCentred(index);
           onSelectedItemChanged(index);
         }}
         onKeyDown={(e) => {
           if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
           e.preventDefault();
-          turnTo(Math.min(labels.length - 1, Math.max(0, centred.current + (e.key === "ArrowDown" ? 1 : -1))));
+          turnTo(Math.min(labels.length - 1, Math.max(0, centred + (e.key === "ArrowDown" ? 1 : -1))));
         }}
         style={{
           position: "absolute",
@@ -63,7 +63,7 @@ export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemE
           <div
             key={i}
             role="option"
-            aria-selected={i === centred.current}
+            aria-selected={i === centred}
             className="kit-text"
             onClick={() => turnTo(i)}
             style={{ height: itemExtent, lineHeight: `${itemExtent}px`, textAlign: "center", cursor: "pointer", userSelect: "none", padding: "0 16px", ...textStyle }}

@@ -21,6 +21,7 @@ export function TrovelBtn({ decoration, onTap, label, textStyle = trovelBtnStyle
       className="kit-tap"
       onClick={onTap}
       style={{
+        border: "none",
         ...decorationCss(decoration),
         ...textCss(textStyle),
         display: "flex",
@@ -28,7 +29,6 @@ export function TrovelBtn({ decoration, onTap, label, textStyle = trovelBtnStyle
         justifyContent: "center",
         width: "100%",
         height: screen.getSize(45),
-        border: "none",
         padding: "0 12px",
         fontFamily: "inherit",
       }}

@@ -40,7 +40,7 @@ export function ListRow({ leading, title, subtitle, subtitleStyle = defaultSubti
       }}
     >
       {leading}
-      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+      <div style={{ flex: "1 1 auto", minWidth: 0, padding: "8px 0" }}>
         <div className="kit-wrap" style={textCss(menuOptionStyle)}>
           {title}
         </div>
