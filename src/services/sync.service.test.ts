@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { locator } from "../locator";
 import { StatisticType } from "../models/statistic.type.model";
 import { Task } from "../models/task.model";
@@ -41,10 +41,15 @@ describe("isRecentUpdate", () => {
       [-30_000, false],
       [60_000, true],
     ];
-    for (const [ago, recent] of cases) {
-      if (ago === undefined) await preferences().remove("last-update");
-      else await preferences().set("last-update", Date.now() + ago);
-      expect([ago, await sync().isRecentUpdate()]).toEqual([ago, recent]);
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 4, 1, 12) });
+    try {
+      for (const [ago, recent] of cases) {
+        if (ago === undefined) await preferences().remove("last-update");
+        else await preferences().set("last-update", Date.now() + ago);
+        expect([ago, await sync().isRecentUpdate()]).toEqual([ago, recent]);
+      }
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
