@@ -271,15 +271,24 @@ describe("TrainingModel: a new field box", () => {
     expect(model.items[0].x).toBe(400);
   });
 
-  it("places a task opened before the first measurement once the box is known", () => {
+  it("places a task opened before the first measurement once the box is known, keeping what was added meanwhile", () => {
     const screen = screenOf(1280, 800, false);
     const { model } = board(screen);
     const task = new Task(3);
     task.items = [{ id: 1, icon: "a", x: 0.5, y: 0.5 }];
+    task.players = [entry(player(1, 2), RED), entry(player(2, 3), RED, 0.25, 0.5)];
     model.setTask(task);
+    model.addItemToTask("b", 300, 300, 0);
     measure(screen, 1280, 800);
     model.fitToFieldBox();
-    expect(model.items[0]).toMatchObject({ x: 640, y: 400 });
+    expect(model.items.map((i) => [i.x, i.y])).toEqual([
+      [640, 400],
+      [300, 300],
+    ]);
+    expect(model.players.map((p) => [p.x, p.y])).toEqual([
+      [140, 100],
+      [320, 400],
+    ]);
   });
 });
 

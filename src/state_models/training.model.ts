@@ -1,7 +1,15 @@
 import { footballGroupsFor, physicalGroups, type EquipmentGroup } from "../const/equipment";
 import { fileNameOf, nextElementId } from "../components/design_tools/element.maps";
 import { betweenBoxes, isMeasured, toFractions, toPixels, type ElementMap, type FieldBox } from "../components/design_tools/field.coordinates";
-import { openItems, openPlayers, openTools, placeUnplacedPlayers, projectWorking, storedElements } from "../components/design_tools/working.elements";
+import {
+  openItems,
+  openPlayers,
+  openTools,
+  placeUnplacedPlayers,
+  projectWorking,
+  storedElements,
+  type WorkingElements,
+} from "../components/design_tools/working.elements";
 import { Task } from "../models/task.model";
 import { locator, type RegistryKey } from "../locator";
 import { log } from "../platform/log";
@@ -91,8 +99,10 @@ export class TrainingModel extends DesignToolsModel {
   isDesignOpen = false;
   autoShowTasks = true;
 
-  /** The field box the working pixels belong to; "fractions" while they wait for a measured box. */
-  private placedOn: FieldBox | "fractions" = { left: 0, top: 0, width: 0, height: 0 };
+  /** The field box the working pixels belong to. */
+  private placedOn: FieldBox = { left: 0, top: 0, width: 0, height: 0 };
+  /** Working maps of the open task still holding stored fractions, while the field box is unmeasured. */
+  private inFractions: WorkingElements | null = null;
   private readonly taskLogic: TrainingTaskLogic;
   private readonly capture: BoardCapture;
   private readonly app: CurrentTeamSource;
@@ -109,21 +119,19 @@ export class TrainingModel extends DesignToolsModel {
 
   /**
    * Opens a task on the board. The task itself keeps its stored form; the working lists are
-   * copies in screen pixels. Opened before the field box is measured, they keep the stored
-   * fractions until `fitToFieldBox` places them.
+   * copies in screen pixels. Opened before the field box is measured, the copies keep the stored
+   * fractions until `fitToFieldBox` places them; elements added meanwhile are pixels already.
    */
   setTask(task: Task): void {
     this.task = task;
     const working = { items: openItems(task.items), tools: openTools(task.tools), players: openPlayers(task.players) };
     const box = this.screen.fieldBox;
-    if (this.screen.isNormalize(task)) {
-      this.placedOn = box;
-    } else if (isMeasured(box)) {
-      projectWorking(working, toPixels(box));
-      this.placedOn = box;
-    } else {
-      this.placedOn = "fractions";
+    this.inFractions = null;
+    if (!this.screen.isNormalize(task)) {
+      if (isMeasured(box)) projectWorking(working, toPixels(box));
+      else this.inFractions = { items: [...working.items], tools: [...working.tools], players: working.players.filter((p) => p.x !== undefined && p.x !== null) };
     }
+    this.placedOn = box;
     placeUnplacedPlayers(working.players, this.screen.isTablet);
     this.items = working.items;
     this.tools = working.tools;
@@ -138,14 +146,16 @@ export class TrainingModel extends DesignToolsModel {
   fitToFieldBox(): void {
     const box = this.screen.fieldBox;
     if (!isMeasured(box)) return;
-    if (this.placedOn === "fractions") {
-      if (this.task) this.setTask(this.task);
-      return;
-    }
     const from = this.placedOn;
     this.placedOn = box;
-    if (!isMeasured(from) || sameBox(from, box)) return;
-    projectWorking(this, betweenBoxes(from, box));
+    if (this.inFractions) {
+      projectWorking(this.inFractions, toPixels(box));
+      this.inFractions = null;
+    } else if (!isMeasured(from) || sameBox(from, box)) {
+      return;
+    } else {
+      projectWorking(this, betweenBoxes(from, box));
+    }
     this.notifyListeners();
   }
 
@@ -179,7 +189,7 @@ export class TrainingModel extends DesignToolsModel {
   async saveTask(): Promise<boolean> {
     const task = this.task;
     if (!task?.id) return false;
-    if (!this.screen.isFieldMeasured || this.placedOn === "fractions") {
+    if (!this.screen.isFieldMeasured || this.inFractions) {
       log("saveTask err: the field is not measured yet");
       return false;
     }

@@ -157,11 +157,11 @@ export function Draggable(props: DraggableProps) {
       setDragging(true);
       latest.current.onDragStarted?.();
     }
-    place(at, p.grab);
+    // targets are measured before the feedback moves, so a move costs no forced layout
     const data = latest.current.data;
-    if (!data) return;
-    const over = targetAt(at, data);
-    if (over !== p.over) {
+    const over = data ? targetAt(at, data) : null;
+    place(at, p.grab);
+    if (data && over !== p.over) {
       p.over?.handlers().onLeave?.(data);
       over?.handlers().onEnter?.(data);
       p.over = over;

@@ -47,17 +47,26 @@ async function useDemoTeam(): Promise<number> {
 /** Opens the task named in the address (?task=<id>), else stores a new demo task and opens it. */
 async function openTask(training: TrainingModel): Promise<void> {
   const teamId = await useDemoTeam();
-  const id = Number(new URLSearchParams(location.search).get("task"));
+  const query = new URLSearchParams(location.search);
+  const id = Number(query.get("task"));
   const logic = locator.get("TaskLogic");
-  if (id) {
-    const stored = await logic.getById(id);
-    if (stored) return training.setTask(stored);
-    log("board page: no task", id);
+  const stored = id ? await logic.getById(id) : undefined;
+  if (id && !stored) log("board page: no task", id);
+  if (stored) {
+    training.setTask(stored);
+  } else {
+    const task = Object.assign(new Task(teamId), { name: "Demo board" });
+    task.players = demoPlayers();
+    await logic.save(task);
+    training.setTask(task);
   }
-  const task = Object.assign(new Task(teamId), { name: "Demo board" });
-  task.players = demoPlayers();
-  await logic.save(task);
-  training.setTask(task);
+  fillBoard(training, Number(query.get("fill")) || 0);
+}
+
+/** Spreads that many items over the board (?fill=<n>), for measuring a crowded board. */
+function fillBoard(training: TrainingModel, count: number): void {
+  const pictures = training.footballItems.flat();
+  for (let i = 0; i < count; i++) training.addItemToTask(pictures[i % pictures.length], 120 + (i % 10) * 100, 200 + Math.floor(i / 10) * 80, 0);
 }
 
 /** The trash that replaces the palette while an item is dragged: a dropped map is removed from the board. */
