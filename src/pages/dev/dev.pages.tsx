@@ -5,6 +5,7 @@ export const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   board: lazy(() => import("./board.page")),
   kit: lazy(() => import("./kit.page")),
   database: lazy(() => import("./database.page")),
+  "coach-marks": lazy(() => import("./coach.marks.page")),
 };
 
 /** Whether this build carries the development pages. */
