@@ -6,6 +6,7 @@ export const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   kit: lazy(() => import("./kit.page")),
   database: lazy(() => import("./database.page")),
   "coach-marks": lazy(() => import("./coach.marks.page")),
+  cloud: lazy(() => import("./cloud.page")),
 };
 
 /** Whether this build carries the development pages. */
