@@ -74,7 +74,7 @@ export function DateField({ date, onChanged, label, cupertino = false, enabled =
           <Glyph family="ActionTools" code={actionTools.calendar} size={30} color={kitColors.iconGrey} />
         </span>
       )}
-      <label style={{ display: "flex", alignItems: "center", flex: "1 1 auto", minWidth: 0, padding: "10px 15px 0 15px", alignSelf: "stretch", cursor: "inherit" }}>
+      <label style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, padding: "10px 15px 0 15px", cursor: "inherit" }}>
         {prefix}
         <input
           readOnly

@@ -91,7 +91,7 @@ export function GenericTextForm({
 
   return (
     <div className="kit-field" style={{ minHeight: height, boxSizing: "border-box", ...box, display: "flex", flexDirection: "column" }}>
-      <label style={{ display: "flex", alignItems: multiline ? "flex-start" : "center", flex: "1 1 auto", minHeight: 0, padding: insetsCss(padding), cursor: enabled ? "text" : "default" }}>
+      <label style={{ display: "flex", alignItems: multiline ? "flex-start" : "baseline", flex: "1 1 auto", minHeight: 0, padding: insetsCss(padding), cursor: enabled ? "text" : "default" }}>
         {prefix}
         <Tag
           ref={input}

@@ -97,7 +97,7 @@ export function TrovelSelector(props: TrovelSelectorProps) {
           <Glyph family="ActionTools" code={actionTools.list} size={s(15)} color={kitColors.iconGrey} />
         </span>
       )}
-      <label style={{ display: "flex", alignItems: "center", flex: "1 1 auto", minWidth: 0, padding, position: "relative", top: screen.isTablet ? 0 : -5, cursor: "inherit" }}>
+      <label style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, padding, cursor: "inherit" }}>
         <span style={incrusted ? { ...textCss(inputLabelStyle), marginLeft: s(15), marginRight: s(10), whiteSpace: "nowrap" } : { ...textCss(inputHintStyle), marginRight: s(10), whiteSpace: "nowrap" }}>{label}</span>
         <input
           readOnly

@@ -24,6 +24,10 @@ export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemE
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // the first row lies under the sheet's bar, so the fade hides it
+  const top = 100 / visibleRows;
+  const fade = `linear-gradient(to bottom, transparent 0, transparent ${top}%, #000 ${top + 22}%, #000 ${100 - top - 12}%, transparent 100%)`;
+
   const turnTo = (index: number) => {
     wheel.current?.scrollTo({ top: index * itemExtent, behavior: "smooth" });
   };
@@ -54,8 +58,8 @@ export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemE
         style={{
           position: "absolute",
           inset: 0,
-          maskImage: "linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)",
-          WebkitMaskImage: "linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)",
+          maskImage: fade,
+          WebkitMaskImage: fade,
         }}
       >
         <div style={{ height: spacer, scrollSnapAlign: "none" }} />

@@ -9,7 +9,8 @@ export function GlyphBtn({ code, color, label, onTap }: { code: number; color: A
       className="kit-tap kit-shrink"
       aria-label={label}
       onClick={onTap}
-      style={{ padding: "10px 10px", border: "none", background: "transparent", display: "flex", alignItems: "center" }}
+      // the tap area reaches 10 above and below too, without taking room in the row
+      style={{ padding: 10, margin: "-10px 0", border: "none", background: "transparent", display: "flex", alignItems: "center" }}
     >
       <Glyph family="ActionTools" code={code} size={20} color={color} />
     </button>
