@@ -129,6 +129,40 @@ describe("the tactics board", () => {
     expect(await page.locator("[data-player-token='1'] [data-position]").innerText()).toBe("GK");
     expect(await page.locator("[data-player-token='10']").count()).toBe(0);
     await session.screenshot("board-options");
+
+    // bigger players, and a bib group switched off hides its players only
+    const scale = (1280 * 2) / 2377;
+    expect((await rectOf(page, "[data-player-token='2'] [data-dot]")).width).toBeCloseTo(30 * scale, 0);
+    await page.getByText("Bigger players", { exact: true }).click();
+    await expect.poll(async () => (await rectOf(page, "[data-player-token='2'] [data-dot]")).width).toBeCloseTo(45 * scale, 0);
+    await page.getByText("Bib group", { exact: true }).first().click();
+    await expect.poll(() => page.locator("[data-player-token=hidden]").count()).toBe(5);
+    expect(await page.locator("[data-player-token='6'] [data-dot]").count()).toBe(1);
+  });
+
+  it("opens a group's variants from the palette and draws the chosen one", async () => {
+    session = await startApp({ viewport: TABLET });
+    const { page } = session;
+    await openBoard(session);
+    await page.click("[data-palette-group='0'] [aria-label=variants]");
+    await page.waitForSelector("[data-variant-bar]");
+    expect(await page.locator("[data-variant]").count()).toBe(2);
+    await page.click("[data-variant='assets/football_items/ball/ball_2.png']");
+    await expect.poll(() => page.locator("[data-variant-bar]").count()).toBe(0);
+    expect(await page.getAttribute("[data-palette-group='0'] [data-palette-item]", "data-palette-item")).toBe("assets/football_items/ball/ball_2.png");
+    expect(await page.locator("[data-palette-group='7'] [aria-label=variants]").count()).toBe(0);
+  });
+
+  it("offers the field pictures in a carousel whose current page is drawn largest", async () => {
+    session = await startApp({ viewport: TABLET });
+    const { page } = session;
+    await openBoard(session, "/dev/board?selector=1");
+    const size = (icon: string) => rectOf(page, `[data-field-page='${icon}'] > div`);
+    await expect.poll(async () => (await size("assets/fields/MEDIO_CAMPO.png")).width).toBeGreaterThan(295);
+    expect((await size("assets/fields/CAMPO_ENTERO.png")).width).toBeLessThan(300);
+    await page.$eval("[data-field-selector]", (el) => el.scrollBy({ left: el.clientWidth * 0.8 * 2 }));
+    await expect.poll(() => page.getAttribute("[data-chosen]", "data-chosen")).toBe("assets/fields/ZONA_CENTRAL.png");
+    await session.screenshot("board-field-selector");
   });
 
   it("shows a task saved at 1280 × 800 at the same places of the field at 800 × 400", async () => {

@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { DropTarget } from "../../components/design_tools/drag_drop";
+import { FieldSelector } from "../../components/design_tools/field.selector";
 import { TrovelField } from "../../components/design_tools/trovel.field";
 import { VisualOptions } from "../../components/design_tools/visual.options";
 import { Glyph } from "../../components/icons/glyph";
@@ -125,6 +126,18 @@ function VariantBar() {
   );
 }
 
+/** The field picture carousel (?selector=<first page>), reporting the picture that becomes current. */
+function Selector() {
+  const first = new URLSearchParams(location.search).get("selector");
+  const [chosen, setChosen] = useState("");
+  if (first === null) return null;
+  return (
+    <div data-chosen={chosen} style={{ position: "absolute", top: 80, left: 0, right: 0, background: "rgba(31,36,62,0.85)" }}>
+      <FieldSelector initialIndex={Number(first) || 0} onChanged={setChosen} />
+    </div>
+  );
+}
+
 function OptionsPanel() {
   useModel(locator.get("TrainingModel"));
   return <VisualOptions colorGroups biggerPlayers imagePlayers grid />;
@@ -178,6 +191,7 @@ function Board() {
         <BlockToolsBtn model={locator.get("DragToolsModel")} />
       </div>
       <VariantBar />
+      <Selector />
       <div data-palette style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 96 }}>
         {trash.trashShown ? <Trash /> : <Palette />}
       </div>
