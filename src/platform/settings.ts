@@ -39,7 +39,7 @@ function defaults(): AppSettings {
   return {
     cloudUrl: base,
     recordServiceUrl: env("VITE_RECORD_SERVICE_URL") ?? `${base}/api`,
-    clubPlatformUrl: env("VITE_CLUB_PLATFORM_URL") ?? `${base}/vantoo`,
+    clubPlatformUrl: env("VITE_CLUB_PLATFORM_URL") ?? `${base}/vantoo/api/1.1/wf/`,
     emailTrackerUrl: env("VITE_EMAIL_TRACKER_URL") ?? `${base}/sinks/email`,
     emailTrackerKey: env("VITE_EMAIL_TRACKER_KEY") ?? "",
     attributionToken: env("VITE_ATTRIBUTION_TOKEN") ?? "",
