@@ -51,15 +51,27 @@ const STAR = polygon(STAR_POINTS);
 /** The star's left half: its top, then the points of the left side down and around. */
 const STAR_LEFT_HALF = polygon([STAR_POINTS[0], ...STAR_POINTS.slice(5)]);
 
+/** A point at radius r and angle a (degrees, clockwise from straight up) around the grid's centre. */
+function polar(r: number, a: number): Point {
+  const rad = ((a - 90) * Math.PI) / 180;
+  return [round(12 + r * Math.cos(rad)), round(12 + r * Math.sin(rad))];
+}
+
+/** A classic ball: a centre pentagon, seams out to five patches cut by the rim. */
 function ball(): GlyphShape {
-  const centre = radialPolygon(12, 12, [3.6, 3.6, 3.6, 3.6, 3.6]);
-  const spokes = [0, 1, 2, 3, 4]
-    .map((i) => {
-      const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
-      return `M${round(12 + 3.6 * Math.cos(a))} ${round(12 + 3.6 * Math.sin(a))}L${round(12 + 9 * Math.cos(a))} ${round(12 + 9 * Math.sin(a))}`;
+  const spokes = [0, 72, 144, 216, 288];
+  const centre = polygon(spokes.map((a) => polar(3.6, a)));
+  const patches = spokes.map((a) => polygon([polar(9.6, a + 36 - 19), polar(7.1, a + 36 - 11), polar(7.1, a + 36 + 11), polar(9.6, a + 36 + 19)])).join("");
+  const seams = spokes
+    .map((a) => {
+      const [x0, y0] = polar(3.6, a);
+      const [x1, y1] = polar(6.4, a);
+      const [lx, ly] = polar(7.1, a - 36 + 11);
+      const [rx, ry] = polar(7.1, a + 36 - 11);
+      return `M${x0} ${y0}L${x1} ${y1}M${lx} ${ly}L${x1} ${y1}L${rx} ${ry}`;
     })
     .join("");
-  return [line(circle(12, 12, 9.5), 1.8), fill(centre), line(spokes, 1.6)];
+  return [fill(circle(12, 12, 9.6) + circle(12, 12, 8.2), { evenOdd: true }), fill(centre), fill(patches), line(seams, 1.2)];
 }
 
 const SHIRT = "M9 3L3.6 5.2L1.5 10.6L5 11.9L5.5 21H18.5L19 11.9L22.5 10.6L20.4 5.2L15 3Q12 6.2 9 3Z";
@@ -119,7 +131,7 @@ const iconTools: Record<number, GlyphShape> = {
   59406: [line(circle(12, 12, 8.5), 2, { dash: "2.2 2.6" })],
   59407: [line(circle(12, 12, 8.5))],
   59408: [line(circle(12, 12, 8.5)), line(stripesInCircle, 1.6)],
-  59409: [line("M3 19L21 5", 1.2), fill("M6 13.4l2.4 4.8H3.6zM12 8.8l2.4 4.8H9.6zM18 4.2l2.4 4.8h-4.8z")],
+  59409: [line("M2.5 18.5h19", 1.4, { dash: "1.6 2.2" }), fill("M5 9.5l2.6 7.5H2.4zM12 9.5l2.6 7.5H9.4zM19 9.5l2.6 7.5h-5.2z")],
 };
 
 const iconMenu: Record<number, GlyphShape> = {
