@@ -13,7 +13,7 @@ declare module "../locator" {
 }
 
 /** Step animations of tasks. */
-export class AnimationLogic extends BaseLogic<TrovelAnimation> {
+export class AnimationLogic extends BaseLogic<TrovelAnimation, TrovelAnimation> {
   readonly dao = new AnimationDao();
 
   constructor(
@@ -24,10 +24,9 @@ export class AnimationLogic extends BaseLogic<TrovelAnimation> {
   }
 
   /** Converts the steps to field fractions, then the synced save; gives the stored answer or the saved animation. */
-  // @ts-expect-error the kind's save answers the stored record rather than its key
   async save(animation: TrovelAnimation): Promise<TrovelAnimation> {
     const normalized = this.screen().normalizeAnimationCoordinates(animation);
-    return syncedSave(normalized, { store: (a) => super.save(a), post: (a) => this.service().saveAnimation(a), resetDeleted: true });
+    return syncedSave(normalized, { store: (a) => this.saveLocally(a), post: (a) => this.service().saveAnimation(a), resetDeleted: true });
   }
 
   getByTask(taskId: number): Promise<TrovelAnimation[]> {

@@ -38,6 +38,9 @@ class NoteDao extends BaseDao<Note> {
 
 class NoteLogic extends BaseLogic<Note> {
   readonly dao = new NoteDao();
+  save(n: Note): Promise<number> {
+    return this.saveLocally(n);
+  }
 }
 
 const note = (fields: Partial<Note>) => Object.assign(new Note(), fields);

@@ -2,10 +2,16 @@ import type { BaseDao } from "../dao/base.dao";
 import type { Model } from "../models/base.model";
 import { log } from "../platform/log";
 
-/** The local half of every save of a record kind. */
-export abstract class BaseLogic<T extends Model> {
+/**
+ * The generic logic of a record kind. `Saved` is what the kind's `save` gives: the local key for
+ * the kinds saved only locally, the stored record for the kinds whose save also posts it.
+ */
+export abstract class BaseLogic<T extends Model, Saved = number> {
   /** The kind's DAO. */
   abstract readonly dao: BaseDao<T>;
+
+  /** The kind's save; its local half is `saveLocally`. */
+  abstract save(record: T): Promise<Saved>;
 
   async getById(id: number): Promise<T | undefined> {
     try {
@@ -21,7 +27,7 @@ export abstract class BaseLogic<T extends Model> {
   }
 
   /** Inserts a new record and sets its `id`, or keeps the stored `fireId` and updates; gives the `id`. */
-  async save(record: T): Promise<number> {
+  protected async saveLocally(record: T): Promise<number> {
     if (record.isNew()) {
       record.id = await this.dao.insert(record);
     } else {

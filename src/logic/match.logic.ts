@@ -14,7 +14,7 @@ declare module "../locator" {
 }
 
 /** Matches of the coach's teams. */
-export class MatchLogic extends BaseLogic<TrovelMatch> {
+export class MatchLogic extends BaseLogic<TrovelMatch, TrovelMatch> {
   readonly dao = new MatchDao();
 
   constructor(
@@ -25,9 +25,8 @@ export class MatchLogic extends BaseLogic<TrovelMatch> {
   }
 
   /** The synced save; gives the stored answer or the saved match. */
-  // @ts-expect-error the kind's save answers the stored record rather than its key
   save(match: TrovelMatch): Promise<TrovelMatch> {
-    return syncedSave(match, { store: (m) => super.save(m), post: (m) => this.service().save(m), resetDeleted: true });
+    return syncedSave(match, { store: (m) => this.saveLocally(m), post: (m) => this.service().save(m), resetDeleted: true });
   }
 
   /** Removes the match and its statistics, in the cloud and locally. */

@@ -14,7 +14,7 @@ declare module "../locator" {
 }
 
 /** Statistics recorded during matches. */
-export class StatisticLogic extends BaseLogic<Statistic> {
+export class StatisticLogic extends BaseLogic<Statistic, Statistic> {
   readonly dao = new StatisticDao();
 
   constructor(private readonly service: () => RecordService<Statistic> = () => locator.get("StatisticService")) {
@@ -22,9 +22,8 @@ export class StatisticLogic extends BaseLogic<Statistic> {
   }
 
   /** The synced save; gives the stored answer or the saved statistic. */
-  // @ts-expect-error the kind's save answers the stored record rather than its key
   save(statistic: Statistic): Promise<Statistic> {
-    return syncedSave(statistic, { store: (s) => super.save(s), post: (s) => this.service().save(s), resetDeleted: true });
+    return syncedSave(statistic, { store: (s) => this.saveLocally(s), post: (s) => this.service().save(s), resetDeleted: true });
   }
 
   private remove(statistic: Statistic): Promise<void> {

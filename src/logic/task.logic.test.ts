@@ -155,6 +155,16 @@ describe("TaskLogic", () => {
     expect((await logic.getById(1))?.name).toBe("Rondo");
   });
 
+  it("posts a copy made right after a save once, as the copy, leaving the original for the next synchronisation", async () => {
+    service.online = true;
+    const t = drawnTask("Rondo");
+    await logic.saveTask(t);
+    await logic.cloneTask(t);
+    await pushes();
+    expect(service.posted.map((m) => [m.id, m.name])).toEqual([[2, "Rondo(Copy)"]]);
+    expect(await logic.getById(1)).toMatchObject({ name: "Rondo", isSync: false });
+  });
+
   describe("removeTask", () => {
     it("hides the task at once, then deletes it and its animations in the cloud and locally", async () => {
       service.online = true;

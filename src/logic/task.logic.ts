@@ -1,4 +1,4 @@
-import { availableColors } from "../const/color.const";
+import { availableColors, colorText } from "../const/color.const";
 import { TaskDao } from "../dao/task.dao";
 import { locator } from "../locator";
 import { Task } from "../models/task.model";
@@ -8,6 +8,7 @@ import type { ScreenModel } from "../state_models/screen.model";
 import { getNameFilePath } from "../utils/file.utils";
 import type { AnimationLogic } from "./animation.logic";
 import { BaseLogic } from "./base.logic";
+import { SingleFlight } from "./default.records";
 import type { TaskRecordService } from "./kind.services";
 import { markUnsynced, pushSaved, syncedDelete } from "./synced.save";
 import type { TeamLogic } from "./team.logic";
@@ -54,7 +55,7 @@ export class TaskLogic extends BaseLogic<Task> {
   readonly dao = new TaskDao();
   /** The one pending push of each task, by key: a later save replaces it. */
   private readonly pendingPushes = new Map<number, ReturnType<typeof setTimeout>>();
-  private creatingExample: Promise<boolean> | undefined;
+  private readonly example = new SingleFlight<boolean>();
 
   private readonly deps: TaskLogicDeps;
 
@@ -62,6 +63,11 @@ export class TaskLogic extends BaseLogic<Task> {
   constructor(deps: Partial<TaskLogicDeps> = {}) {
     super();
     this.deps = registryDeps(deps);
+  }
+
+  /** The local save; gives the key. */
+  save(task: Task): Promise<number> {
+    return this.saveLocally(task);
   }
 
   saveTask(task: Task): Promise<Task> {
@@ -108,7 +114,8 @@ export class TaskLogic extends BaseLogic<Task> {
       key,
       setTimeout(() => {
         this.pendingPushes.delete(key);
-        void this.pushTask(task);
+        // a task copied in place meanwhile is another record now, with its own push
+        if (task.id === key) void this.pushTask(task);
       }, TASK_PUSH_DELAY_MS),
     );
   }
@@ -213,8 +220,7 @@ export class TaskLogic extends BaseLogic<Task> {
 
   /** Stores the example task on a device without tasks; one creation at a time. */
   createDefaultTask(): Promise<boolean> {
-    this.creatingExample ??= this.makeExampleTask().finally(() => (this.creatingExample = undefined));
-    return this.creatingExample;
+    return this.example.run(() => this.makeExampleTask());
   }
 
   private async makeExampleTask(): Promise<boolean> {
@@ -226,7 +232,7 @@ export class TaskLogic extends BaseLogic<Task> {
       if (team && !team.deleted) {
         const futsal = team.isFutsalTeam();
         task.field = futsal ? "assets/fields/futsal_field.png" : "assets/fields/CAMPO_ENTERO.png";
-        const bib = String(availableColors[0] >>> 0);
+        const bib = colorText(availableColors[0]);
         for (const index of [0, 1]) {
           const player = team.players[index];
           if (!player) throw new Error(`team ${FIRST_TEAM_ID} has fewer than two players`);

@@ -3,6 +3,7 @@ import { TeamDao } from "../dao/team.dao";
 import { Team } from "../models/team.model";
 import { preferences } from "../platform/preferences";
 import { BaseLogic } from "./base.logic";
+import { SingleFlight } from "./default.records";
 import type { TeamRecordService } from "./kind.services";
 import { PlayerLogic } from "./player.logic";
 import { markUnsynced, pushSaved, syncedDelete } from "./synced.save";
@@ -22,13 +23,18 @@ export interface TeamOwner {
 export class TeamLogic extends BaseLogic<Team> {
   readonly dao = new TeamDao();
   readonly playerLogic = new PlayerLogic();
-  private readonly creatingDefault = new Map<string, Promise<number | undefined>>();
+  private readonly defaultTeams = new SingleFlight<number | undefined>();
 
   constructor(
     private readonly service: () => TeamRecordService = () => locator.get("TeamService"),
     private readonly users: () => TeamOwner = () => locator.get("UserService"),
   ) {
     super();
+  }
+
+  /** The local save; gives the key. */
+  save(team: Team): Promise<number> {
+    return this.saveLocally(team);
   }
 
   /** The user's live teams by name. */
@@ -45,12 +51,7 @@ export class TeamLogic extends BaseLogic<Team> {
 
   /** Creates the default team when the user has none; one creation at a time. Gives its id. */
   createDefaultTeam(userId: string): Promise<number | undefined> {
-    let creating = this.creatingDefault.get(userId);
-    if (!creating) {
-      creating = this.makeDefaultTeam(userId).finally(() => this.creatingDefault.delete(userId));
-      this.creatingDefault.set(userId, creating);
-    }
-    return creating;
+    return this.defaultTeams.run(() => this.makeDefaultTeam(userId), userId);
   }
 
   private async makeDefaultTeam(userId: string): Promise<number | undefined> {
@@ -69,8 +70,8 @@ export class TeamLogic extends BaseLogic<Team> {
   async saveTeam(team: Team): Promise<number | undefined> {
     await this.allocatePlayerIds(team);
     markUnsynced(team, true);
-    const id = await super.save(team);
-    const answer = await pushSaved(team, { store: (t) => super.save(t), post: (t) => this.service().saveTeam(t) });
+    const id = await this.saveLocally(team);
+    const answer = await pushSaved(team, { store: (t) => this.saveLocally(t), post: (t) => this.service().saveTeam(t) });
     return answer === team ? id : answer.id;
   }
 

@@ -34,6 +34,11 @@ type Check<T> = { expected: string; test: (v: unknown) => v is T };
 const text: Check<string> = { expected: "text", test: (v): v is string => typeof v === "string" };
 const integer: Check<number> = { expected: "an integer", test: (v): v is number => typeof v === "number" && Number.isInteger(v) };
 const real: Check<number> = { expected: "a number", test: (v): v is number => typeof v === "number" && Number.isFinite(v) };
+/** A 32-bit ARGB value, as stored unsigned or as a signed 32-bit integer holding the same bits. */
+const colour: Check<number> = {
+  expected: "a 32-bit colour",
+  test: (v): v is number => typeof v === "number" && Number.isInteger(v) && v >= -0x80000000 && v <= 0xffffffff,
+};
 const flag: Check<boolean> = { expected: "a flag", test: (v): v is boolean => typeof v === "boolean" };
 
 function required<T>(check: Check<T>, map: RecordMap, key: string): T {
@@ -55,6 +60,9 @@ export const reqInt = (map: RecordMap, key: string): number => required(integer,
 export const optInt = <F extends number | undefined>(map: RecordMap, key: string, fallback: F): number | F => optional(integer, map, key, fallback);
 export const reqFlag = (map: RecordMap, key: string): boolean => required(flag, map, key);
 export const optFlag = (map: RecordMap, key: string, fallback: boolean): boolean => optional(flag, map, key, fallback);
+/** A colour, given unsigned. */
+export const reqColour = (map: RecordMap, key: string): number => required(colour, map, key) >>> 0;
+export const optColour = (map: RecordMap, key: string, fallback: number): number => optional(colour, map, key, fallback) >>> 0;
 /** Any number, taken as a real. */
 export const optReal = (map: RecordMap, key: string, fallback = 0): number => optional(real, map, key, fallback);
 

@@ -15,6 +15,7 @@ describe("Team map", () => {
     const map = new Team().toMap();
     expect(Object.keys(map)).toEqual(TEAM_KEYS);
     expect(map).toMatchObject({ id: null, name: " ", alias: " ", soccerType: "11-SOCCER", color1: 0xff62cfff, color2: 0xfff3d343, colorNumber: 0xff000000, players: [], deleted: false, isSync: false });
+    expect(Object.assign(new Team(), { color2: -1 }).toMap().color2).toBe(0xffffffff);
   });
 
   it("reads back what it writes, players included", () => {
@@ -37,6 +38,7 @@ describe("Team map", () => {
     ["\"_id\" wins over \"fireId\"", minimalTeam({ _id: "srv", fireId: "old" }), { fireId: "srv" }],
     ["a null \"_id\" falls back to \"fireId\"", minimalTeam({ _id: null, fireId: "old" }), { fireId: "old" }],
     ["a null id reads absent", minimalTeam({ id: null }), { id: undefined }],
+    ["colours written signed read unsigned", minimalTeam({ color1: -10301441, colorNumber: -16777216 }), { color1: 0xff62cfff, colorNumber: 0xff000000 }],
   ])("%s", (_, map, expected) => {
     expect(Team.fromMap(map)).toMatchObject(expected);
   });
@@ -46,6 +48,7 @@ describe("Team map", () => {
     ["no name", { ...minimalTeam(), name: undefined }],
     ["a text colour", minimalTeam({ color1: "red" })],
     ["a real colour", minimalTeam({ color2: 1.5 })],
+    ["a colour beyond 32 bits", minimalTeam({ color1: 2 ** 32 })],
     ["players that are not a list", minimalTeam({ players: {} })],
     ["a player that is not a map", minimalTeam({ players: [3] })],
     ["a player without a name", minimalTeam({ players: [{ notes: "", position: "STRIKER" }] })],

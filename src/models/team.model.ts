@@ -1,5 +1,6 @@
 import { Model } from "./base.model";
-import { type RecordMap, isAbsent, isMap, MapReadError, optFlag, optInt, optText, readFireId, reqInt, reqText } from "./map.reader";
+import type { Argb } from "../const/color.const";
+import { type RecordMap, isAbsent, isMap, MapReadError, optColour, optFlag, optInt, optText, readFireId, reqColour, reqText } from "./map.reader";
 import { Player, futsalPositions, soccerPositions } from "./player.model";
 
 /** Team types, the default first. */
@@ -15,9 +16,9 @@ export class Team extends Model {
   fireId = "";
   userId = "";
   soccerType = "11-SOCCER";
-  color1 = 0xff62cfff;
-  color2 = 0xfff3d343;
-  colorNumber = 0xff000000;
+  color1: Argb = 0xff62cfff;
+  color2: Argb = 0xfff3d343;
+  colorNumber: Argb = 0xff000000;
   tShirt = "";
   players: Player[] = [];
   notes = "";
@@ -70,9 +71,9 @@ export class Team extends Model {
       fireId: this.fireId,
       userId: this.userId,
       soccerType: this.soccerType,
-      color1: this.color1,
-      color2: this.color2,
-      colorNumber: this.colorNumber,
+      color1: this.color1 >>> 0,
+      color2: this.color2 >>> 0,
+      colorNumber: this.colorNumber >>> 0,
       tShirt: this.tShirt,
       players: this.players.map((p) => p.toMap()),
       notes: this.notes,
@@ -101,9 +102,9 @@ export class Team extends Model {
     t.fireImg = optText(map, "fireImg");
     t.fireImgUrl = optText(map, "fireImgUrl");
     t.soccerType = optText(map, "soccerType");
-    t.color1 = reqInt(map, "color1");
-    t.color2 = reqInt(map, "color2");
-    t.colorNumber = optInt(map, "colorNumber", 0xff000000);
+    t.color1 = reqColour(map, "color1");
+    t.color2 = reqColour(map, "color2");
+    t.colorNumber = optColour(map, "colorNumber", 0xff000000);
     t.deleted = optFlag(map, "deleted", false);
     t.isSync = optFlag(map, "isSync", false);
     return t;
