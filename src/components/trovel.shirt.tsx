@@ -20,7 +20,7 @@ export interface TrovelShirtProps {
 
 /** A football shirt drawn from three stacked glyphs, with an optional number. */
 export function TrovelShirt({ color1, color2, colorNumber, baseColor, size, numberSize, opacity, number }: TrovelShirtProps) {
-  const layer = { position: "absolute", inset: 0 } as const;
+  const layer = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
   return (
     <div data-shirt style={{ position: "relative", width: size, height: size, opacity, flex: "none" }}>
       {color1 !== undefined && <Glyph family="IconTShirts" code={iconTShirts.colour1} size={size} color={color1} style={layer} />}
