@@ -275,6 +275,20 @@ describe("committing", () => {
     expect(await keys({ filter: (v) => (v as { t: number }).t === 1, sort: { field: "missing", ascending: false } })).toEqual([1, 3, 4]);
   });
 
+  it("gives other work a turn during a long search", async () => {
+    const { db } = await fresh();
+    for (let i = 0; i < 10; i++) await db.add("task", { n: i });
+    let otherWorkRan = false;
+    const slowFilter = () => {
+      const until = performance.now() + 1;
+      while (performance.now() < until);
+      return true;
+    };
+    const searching = db.find("task", { filter: slowFilter }).then(() => otherWorkRan);
+    setTimeout(() => (otherWorkRan = true), 0);
+    expect(await searching).toBe(true);
+  });
+
   it("keeps ascending key order after puts below the top key", async () => {
     const { db } = await fresh();
     await db.put("team", 5, {});
