@@ -299,6 +299,9 @@ describe("interface kit on a tablet", () => {
     const twoColumns = route(page, "KitTwoColumns");
     await twoColumns.getByRole("heading", { name: "Session settings" }).waitFor();
     await session.screenshot("kit-tablet-two-columns");
+    await twoColumns.getByRole("button", { name: "edit" }).click();
+    await page.waitForTimeout(100);
+    expect(await texts(twoColumns.getByRole("heading", { level: 1 }))).toEqual(["Session settings"]);
     await twoColumns.getByRole("button", { name: "close" }).click();
     await expect.poll(() => twoColumns.count()).toBe(0);
 

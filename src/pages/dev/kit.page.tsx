@@ -125,11 +125,12 @@ function ThemeSection() {
 }
 
 function TwoColumnsDemo({ title }: { title: string }) {
+  const [shown, setShown] = useState(title);
   return (
     <TwoColumns
-      title={title}
+      title={shown}
       subtitle="Categories"
-      header={<TrovelEditBtn onTap={() => undefined} />}
+      header={<TrovelEditBtn onTap={() => setShown(`${title} (renamed)`)} />}
       body={<div style={{ padding: 24, fontSize: 15 }}>The left pane holds the form; the right pane lists entries.</div>}
       list={categories.map((c) => (
         <MenuOption key={String(c.id)} item={{ icon: "", title: String(c.name), description: "" }} highlighted={false} trailing={[<TrovelDeleteBtn key="d" onTap={() => undefined} />]} />
