@@ -42,10 +42,6 @@ function polygon(points: readonly Point[]): string {
   return points.map(([x, y], i) => `${i === 0 ? "M" : "L"}${x} ${y}`).join("") + "Z";
 }
 
-function radialPolygon(cx: number, cy: number, radii: readonly number[]): string {
-  return polygon(radialPoints(cx, cy, radii));
-}
-
 const STAR_POINTS = radialPoints(12, 12.6, [10, 4.1, 10, 4.1, 10, 4.1, 10, 4.1, 10, 4.1]);
 const STAR = polygon(STAR_POINTS);
 /** The star's left half: its top, then the points of the left side down and around. */
