@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { useFormField } from "../../components/form";
@@ -153,6 +153,18 @@ export async function runAccountRequest(busy: AccountBusy, request: () => Promis
 /** The error dialog of an account request's code. */
 export function showAccountError(code: string): Promise<unknown> {
   return showInfoDialog(tr("FORMS.ERRORS.ERROR"), tr(errorKeyOf(code)));
+}
+
+/** Whether the calling view is still on screen (read after an await). */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 /** Removes every "/" and "\" and the blanks at both ends (names and addresses). */

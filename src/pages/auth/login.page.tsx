@@ -4,10 +4,10 @@ import { appNavigator } from "../../components/navigator";
 import { locator } from "../../locator";
 import { preferences } from "../../platform/preferences";
 import { useModel } from "../../state_models/use_model";
-import { showScreen, useRootScreen } from "../menu/home.navigation";
+import { afterRedraw, showScreen, useRootScreen } from "../menu/home.navigation";
 import { MenuPage } from "../menu/menu.page";
 import { ResizePage } from "../menu/resize.page";
-import { AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError } from "./auth.widgets";
+import { AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError, useMounted } from "./auth.widgets";
 import { RegistrationPage } from "./registration.page";
 import { ResetPassPage } from "./reset.pass.page";
 
@@ -39,6 +39,7 @@ export function navigateToRegistration(): void {
 export function LoginForm() {
   const auth = useModel(locator.get("AuthModel"));
   const [formKey] = useState(() => new FormKey());
+  const mounted = useMounted();
   const [lastEmail] = useState(() => {
     const stored = preferences().getString("last-email") ?? "";
     if (stored !== "") auth.email = stored;
@@ -56,6 +57,9 @@ export function LoginForm() {
       void showAccountError(code);
       return;
     }
+    // when the root view showed this page, it has turned into the home screen by itself
+    await afterRedraw();
+    if (!mounted.current) return;
     await showScreen("menu", "ResizePage", () => <ResizePage child={<MenuPage />} />);
   };
 

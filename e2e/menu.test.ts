@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { startApp, TABLET, type AppSession } from "./harness";
+import { CloudProbe, eventually, routeNames, shot, visiblePage, withPreferences } from "./shell.helpers";
+
+const EMAIL = "marta@club.es";
+const PASSWORD = "secret-1";
+
+let session: AppSession;
+let cloud: CloudProbe;
+afterEach(() => session?.close());
+
+/** A coach whose account is older than the round board button, signed in on the home screen. */
+async function home(): Promise<Page> {
+  session = await startApp({ viewport: TABLET, cloud: { control: true } });
+  cloud = new CloudProbe(session.cloud.url);
+  await cloud.createCoach(EMAIL, PASSWORD);
+  await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
+  await session.open("/");
+  const { page } = session;
+  await page.getByLabel("E-mail").fill(EMAIL);
+  await page.getByLabel("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  return page;
+}
+
+/** Back to the home screen: the session survives a reload. */
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+}
+
+const tile = (page: Page, label: string) => page.locator(`[data-tile="${label}"]`);
+
+describe("home screen", () => {
+  it("opens each page on its route, once for two quick taps, after preparing the default data", async () => {
+    const page = await home();
+    expect(await cloud.records(EMAIL, PASSWORD, "task-categories")).toEqual([]);
+    await page.evaluate(() => {
+      for (const label of ["BUTTONS.TRAINING", "BUTTONS.BOARD"]) document.querySelector<HTMLElement>(`[data-tile="${label}"]`)!.click();
+    });
+    await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
+    expect(await routeNames(page)).toEqual(["TrainingPage"]);
+    expect((await eventually(() => cloud.records(EMAIL, PASSWORD, "task-categories"), (c) => c.length > 0)).length).toBeGreaterThan(0);
+    expect((await eventually(() => cloud.records(EMAIL, PASSWORD, "statistic-types"), (c) => c.length > 0)).length).toBeGreaterThan(0);
+
+    await reload(page);
+    await tile(page, "BUTTONS.BOARD").click();
+    await page.waitForSelector('[data-route="BoardPage"]');
+    expect(await routeNames(page)).toEqual(["BoardPage"]);
+  });
+
+  it("lists the team's matches by segment, always opening on the open ones, and opens the match pages", async () => {
+    const page = await home();
+    await tile(page, "BUTTONS.MATCH").click();
+    const dialog = page.locator('[data-route="MatchesDialog"]');
+    await dialog.getByText("No matches yet").waitFor();
+    await shot(session, "tablet", "matches-open");
+    await dialog.getByRole("tab", { name: "Closed matches" }).click();
+    await dialog.getByText("No matches yet").waitFor();
+    expect(await dialog.getByRole("tab", { name: "Closed matches" }).getAttribute("aria-selected")).toBe("true");
+    await dialog.getByLabel("close").click();
+    await dialog.waitFor({ state: "detached" });
+    await tile(page, "BUTTONS.MATCH").click();
+    expect(await dialog.getByRole("tab", { name: "Open matches" }).getAttribute("aria-selected")).toBe("true");
+    await dialog.getByText("NEW MATCH").click();
+    await page.waitForSelector('[data-route="MatchFormPage"]');
+    expect(await routeNames(page)).toEqual(["MatchFormPage"]);
+
+    await reload(page);
+    await tile(page, "BUTTONS.MATCH").click();
+    await dialog.getByRole("button", { name: "Statistics" }).click();
+    await page.waitForSelector('[data-route="StatisticsPage"]');
+    expect(await routeNames(page)).toEqual(["StatisticsPage"]);
+  });
+
+  it("shows only the loading view until the coach's team has arrived on a new device", async () => {
+    const page = await home();
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    const device = await session.browser.newContext({ viewport: TABLET, locale: "en-US" });
+    await device.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) if (k.startsWith("fendro.cloud") || k === "configurated" || k === "currentLang") localStorage.setItem(k, v);
+    }, stored);
+    await cloud.delay("GET", "^/api/teams/", 2500, 3);
+    const second = await device.newPage();
+    await second.goto(session.cloud.url + "/");
+    await second.getByText("synchronizing with fendro servers").waitFor();
+    expect(await second.locator("[data-tile]").count()).toBe(0);
+    await second.screenshot({ path: "e2e/artifacts/shell-tablet-menu-loading.png" });
+    await second.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    expect(await visiblePage(second)).toBe("MenuPage");
+    await device.close();
+  });
+});
