@@ -41,6 +41,7 @@ export function CalendarDialog({ date, onChanged }: CalendarDialogProps) {
   const [selected] = useState(date);
   const [month, setMonth] = useState(() => startOfMonth(date));
   const swipeStart = useRef<number | null>(null);
+  const swiped = useRef(false);
   const turn = (by: number) => setMonth((m) => clampMonth(addMonths(m, by)));
   const title = format(month, "LLLL yyyy", { locale });
 
@@ -52,12 +53,21 @@ export function CalendarDialog({ date, onChanged }: CalendarDialogProps) {
       style={{ background: "#fff", borderRadius: 8, overflow: "hidden", boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)", touchAction: "pan-y" }}
       onPointerDown={(e) => {
         swipeStart.current = e.clientX;
+        swiped.current = false;
       }}
       onPointerUp={(e) => {
         if (swipeStart.current === null) return;
         const dx = e.clientX - swipeStart.current;
         swipeStart.current = null;
-        if (Math.abs(dx) >= SWIPE_DISTANCE) turn(dx < 0 ? 1 : -1);
+        swiped.current = Math.abs(dx) >= SWIPE_DISTANCE;
+        if (swiped.current) turn(dx < 0 ? 1 : -1);
+      }}
+      onClickCapture={(e) => {
+        // a swipe that ends on a day turns the month and picks nothing
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
       }}
     >
       <div style={{ height: 40, background: cssColor(kitColors.accentGreen), display: "flex", alignItems: "center", justifyContent: "space-between", padding: "0 6px" }}>
