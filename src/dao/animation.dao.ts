@@ -1,6 +1,6 @@
 import { TrovelAnimation } from "../models/trovel.animation.model";
 import { realKeys } from "../utils/json.writer";
-import { BaseDao, type StoredMap } from "./base.dao";
+import { BaseDao, isLive, type StoredMap } from "./base.dao";
 
 /** The store "animation"; finders give key order. */
 export class AnimationDao extends BaseDao<TrovelAnimation> {
@@ -14,7 +14,7 @@ export class AnimationDao extends BaseDao<TrovelAnimation> {
 
   /** A task's animations that are not deleted. */
   getByTask(taskId: number): Promise<TrovelAnimation[]> {
-    return this.findWhere((m) => m["taskId"] === taskId && m["deleted"] !== true);
+    return this.findWhere((m) => m["taskId"] === taskId && isLive(m));
   }
 
   /** The user's animations stored with `oldFormat` false, deleted ones included (the push sends them). */

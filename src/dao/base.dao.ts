@@ -13,6 +13,9 @@ export interface SortOrder {
 
 const noRealKeys: ReadonlySet<string> = new Set();
 
+/** Whether a stored map is not deleted: neither removed by the coach nor a tombstone awaiting its push. */
+export const isLive = (map: StoredMap): boolean => map["deleted"] !== true;
+
 /** The store accessor of one record kind: every read builds new records, every write stores `toMap` as it is then. */
 export abstract class BaseDao<T extends Model> {
   /** The kind's store name. */

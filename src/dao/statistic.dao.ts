@@ -1,7 +1,5 @@
 import { Statistic } from "../models/statistic.model";
-import { BaseDao, type StoredMap } from "./base.dao";
-
-const live = (m: StoredMap) => m["deleted"] !== true;
+import { BaseDao, isLive, type StoredMap } from "./base.dao";
 
 /** The store "statistic"; finders give key order (the order of recording) and leave out deleted statistics. */
 export class StatisticDao extends BaseDao<Statistic> {
@@ -16,20 +14,20 @@ export class StatisticDao extends BaseDao<Statistic> {
   }
 
   getByMatchAndPlayerAndType(matchId: number, playerId: number, statisticTypeId: number): Promise<Statistic[]> {
-    return this.findWhere((m) => live(m) && m["matchId"] === matchId && m["playerId"] === playerId && m["statisticTypeId"] === statisticTypeId);
+    return this.findWhere((m) => isLive(m) && m["matchId"] === matchId && m["playerId"] === playerId && m["statisticTypeId"] === statisticTypeId);
   }
 
   getByMatchAndType(matchId: number, statisticTypeId: number): Promise<Statistic[]> {
-    return this.findWhere((m) => live(m) && m["matchId"] === matchId && m["statisticTypeId"] === statisticTypeId);
+    return this.findWhere((m) => isLive(m) && m["matchId"] === matchId && m["statisticTypeId"] === statisticTypeId);
   }
 
   /** Every live statistic of a type, of any match. */
   getBy(statisticTypeId: number): Promise<Statistic[]> {
-    return this.findWhere((m) => live(m) && m["statisticTypeId"] === statisticTypeId);
+    return this.findWhere((m) => isLive(m) && m["statisticTypeId"] === statisticTypeId);
   }
 
   /** Every live statistic of a match in the order of recording. */
   getBySorted(matchId: number): Promise<Statistic[]> {
-    return this.findWhere((m) => live(m) && m["matchId"] === matchId);
+    return this.findWhere((m) => isLive(m) && m["matchId"] === matchId);
   }
 }

@@ -1,7 +1,5 @@
 import { StatisticType } from "../models/statistic.type.model";
-import { BaseDao, type StoredMap } from "./base.dao";
-
-const live = (m: StoredMap) => m["deleted"] !== true;
+import { BaseDao, isLive, type StoredMap } from "./base.dao";
 
 /** The store "StatisticType"; finders leave out deleted types. */
 export class StatisticTypeDao extends BaseDao<StatisticType> {
@@ -13,11 +11,11 @@ export class StatisticTypeDao extends BaseDao<StatisticType> {
 
   /** By "order" (a map without it by its key, as the reader takes it), ties in key order. */
   async getAllOrderByOrder(): Promise<StatisticType[]> {
-    return (await this.findWhere(live)).sort((a, b) => a.order - b.order);
+    return (await this.findWhere(isLive)).sort((a, b) => a.order - b.order);
   }
 
   /** By name (code-unit order), ties in key order. */
   getAllOrderByName(): Promise<StatisticType[]> {
-    return this.findWhere(live, { field: "name" });
+    return this.findWhere(isLive, { field: "name" });
   }
 }

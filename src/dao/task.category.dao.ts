@@ -1,5 +1,5 @@
 import { TaskCategory } from "../models/task.category.model";
-import { BaseDao, type StoredMap } from "./base.dao";
+import { BaseDao, isLive, type StoredMap } from "./base.dao";
 
 /** The store "taskCategory". */
 export class TaskCategoryDao extends BaseDao<TaskCategory> {
@@ -11,6 +11,6 @@ export class TaskCategoryDao extends BaseDao<TaskCategory> {
 
   /** Categories not deleted, by name (code-unit order). */
   getAllOrderByName(): Promise<TaskCategory[]> {
-    return this.findWhere((m) => m["deleted"] !== true, { field: "name" });
+    return this.findWhere(isLive, { field: "name" });
   }
 }

@@ -1,9 +1,8 @@
 import { Task } from "../models/task.model";
 import { realKeys } from "../utils/json.writer";
-import { BaseDao, type StoredMap } from "./base.dao";
+import { BaseDao, isLive, type StoredMap } from "./base.dao";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const live = (m: StoredMap) => m["deleted"] !== true;
 
 /** The store "task". Finders leave out deleted tasks unless said. */
 export class TaskDao extends BaseDao<Task> {
@@ -27,7 +26,7 @@ export class TaskDao extends BaseDao<Task> {
   /** Live tasks dated from `dayStart` to 24 hours later, both ends included, of any team. */
   getByDate(dayStart: Date): Promise<Task[]> {
     const from = dayStart.getTime();
-    return this.findWhere((m) => live(m) && typeof m["date"] === "number" && m["date"] >= from && m["date"] <= from + DAY_MS);
+    return this.findWhere((m) => isLive(m) && typeof m["date"] === "number" && m["date"] >= from && m["date"] <= from + DAY_MS);
   }
 
   /** The user's tasks stored with `oldFormat` false, deleted ones included (the push sends them). */
@@ -37,6 +36,6 @@ export class TaskDao extends BaseDao<Task> {
 
   /** Every task that is not deleted. */
   getLive(): Promise<Task[]> {
-    return this.findWhere(live);
+    return this.findWhere(isLive);
   }
 }
