@@ -37,6 +37,7 @@ import { LoadingModel } from "./state_models/loading.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
 import { TrainingModel } from "./state_models/training.model";
+import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 import { TrovelSelectorModel } from "./state_models/trovel.selector.model";
 import { VisualOptionsModel } from "./state_models/visual.options.model";
@@ -78,7 +79,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   // row 34: ScreenShotModel (lazy)
-  // row 35: TrainingCaptureModel (lazy)
+  locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
   // row 36: TaskModel (lazy)
   // row 37: BoardModel (lazy)
   // row 38: MatchModel (lazy)
