@@ -9,7 +9,7 @@ import { TrovelLoading } from "../../components/trovel.loading";
 import { useScreen } from "../../components/use.screen";
 import { iconMenu } from "../../const/icons.const";
 import { loginBoxDecoration, mainMenuLabel } from "../../const/styles.const";
-import { locator, type RegistryKey } from "../../locator";
+import { locator } from "../../locator";
 import { TrovelMatch } from "../../models/trovel.match.model";
 import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
@@ -21,15 +21,10 @@ import { SettingsPage } from "../settings/settings.page";
 import { useRootScreen } from "./home.navigation";
 import { MatchesDialog } from "./matches.dialog";
 import { MenuNavigation } from "./menu.navigation";
-import { matchStatisticsModal, menuPages } from "./menu.routes";
+import { matchStatisticsModal, menuPages, optional } from "./menu.routes";
 import { ResizePage } from "./resize.page";
 
 const REVIEW_DELAY_MS = 500;
-
-/** A model of a later part of the app, when it is registered. */
-function optional<T>(key: string): T | undefined {
-  return locator.isRegistered(key as RegistryKey) ? (locator.get(key as RegistryKey) as unknown as T) : undefined;
-}
 
 /** Asks for an in-app review once the coach qualifies for one ("REQUEST_REVIEW" exists). */
 async function _requestReview(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { locator, type RegistryKey } from "../../locator";
 import type { TrovelMatch } from "../../models/trovel.match.model";
 import { PlaceholderPage } from "../placeholder.page";
 
@@ -13,4 +14,9 @@ export const menuPages = {
 /** The statistics modal of one closed match. */
 export function matchStatisticsModal(_match: TrovelMatch): ReactNode {
   return <PlaceholderPage name="MatchStatisticsModal" />;
+}
+
+/** A model of a later part of the app, when it is registered. */
+export function optional<T>(key: string): T | undefined {
+  return locator.isRegistered(key as RegistryKey) ? (locator.get(key as RegistryKey) as unknown as T) : undefined;
 }

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { showConfirmDialog } from "../../components/dialogs/confirm.dialog";
 import { GenericTextForm } from "../../components/generic.textForm";
@@ -8,6 +8,7 @@ import { appNavigator } from "../../components/navigator";
 import { textCss } from "../../components/style.css";
 import { removeBtnStyle } from "../../const/styles.const";
 import { locator } from "../../locator";
+import { optional } from "../menu/menu.routes";
 import type { Language } from "../../models/language.model";
 import type { TrovelUser } from "../../models/trovel.user.model";
 import { log } from "../../platform/log";
@@ -60,6 +61,11 @@ function SettingsMenu() {
   const settings = useModel(locator.get("SettingsModel"));
   const userService = locator.get("UserService");
   const lastTap = useRef(0);
+  useEffect(() => {
+    // the two dialogs open on fresh lists
+    void optional<{ loadTypeStatistics(): Promise<unknown> }>("StatisticModel")?.loadTypeStatistics();
+    void optional<{ loadCategories(): Promise<unknown> }>("TaskModel")?.loadCategories();
+  });
   const row = (title: string, onTap: () => void, description = "") => (
     <MenuOption item={{ icon: "", title: t(title), description }} highlighted={false} onTap={onTap} />
   );
