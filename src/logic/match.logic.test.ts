@@ -26,13 +26,16 @@ describe("MatchLogic and StatisticLogic", () => {
   });
 
   describe("matches", () => {
-    it("stores a match unsynchronised offline and the service's answer when online", async () => {
+    it("stores a match unsynchronised offline, the service's answer when online, and a later offline edit unsynchronised again", async () => {
       const offline = await matches.save(match({ deleted: true }));
       expect(offline).toMatchObject({ id: 1, isSync: false, deleted: false });
       matchService.online = true;
       const answer = await matches.save(offline);
       expect(answer).toMatchObject({ id: 1, fireId: "srv1", isSync: true });
       expect(await matches.getById(1)).toMatchObject({ fireId: "srv1", isSync: true });
+      matchService.online = false;
+      await matches.save(Object.assign(answer, { goals: 2 }));
+      expect(await matches.getById(1)).toMatchObject({ goals: 2, fireId: "srv1", isSync: false });
     });
 
     it("lists open and closed matches of a team newest first, equal dates in key order", async () => {

@@ -228,6 +228,17 @@ describe("committing", () => {
     expect(files.text("demo.db").trimEnd().split("\n")).toHaveLength(20);
   });
 
+  it("does not compact while the obsolete lines are exactly a fifth of the file", async () => {
+    const { db } = await fresh();
+    for (let i = 0; i < 23; i++) await db.add("team", { n: i });
+    for (let i = 1; i <= 6; i++) await db.update("team", i, { n: -i });
+    await db.get("team", 1);
+    expect(db.counts).toEqual({ lines: 30, obsolete: 6 });
+    await db.update("team", 7, { n: -7 });
+    await db.get("team", 1);
+    expect(db.counts).toEqual({ lines: 24, obsolete: 0 });
+  });
+
   it("never compacts for five obsolete lines, however short the file", async () => {
     const { db } = await fresh();
     await db.add("team", { n: 0 });
