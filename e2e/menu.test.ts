@@ -75,6 +75,18 @@ describe("home screen", () => {
     expect(await routeNames(page)).toEqual(["StatisticsPage"]);
   });
 
+  it("signs out of a home shown by the root view, leaving only the sign-in page", async () => {
+    const page = await home();
+    await page.getByLabel("settings").click();
+    await page.getByText("SIGN OUT").click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.waitForSelector('[data-page="LoginPage"]');
+    await eventually(() => routeNames(page), (r) => r.length === 0);
+    expect(await routeNames(page)).toEqual([]);
+    expect(await visiblePage(page)).toBe("LoginPage");
+    expect(await page.getByLabel("E-mail").inputValue()).toBe(EMAIL);
+  });
+
   it("shows only the loading view until the coach's team has arrived on a new device", async () => {
     const page = await home();
     const stored = await page.evaluate(() => ({ ...localStorage }));
