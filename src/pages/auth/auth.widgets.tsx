@@ -39,7 +39,7 @@ export interface AuthInputProps {
   hint: string;
   /** The text the field starts with; later changes of it are not shown (typed text stays). */
   initial: string;
-  kind: "text" | "email" | "name" | "new-password" | "current-password";
+  kind: "email" | "name" | "new-password" | "current-password";
   /** Translation key of the message shown when the field is left empty. */
   requiredError?: string;
   /** Turns the typed text into the saved value (passwords are saved exactly as typed). */
@@ -48,7 +48,6 @@ export interface AuthInputProps {
 }
 
 const autoComplete: Record<AuthInputProps["kind"], string> = {
-  text: "off",
   email: "email",
   name: "given-name",
   "new-password": "new-password",
@@ -81,7 +80,7 @@ export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t)
           type={secret ? "password" : "text"}
           inputMode={kind === "email" ? "email" : "text"}
           autoComplete={autoComplete[kind]}
-          autoCapitalize={kind === "name" || kind === "text" ? undefined : "none"}
+          autoCapitalize={kind === "name" ? undefined : "none"}
           spellCheck={false}
           style={{ ...textCss(loginHintStyle), color: "#1f243e", height: "100%" }}
           onChange={(e) => {
