@@ -228,10 +228,11 @@ describe("TaskLogic", () => {
       expect((await logic.getByTeam(1))[0].screenShot).toBe("b.png");
     });
 
-    it("lists by day from local midnight to the next, both included", async () => {
+    it("lists by day from local midnight to the next, both included, removed tasks left out", async () => {
       await store("Morning", { date: new Date(2024, 2, 5, 9) });
       await store("Midnight", { date: new Date(2024, 2, 6) });
       await store("Later", { date: new Date(2024, 2, 6, 0, 0, 1) });
+      await store("Removed", { date: new Date(2024, 2, 5, 10), deleted: true });
       expect((await logic.getByDate(new Date(2024, 2, 5, 18))).map((t) => t.name)).toEqual(["Morning", "Midnight"]);
       expect((await logic.getByDate(new Date(2024, 2, 6, 12))).map((t) => t.name)).toEqual(["Midnight", "Later"]);
     });

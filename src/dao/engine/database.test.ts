@@ -264,6 +264,7 @@ describe("committing", () => {
     value.list[0].x = 99;
     const [found] = await db.find("task");
     (found.value as typeof value).list[0].x = 42;
+    ((await db.get("task", 1)) as typeof value).list[0].x = 43;
     expect(await db.get("task", 1)).toEqual({ list: [{ x: 1 }] });
   });
 
