@@ -137,6 +137,8 @@ describe("TrovelMatch CSV lines", () => {
     ["@x", "'@x"],
     ['say "hi"', '"say ""hi"""'],
     ["a,b", '"a,b"'],
+    ["\tcmd", "'\tcmd"],
+    ["\rcmd", `"'\rcmd"`],
   ])("writes the text %j as %s", (text, field) => {
     expect(csvText(text)).toBe(field);
   });
