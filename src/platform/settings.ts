@@ -40,7 +40,7 @@ function defaults(): AppSettings {
     cloudUrl: base,
     recordServiceUrl: env("VITE_RECORD_SERVICE_URL") ?? `${base}/api`,
     clubPlatformUrl: env("VITE_CLUB_PLATFORM_URL") ?? `${base}/vantoo/api/1.1/wf/`,
-    emailTrackerUrl: env("VITE_EMAIL_TRACKER_URL") ?? `${base}/sinks/email`,
+    emailTrackerUrl: env("VITE_EMAIL_TRACKER_URL") ?? `${base}/sinks/email/api/v2/trackEvent`,
     emailTrackerKey: env("VITE_EMAIL_TRACKER_KEY") ?? "",
     attributionToken: env("VITE_ATTRIBUTION_TOKEN") ?? "",
     productAnalyticsToken: env("VITE_PRODUCT_ANALYTICS_TOKEN") ?? "",
