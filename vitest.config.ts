@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// Dates are local times: run away from UTC so that a local/UTC mix-up fails.
+process.env.TZ = "America/Sao_Paulo";
+
 export default defineConfig({
   test: {
     environment: "node",
