@@ -1,9 +1,7 @@
-/** A field picture a task can be drawn on: its asset path and its description. */
-export interface FieldPicture {
-  readonly icon: string;
-  readonly title: string;
-  readonly description: string;
-}
+import type { Item } from "../models/item.model";
+
+/** A field picture a task can be drawn on: its asset path as icon, an empty title and its description. */
+export type FieldPicture = Readonly<Item>;
 
 const EMPTY_ZONE = "Zona de entrenamiento vacía";
 

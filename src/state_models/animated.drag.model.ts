@@ -1,5 +1,5 @@
-import { locator, type RegistryKey } from "../locator";
 import type { ScreenPoint } from "../components/design_tools/drag_drop";
+import { hasFlag, registeredPeer } from "./board.peers";
 import { ChangeNotifier } from "./change_notifier";
 
 /** What an element's movement reads and writes of the board's step animation. */
@@ -12,10 +12,11 @@ export interface StepAnimationState {
 /** The step animation's state while no animation model is registered: nothing records or plays. */
 const idle: StepAnimationState = { recording: false, playing: false, elementMoved: false };
 
+const isStepAnimation = (value: unknown): value is StepAnimationState => hasFlag(value, "recording") && hasFlag(value, "playing");
+
 /** The registry's animation model, once registered. */
 export function stepAnimation(): StepAnimationState {
-  const key = "AnimationModel" as RegistryKey;
-  return locator.isRegistered(key) ? (locator.get(key) as unknown as StepAnimationState) : idle;
+  return registeredPeer("AnimationModel", isStepAnimation) ?? idle;
 }
 
 /** The position of one element on the board and the path it follows. */

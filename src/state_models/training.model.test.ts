@@ -245,6 +245,18 @@ describe("TrainingModel: saving a task", () => {
     expect(phone.model.players[0].y).toBeCloseTo(50 + ((300 - 85) / 630) * 300, 9);
   });
 
+  it("a reload that ends after another task was opened leaves that task open", async () => {
+    const { model, taskLogic } = board();
+    await storedTask(model, taskLogic);
+    const reload = model.resetTask();
+    const other = Object.assign(new Task(3), { id: 77, name: "Other" });
+    model.setTask(other);
+    model.addItemToTask("a", 10, 20, 0);
+    await reload;
+    expect(model.task).toBe(other);
+    expect(model.items).toHaveLength(1);
+  });
+
   it("resetTask of a task removed from the store opens an empty task of the current team", async () => {
     const { model } = board();
     const gone = Object.assign(new Task(3), { id: 99 });

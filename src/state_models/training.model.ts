@@ -11,8 +11,9 @@ import {
   type WorkingElements,
 } from "../components/design_tools/working.elements";
 import { Task } from "../models/task.model";
-import { locator, type RegistryKey } from "../locator";
+import { locator } from "../locator";
 import { log } from "../platform/log";
+import { hasMethod, registeredPeer } from "./board.peers";
 import type { CollapsableMenuModel } from "./collapsable.menu.model";
 import { DesignToolsModel } from "./design.tools.model";
 import type { ScreenModel } from "./screen.model";
@@ -48,16 +49,22 @@ export interface TrainingModelDeps {
   menu: CollapsableMenuModel;
 }
 
+/** What the board calls of the registry's screenshot model. */
+interface ScreenShots {
+  screenShot(name: string): Promise<unknown>;
+}
+
+const isScreenShots = (value: unknown): value is ScreenShots => hasMethod(value, "screenShot");
+
 /** The screenshot model of the registry; while none is registered the board is saved without a picture. */
 function registryCapture(): BoardCapture {
-  const key = "ScreenShotModel" as RegistryKey;
   return {
     screenShot: async (name) => {
-      if (!locator.isRegistered(key)) {
+      const shots = registeredPeer("ScreenShotModel", isScreenShots);
+      if (!shots) {
         log("saveTask: no screenshot model");
         return "";
       }
-      const shots = locator.get(key) as unknown as { screenShot(name: string): Promise<unknown> };
       const path = await shots.screenShot(name);
       return typeof path === "string" ? path : "";
     },
@@ -159,12 +166,17 @@ export class TrainingModel extends DesignToolsModel {
     this.notifyListeners();
   }
 
-  /** Reloads the open task from the store and opens it again; a task gone from the store leaves an empty board. */
+  /**
+   * Reloads the open task from the store and opens it again; a task gone from the store leaves an
+   * empty board. A task opened while the store is read stays open.
+   */
   async resetTask(): Promise<void> {
-    const id = this.task?.id;
+    const opened = this.task;
+    const id = opened?.id;
     if (!id) return;
     try {
       const stored = await this.taskLogic.getById(id);
+      if (this.task !== opened) return;
       if (stored) {
         this.setTask(stored);
       } else {

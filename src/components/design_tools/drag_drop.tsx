@@ -66,7 +66,8 @@ export function DropTarget({ children, style, ...handlers }: DropTargetHandlers 
 }
 
 const LONG_PRESS_MS = 500;
-const SLOP = { mouse: 4, pen: 4, touch: 8 } as Record<string, number>;
+/** How far the pointer moves before a press becomes a drag, by pointer type. */
+const SLOP: Readonly<Record<string, number>> = { mouse: 4, pen: 4, touch: 8 };
 
 export interface DraggableProps {
   data: DragData;

@@ -1,4 +1,5 @@
 import { DEFAULT_ITEM_SIZE, goalScaleByField, sizes } from "../../const/equipment";
+import { assetPictureUrl } from "./asset.picture";
 import { fileNameOf } from "./element.maps";
 
 /** Orientation arms: their pictures grow with bigger players and hide during an animation. */
@@ -25,6 +26,5 @@ export function itemHeight(icon: string, ownIcon: string, showPlayersBigger: boo
 
 /** The address of an item's picture: its ".png", served from the app's assets. */
 export function itemPictureUrl(icon: string): string {
-  const png = icon.replace(".svg", ".png");
-  return encodeURI(`/${png.slice(png.indexOf("assets/"))}`);
+  return assetPictureUrl(icon.replace(".svg", ".png"));
 }

@@ -4,8 +4,8 @@ import { globalBorderRadius, type EdgeInsets } from "../../const/styles.const";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";
 import { onViewportChange, viewportSize } from "../../platform/viewport";
-import { assetUrl } from "../avatar.source";
 import { radiusCss } from "../style.css";
+import { assetPictureUrl } from "./asset.picture";
 import { fieldBand, measuredFieldBox } from "./field.measure";
 
 /** Delay between a layout of the field and its measurement. */
@@ -28,8 +28,6 @@ export function fieldPictureOf(field: string | null | undefined, useDefaultField
   if (!useDefaultField) return null;
   return futsal ? DEFAULT_FUTSAL_FIELD : DEFAULT_FIELD;
 }
-
-const pictureUrl = (path: string) => encodeURI(assetUrl(path));
 
 /**
  * The field: grass under a field picture. Not compact, it measures the box the picture is drawn
@@ -76,7 +74,7 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
     right: margin?.right ?? 0,
     bottom: margin?.bottom ?? 0,
     left: margin?.left ?? 0,
-    ...(showGrass ? { backgroundImage: `url("${pictureUrl(grassPicture(futsal))}")`, backgroundSize: "cover", backgroundPosition: "center" } : {}),
+    ...(showGrass ? { backgroundImage: `url("${assetPictureUrl(grassPicture(futsal))}")`, backgroundSize: "cover", backgroundPosition: "center" } : {}),
     borderRadius: compact ? radiusCss(globalBorderRadius) : 0,
   };
   return (
@@ -86,7 +84,7 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
         {picture !== null && (
           <div ref={box} data-field-box style={{ flex: 1, position: "relative", minWidth: 0, minHeight: 0 }}>
             <img
-              src={pictureUrl(picture)}
+              src={assetPictureUrl(picture)}
               alt=""
               draggable={false}
               onError={() => log("missing field picture", picture)}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { assetPictureUrl } from "../../components/design_tools/asset.picture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { DropTarget } from "../../components/design_tools/drag_drop";
@@ -10,7 +11,7 @@ import { Glyph } from "../../components/icons/glyph";
 import { SubmenuFrame } from "../../components/layouts/submenu.frame";
 import { useScreen } from "../../components/use.screen";
 import { kitColors } from "../../const/color.const";
-import { iconTraining } from "../../const/icons.const";
+import { actionTools, iconTraining } from "../../const/icons.const";
 import { locator } from "../../locator";
 import { Task } from "../../models/task.model";
 import { Team } from "../../models/team.model";
@@ -23,13 +24,17 @@ import { DragItem } from "../training/drag.item";
 import { DragPlayer } from "../training/drag.player";
 
 const RED = "4294926946";
+/** Height of the palette on a tablet. */
+const PALETTE_HEIGHT = 96;
 const BLUE = "4284665855";
+
+const DEMO_NAMES = ["Alex", "Bruno", "Carla", "Dani", "Eva", "Fran", "Gael", "Hugo", "Iris", "Joel"];
 
 /** Ten players of the demo team: two bib groups, one player left out. */
 function demoPlayers(): Record<string, unknown>[] {
   const positions = ["GOALKEEPER", "CENTRAL_BACK", "RIGHT_BACK", "LEFT_BACK", "DEFENSIVE_MIDFIELDER", "OFFENSIVE_MIDFIELDER", "RIGHT_WINGER", "LEFT_WINGER", "STRIKER", ""];
   return positions.map((position, i) => ({
-    player: { id: i + 1, name: `Player ${i + 1}`, number: i + 1, position, img: "" },
+    player: { id: i + 1, name: DEMO_NAMES[i], number: i + 1, position, img: "" },
     color: i === 9 ? "" : i < 5 ? RED : BLUE,
   }));
 }
@@ -86,25 +91,29 @@ function Trash() {
         trash.dangerTrash(false);
       }}
     >
-      <span data-trash>TRASH</span>
+      <span data-trash>
+        <Glyph family="ActionTools" code={actionTools.delete} size={locator.get("ScreenModel").getSize(36)} color={kitColors.white} />
+      </span>
     </DropTarget>
   );
 }
 
 function Palette() {
   const training = useModel(locator.get("TrainingModel"));
+  const screen = locator.get("ScreenModel");
   const football = training.isFootballOpen || !training.isPhisicalOpen;
   const groups = football ? training.footballItems : training.physicalItems;
+  const glyph = screen.getSize(28);
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch", gap: 4, padding: "8px 12px", boxSizing: "border-box", background: "rgba(31,36,62,0.85)" }}>
+    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch", gap: 4, padding: `${screen.getSize(8)}px 12px`, boxSizing: "border-box", background: "rgba(31,36,62,0.85)" }}>
       <button type="button" aria-label="football" onClick={() => training.toggleFootball()} style={{ background: "transparent", border: "none" }}>
-        <Glyph family="IconTraining" code={iconTraining.football} size={28} color={training.isFootballOpen ? kitColors.accentGreen : kitColors.white} />
+        <Glyph family="IconTraining" code={iconTraining.football} size={glyph} color={training.isFootballOpen ? kitColors.accentGreen : kitColors.white} />
       </button>
       <button type="button" aria-label="physical" onClick={() => training.togglePhisical()} style={{ background: "transparent", border: "none" }}>
-        <Glyph family="IconTraining" code={iconTraining.physical} size={28} color={training.isPhisicalOpen ? kitColors.accentGreen : kitColors.white} />
+        <Glyph family="IconTraining" code={iconTraining.physical} size={glyph} color={training.isPhisicalOpen ? kitColors.accentGreen : kitColors.white} />
       </button>
       {groups.map((variants, g) => (
-        <div key={`${football}-${g}`} data-palette-group={g} style={{ width: 64, position: "relative" }}>
+        <div key={`${football}-${g}`} data-palette-group={g} style={{ width: screen.getSize(64), position: "relative" }}>
           {DragItem.cod(g, { icon: training.selectedVariant(football ? "football" : "physical", g) }, [], variants)}
         </div>
       ))}
@@ -116,10 +125,10 @@ function VariantBar() {
   const training = useModel(locator.get("TrainingModel"));
   if (training.subitems.length === 0) return null;
   return (
-    <div data-variant-bar style={{ position: "absolute", left: 12, bottom: 100, display: "flex", gap: 6, padding: 6, background: "rgba(31,36,62,0.85)", borderRadius: 8 }}>
+    <div data-variant-bar style={{ position: "absolute", left: 12, bottom: locator.get("ScreenModel").getSize(PALETTE_HEIGHT) + 4, display: "flex", gap: 6, padding: 6, background: "rgba(31,36,62,0.85)", borderRadius: 8 }}>
       {training.subitems.map((icon, i) => (
         <button key={icon} type="button" data-variant={icon} onClick={() => training.changeIndex(i)} style={{ width: 48, height: 48, background: "transparent", border: "none", padding: 4 }}>
-          <img src={encodeURI(`/${icon}`)} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} />
+          <img src={assetPictureUrl(icon)} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} />
         </button>
       ))}
     </div>
@@ -147,7 +156,7 @@ function Board() {
   const { t } = useTranslation();
   const training = locator.get("TrainingModel");
   useModel(training);
-  useScreen();
+  const screen = useScreen();
   const trash = useModel(locator.get("TrainingTrashsModel"));
   const menu = locator.get("CollapsableMenuModel");
   const [saved, setSaved] = useState("");
@@ -192,7 +201,7 @@ function Board() {
       </div>
       <VariantBar />
       <Selector />
-      <div data-palette style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 96 }}>
+      <div data-palette style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: screen.getSize(PALETTE_HEIGHT) }}>
         {trash.trashShown ? <Trash /> : <Palette />}
       </div>
     </div>
