@@ -20,7 +20,7 @@ const bench: Bench = {
     const cloud = await TestCloud.start();
     const restore = setLogSink(() => {});
     try {
-      const first = new Device(cloud).activate();
+      const first = await new Device(cloud).activate();
       const email = `bench.${Date.now()}@club.example`;
       const uid = await first.signUp(email);
       const statistics = locator.get("StatisticLogic");
@@ -32,7 +32,7 @@ const bench: Bench = {
         await first.idle();
       });
 
-      const second = new Device(cloud).activate();
+      const second = await new Device(cloud).activate();
       await second.signIn(email);
       const full = await timed(async () => {
         await locator.get("SyncService").syncCloud();

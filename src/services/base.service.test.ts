@@ -1,33 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { TaskCategory } from "../models/task.category.model";
 import { captureLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
-import { Device, TestCloud } from "./cloud.fixture";
+import { newDeviceEachTest } from "./cloud.fixture";
 import { sinceQuery } from "./record.wire";
 
-let cloud: TestCloud;
-let device: Device;
-let uid: string;
-let email: string;
-
-beforeAll(async () => {
-  cloud = await TestCloud.start();
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  device = new Device(cloud).activate();
-  email = `coach.${Math.random().toString(36).slice(2)}@club.example`;
-  uid = await device.signUp(email);
-});
+const run = newDeviceEachTest();
 
 const categories = () => locator.get("TaskCategoryService");
 const categoryLogic = () => locator.get("TaskCategoryLogic");
 
 /** A category stored locally under a new key, as the logic leaves it before its post. */
 async function storedCategory(name: string, extra: Partial<TaskCategory> = {}): Promise<TaskCategory> {
-  const category = Object.assign(new TaskCategory(name), { userId: uid, ...extra });
+  const category = Object.assign(new TaskCategory(name), { userId: run.uid, ...extra });
   category.id = await categoryLogic().dao.insert(category);
   return category;
 }
@@ -46,11 +32,11 @@ describe("fetching the user's records", () => {
       await preferences().remove("last-update");
       await preferences().remove("FORCE_SYNC");
       for (const [key, value] of Object.entries(prefs)) await preferences().set(key, value);
-      const mark = await cloud.mark();
+      const mark = await run.cloud.mark();
       await categories().getMine(force || preferences().getBool("FORCE_SYNC") !== false);
-      const [request] = await cloud.requestsSince(mark);
-      expect([name, request.method, request.path, request.query]).toEqual([name, "GET", `/api/task-categories/${uid}`, query]);
-      expect(request.headers).toEqual({ "content-type": "application/json", accept: "application/json", authorization: `Bearer <valid:${uid}>` });
+      const [request] = await run.cloud.requestsSince(mark);
+      expect([name, request.method, request.path, request.query]).toEqual([name, "GET", `/api/task-categories/${run.uid}`, query]);
+      expect(request.headers).toEqual({ "content-type": "application/json", accept: "application/json", authorization: `Bearer <valid:${run.uid}>` });
     }
   });
 
@@ -59,7 +45,7 @@ describe("fetching the user's records", () => {
   });
 
   it("reads a list reply in order and answers [] with its message for anything else", async () => {
-    await cloud.control("seed", { records: [{ kind: "task-categories", email, data: { id: 2, name: "B", userId: uid } }, { kind: "task-categories", email, data: { id: 1, name: "A", userId: uid } }] });
+    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 2, name: "B", userId: run.uid } }, { kind: "task-categories", email: run.email, data: { id: 1, name: "A", userId: run.uid } }] });
     expect((await categories().getMine(true)).map((c) => [c.id, c.name, c.fireId !== ""])).toEqual([
       [2, "B", true],
       [1, "A", true],
@@ -72,7 +58,7 @@ describe("fetching the user's records", () => {
       [200, [1, 2]],
     ];
     for (const [status, body] of bad) {
-      await cloud.fail({ method: "GET", path: "^/api/task-categories/", status, body });
+      await run.cloud.fail({ method: "GET", path: "^/api/task-categories/", status, body });
       const { result, lines } = await captureLog(() => categories().getMine(true));
       expect([status, body, result]).toEqual([status, body, []]);
       expect(lines.some((l) => l.startsWith("err getMine task-categories"))).toBe(true);
@@ -80,23 +66,23 @@ describe("fetching the user's records", () => {
   });
 
   it("renews a refused token once and retries; a second refusal gives []", async () => {
-    await cloud.control("seed", { records: [{ kind: "task-categories", email, data: { id: 1, name: "A", userId: uid } }] });
-    await cloud.control("expire-tokens", {});
-    let mark = await cloud.mark();
+    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 1, name: "A", userId: run.uid } }] });
+    await run.cloud.control("expire-tokens", {});
+    let mark = await run.cloud.mark();
     expect(await categories().getMine(true)).toHaveLength(1);
-    expect((await cloud.requestsSince(mark, /^\/api\//)).map((r) => r.headers.authorization)).toEqual(["Bearer <invalid>", `Bearer <valid:${uid}>`]);
-    await cloud.fail({ method: "GET", path: "^/api/", status: 401, count: 2 });
-    mark = await cloud.mark();
+    expect((await run.cloud.requestsSince(mark, /^\/api\//)).map((r) => r.headers.authorization)).toEqual(["Bearer <invalid>", `Bearer <valid:${run.uid}>`]);
+    await run.cloud.fail({ method: "GET", path: "^/api/", status: 401, count: 2 });
+    mark = await run.cloud.mark();
     expect(await categories().getMine(true)).toEqual([]);
-    expect(await cloud.requestsSince(mark, /^\/api\//)).toHaveLength(2);
+    expect(await run.cloud.requestsSince(mark, /^\/api\//)).toHaveLength(2);
   });
 
   it("sends nothing while offline", async () => {
-    device.online = false;
-    const mark = await cloud.mark();
+    run.device.online = false;
+    const mark = await run.cloud.mark();
     const c = await storedCategory("Offline");
     expect([await categories().getMine(true), await categories().save(c), await categories().delete(c), await categories().hasData()]).toEqual([[], null, null, null]);
-    expect(await cloud.requestsSince(mark)).toEqual([]);
+    expect(await run.cloud.requestsSince(mark)).toEqual([]);
   });
 });
 
@@ -113,7 +99,7 @@ describe("posting one record", () => {
     ];
     for (const [name, reply, stores] of cases) {
       const c = await storedCategory(name);
-      if (reply) await cloud.fail({ method: "POST", path: "^/api/task-categories$", status: reply.status, body: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body).replace('"id":0', `"id":${c.id}`)) });
+      if (reply) await run.cloud.fail({ method: "POST", path: "^/api/task-categories$", status: reply.status, body: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body).replace('"id":0', `"id":${c.id}`)) });
       const answer = await categories().save(c);
       const local = await categoryLogic().getById(c.id!);
       expect([name, answer !== null, local?.isSync, local?.fireId !== ""]).toEqual([name, stores, stores, stores]);
@@ -123,7 +109,7 @@ describe("posting one record", () => {
 
   it("logs a reply it cannot read and changes no stored record", async () => {
     const c = await storedCategory("Kept");
-    await cloud.fail({ method: "POST", path: "^/api/task-categories$", status: 200, body: "garbage" });
+    await run.cloud.fail({ method: "POST", path: "^/api/task-categories$", status: 200, body: "garbage" });
     const { result, lines } = await captureLog(() => categories().save(c));
     expect(result).toBeNull();
     expect(lines.find((l) => l.startsWith("err no save baseService"))).toBeDefined();
@@ -132,7 +118,7 @@ describe("posting one record", () => {
 
   it("posts a record once at a time: a save made meanwhile goes after, with the service id", async () => {
     const c = await storedCategory("First");
-    await cloud.fail({ method: "POST", path: "^/api/task-categories$", delayMs: 150 });
+    await run.cloud.fail({ method: "POST", path: "^/api/task-categories$", delayMs: 150 });
     const first = categories().save(c);
     const renamed = Object.assign(TaskCategory.fromMap(c.toMap()), { id: c.id, name: "Second" });
     await categoryLogic().dao.update(renamed);
@@ -147,7 +133,7 @@ describe("posting one record", () => {
 
   it("keeps a local change made while its post was under way, taking only the service id", async () => {
     const c = await storedCategory("Posted");
-    await cloud.fail({ method: "POST", path: "^/api/task-categories$", delayMs: 150 });
+    await run.cloud.fail({ method: "POST", path: "^/api/task-categories$", delayMs: 150 });
     const posting = categories().save(c);
     await new Promise((ok) => setTimeout(ok, 50));
     await categoryLogic().dao.update(Object.assign(TaskCategory.fromMap(c.toMap()), { id: c.id, name: "Edited meanwhile" }));
@@ -172,22 +158,22 @@ describe("posting one record", () => {
 
   it("tells whether the service holds live data, and when it could not tell", async () => {
     expect(await categories().hasData()).toBe(false);
-    await cloud.control("seed", { records: [{ kind: "task-categories", email, data: { id: 1, name: "Dead", userId: uid, deleted: true } }] });
+    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 1, name: "Dead", userId: run.uid, deleted: true } }] });
     expect(await categories().hasData()).toBe(false);
-    await cloud.control("seed", { records: [{ kind: "task-categories", email, data: { id: 2, name: "Live", userId: uid, deleted: false } }] });
+    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 2, name: "Live", userId: run.uid, deleted: false } }] });
     expect(await categories().hasData()).toBe(true);
-    await cloud.fail({ method: "GET", path: "^/api/", status: 503 });
+    await run.cloud.fail({ method: "GET", path: "^/api/", status: 503 });
     expect(await categories().hasData()).toBeNull();
   });
 });
 
 describe("the default categories of the library", () => {
   it("are read without the token; failures give []", async () => {
-    const mark = await cloud.mark();
+    const mark = await run.cloud.mark();
     expect((await categories().getDefaultCategories()).map((c) => c.id)).toEqual(["TECHNICAL-WARM-UP", "RONDO", "POSITION-RELATED-GAMES", "BALL-POSSESSION", "SMALL-SIDED-GAMES", "FINISHINGS", "SET-PIECES", "11-VS-0-TO-GOAL"]);
-    const [request] = await cloud.requestsSince(mark);
+    const [request] = await run.cloud.requestsSince(mark);
     expect(request.headers.authorization).toBeUndefined();
-    await cloud.fail({ method: "GET", path: "default$", status: 200, body: { not: "a list" } });
+    await run.cloud.fail({ method: "GET", path: "default$", status: 200, body: { not: "a list" } });
     const { result, lines } = await captureLog(() => categories().getDefaultCategories());
     expect(result).toEqual([]);
     expect(lines.some((l) => l.startsWith("err getDefaultCategories"))).toBe(true);

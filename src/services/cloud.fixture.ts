@@ -1,16 +1,8 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startLocalCloud, type LocalCloud } from "../../server/local.cloud";
 import type { LoggedRequest } from "../../server/request.log";
-import { TaskCategoryDao } from "../dao/task.category.dao";
-import { StatisticTypeDao } from "../dao/statistic.type.dao";
 import { resetAppDatabase } from "../dao/app_database";
 import { locator } from "../locator";
-import { AnimationLogic } from "../logic/animation.logic";
-import { MatchLogic } from "../logic/match.logic";
-import { StatisticLogic } from "../logic/statistic.logic";
-import { StatisticTypeLogic } from "../logic/statistic.type.logic";
-import { TaskCategoryLogic } from "../logic/task.category.logic";
-import { TaskLogic } from "../logic/task.logic";
-import { TeamLogic } from "../logic/team.logic";
 import { TrovelUser } from "../models/trovel.user.model";
 import { setCloud } from "../platform/cloud/cloud";
 import { HttpCloudPlatform, MemorySessionStore } from "../platform/cloud/http.cloud";
@@ -18,31 +10,8 @@ import { setConnectivity } from "../platform/connectivity";
 import { MemoryFiles, setFolders } from "../platform/files";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { setSettings } from "../platform/settings";
-import { AppModel } from "../state_models/app.model";
-import { AuthModel } from "../state_models/auth.model";
-import { CollapsableMenuModel } from "../state_models/collapsable.menu.model";
-import { LoadingModel } from "../state_models/loading.model";
-import { ScreenModel } from "../state_models/screen.model";
-import { SettingsModel } from "../state_models/settings.model";
-import { TrainingModel } from "../state_models/training.model";
-import { AdjustService } from "./analytics/adjust.service";
-import { AnalyticsService } from "./analytics/analytics.service";
-import { SendinBlueService } from "./analytics/sendinblue.service";
-import { AnimationService } from "./animation.service";
-import { ClubService } from "./club.service";
-import { ConnectionService } from "./connection.service";
-import { StatisticService } from "./statistic.service";
-import { StatisticTypeService } from "./statistic.type.service";
-import { MatchService } from "./match.service";
-import { createPushMessaging } from "./push.messaging";
-import { StorageService } from "./storage.service";
-import { SyncService } from "./sync.service";
-import { TaskCategoryService } from "./task.category.service";
-import { TaskLibraryService } from "./task.library.service";
-import { TaskService } from "./task.service";
-import { TeamService } from "./team.service";
-import { UserService } from "./user.service";
-import { VantooService } from "./vantoo.service";
+import { setupLocator } from "../service_locator";
+import type { UserService } from "./user.service";
 
 /** The local cloud of a test run, with its control routes. */
 export class TestCloud {
@@ -56,23 +25,24 @@ export class TestCloud {
     return this.cloud.url;
   }
 
-  async control(route: string, body?: unknown): Promise<any> {
+  /** Calls a control route: a GET without a body, a POST with one. */
+  async control<T = unknown>(route: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/_control/${route}`, {
       method: body === undefined ? "GET" : "POST",
       headers: { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`control ${route}: ${res.status} ${await res.text()}`);
-    return res.json();
+    return (await res.json()) as T;
   }
 
   /** The number of the last request so far, to read only later ones. */
   async mark(): Promise<number> {
-    return ((await this.control("requests")) as LoggedRequest[]).at(-1)?.seq ?? 0;
+    return (await this.control<LoggedRequest[]>("requests")).at(-1)?.seq ?? 0;
   }
 
   async requestsSince(seq: number, path?: RegExp): Promise<LoggedRequest[]> {
-    const all = (await this.control(`requests?since=${seq}`)) as LoggedRequest[];
+    const all = await this.control<LoggedRequest[]>(`requests?since=${seq}`);
     return path ? all.filter((r) => path.test(r.path)) : all;
   }
 
@@ -88,76 +58,61 @@ export class TestCloud {
 
 let accounts = 0;
 
-/** One device of the coach: its own database folder, preferences and cloud session. */
+/** An address no account of the run has yet. */
+export function newEmail(): string {
+  return `coach${++accounts}.${Math.random().toString(36).slice(2)}@club.example`;
+}
+
+/**
+ * One device of the coach: its own database folder, preferences and cloud
+ * session. Each activation starts the app on it with the real registry and
+ * keeps the account that was signed in there.
+ */
 export class Device {
   readonly documents = new MemoryFiles("/documents");
   readonly support = new MemoryFiles("/support");
   readonly prefs = new MemoryPreferences();
-  readonly platform: HttpCloudPlatform;
-  readonly userService: UserService;
+  private readonly sessions = new MemorySessionStore();
+  private started?: { platform: HttpCloudPlatform; userService: UserService };
   online = true;
 
-  constructor(private readonly testCloud: TestCloud) {
-    this.platform = new HttpCloudPlatform(testCloud.url, new MemorySessionStore());
-    this.userService = new UserService(this.platform.auth, () => this.platform);
+  constructor(private readonly testCloud: TestCloud) {}
+
+  /** The device's cloud platform as of its last activation. */
+  get platform(): HttpCloudPlatform {
+    if (!this.started) throw new Error("the device was never activated");
+    return this.started.platform;
+  }
+
+  /** The device's account service as of its last activation. */
+  get userService(): UserService {
+    if (!this.started) throw new Error("the device was never activated");
+    return this.started.userService;
   }
 
   /** Points the app's folders, preferences, cloud and registry at this device. */
-  activate(): this {
+  async activate(): Promise<this> {
     setFolders({ documents: this.documents, support: this.support });
     setPreferences(this.prefs);
     resetAppDatabase();
-    setCloud(this.platform);
     setConnectivity({ check: async () => (this.online ? "wifi" : "none") });
     setSettings({ recordServiceUrl: `${this.testCloud.url}/api/`, clubPlatformUrl: `${this.testCloud.url}/vantoo/api/1.1/wf/` });
+    const platform = new HttpCloudPlatform(this.testCloud.url, this.sessions);
+    setCloud(platform);
     locator.reset();
-    const users = this.userService;
-    locator.registerSingleton("TeamLogic", new TeamLogic());
-    locator.registerLazySingleton("TaskLogic", () => new TaskLogic());
-    locator.registerLazySingleton("MatchLogic", () => new MatchLogic());
-    locator.registerLazySingleton("AnimationLogic", () => new AnimationLogic());
-    locator.registerSingleton("TaskCategoryLogic", new TaskCategoryLogic(new TaskCategoryDao()));
-    locator.registerSingleton("StatisticLogic", new StatisticLogic());
-    locator.registerSingleton("StatisticTypeLogic", new StatisticTypeLogic(new StatisticTypeDao()));
-    locator.registerSingleton("ClubService", new ClubService(() => users));
-    locator.registerSingleton("UserService", users);
-    locator.registerSingleton("SendinBlueService", new SendinBlueService());
-    locator.registerSingleton("AdjustService", new AdjustService());
-    locator.registerSingleton("AnalyticsService", new AnalyticsService());
-    locator.registerSingleton("StorageService", new StorageService(users));
-    locator.registerSingleton("ConnectionService", new ConnectionService(users));
-    locator.registerSingleton("TaskLibraryService", new TaskLibraryService());
-    locator.registerSingleton("VantooService", new VantooService());
-    locator.registerSingleton("SyncService", new SyncService());
-    locator.registerLazySingleton("TeamService", () => new TeamService(users, locator.get("TeamLogic")));
-    locator.registerLazySingleton("TaskCategoryService", () => new TaskCategoryService(users, locator.get("TaskCategoryLogic")));
-    locator.registerLazySingleton("MatchService", () => new MatchService(users, locator.get("MatchLogic")));
-    locator.registerLazySingleton("TaskService", () => new TaskService(users, locator.get("TaskLogic")));
-    locator.registerLazySingleton("AnimationService", () => new AnimationService(users, locator.get("AnimationLogic")));
-    locator.registerLazySingleton("StatisticService", () => new StatisticService(users, locator.get("StatisticLogic")));
-    locator.registerLazySingleton("StatisticTypeService", () => new StatisticTypeService(users, locator.get("StatisticTypeLogic")));
-    locator.registerLazySingleton("PushMessaging", createPushMessaging);
-    locator.registerSingleton("AppModel", new AppModel());
-    locator.registerSingleton("AuthModel", new AuthModel(users));
-    locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
-    locator.registerSingleton("SettingsModel", new SettingsModel());
-    locator.registerSingleton("ScreenModel", new ScreenModel());
-    locator.registerLazySingleton(
-      "TrainingModel",
-      () =>
-        new TrainingModel({
-          taskLogic: locator.get("TaskLogic"),
-          capture: { screenShot: async () => "" },
-          app: locator.get("AppModel"),
-          screen: locator.get("ScreenModel"),
-          menu: new CollapsableMenuModel(),
-        }),
-    );
+    // the session is restored after the registry is filled, so that the load it starts finds no
+    // account and the test decides what runs; the profile held before is carried over instead
+    setupLocator();
+    await platform.init();
+    const userService = locator.get("UserService");
+    userService.authUser = platform.auth.currentAccount() ?? undefined;
+    userService.currentUser = this.started?.userService.currentUser;
+    this.started = { platform, userService };
     return this;
   }
 
   /** Creates an account on the cloud and holds its profile, as a completed profile load leaves it. */
-  async signUp(email = `coach${++accounts}.${Date.now()}@club.example`): Promise<string> {
+  async signUp(email = newEmail()): Promise<string> {
     const account = await this.platform.auth.createAccount(email, "secret1");
     return this.holdProfile(account.uid, email);
   }
@@ -170,8 +125,7 @@ export class Device {
 
   private async holdProfile(uid: string, email: string): Promise<string> {
     this.userService.authUser = this.platform.auth.currentAccount() ?? undefined;
-    const profile = Object.assign(new TrovelUser(), { id: uid, email });
-    this.userService.currentUser = profile;
+    this.userService.currentUser = Object.assign(new TrovelUser(), { id: uid, email });
     await this.userService.saveCurrentUser();
     return uid;
   }
@@ -183,4 +137,50 @@ export class Device {
       for (const kind of kinds) if (locator.exists(kind)) await locator.get(kind).idle();
     }
   }
+}
+
+/** A new device signed in to a new account of its own. */
+export async function signedInDevice(cloud: TestCloud): Promise<{ device: Device; uid: string; email: string }> {
+  const device = await new Device(cloud).activate();
+  const email = newEmail();
+  const uid = await device.signUp(email);
+  return { device, uid, email };
+}
+
+/** What a test sees of its run: the file's local cloud and the test's own signed-in device. */
+export interface CloudTestRun {
+  readonly cloud: TestCloud;
+  readonly device: Device;
+  readonly uid: string;
+  readonly email: string;
+}
+
+/** For a test file: one local cloud for all its tests, and before each test a new device signed in to a new account. */
+export function newDeviceEachTest(): CloudTestRun {
+  const run: { cloud?: TestCloud; signedIn?: Awaited<ReturnType<typeof signedInDevice>> } = {};
+  beforeAll(async () => {
+    run.cloud = await TestCloud.start();
+  });
+  afterAll(() => run.cloud?.close());
+  beforeEach(async () => {
+    run.signedIn = await signedInDevice(run.cloud!);
+  });
+  const current = () => {
+    if (!run.cloud || !run.signedIn) throw new Error("read inside a test only");
+    return { cloud: run.cloud, ...run.signedIn };
+  };
+  return {
+    get cloud() {
+      return current().cloud;
+    },
+    get device() {
+      return current().device;
+    },
+    get uid() {
+      return current().uid;
+    },
+    get email() {
+      return current().email;
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import type { RecordMap } from "../models/map.reader";
 import { Task } from "../models/task.model";
@@ -6,33 +6,19 @@ import { TaskCategory } from "../models/task.category.model";
 import { Team } from "../models/team.model";
 import { TrovelMatch } from "../models/trovel.match.model";
 import { captureLog } from "../platform/log";
-import { Device, TestCloud } from "./cloud.fixture";
+import { newDeviceEachTest } from "./cloud.fixture";
 
-let cloud: TestCloud;
-let device: Device;
-let uid: string;
-let email: string;
-
-beforeAll(async () => {
-  cloud = await TestCloud.start();
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  device = new Device(cloud).activate();
-  email = `coach.${Math.random().toString(36).slice(2)}@club.example`;
-  uid = await device.signUp(email);
-});
+const run = newDeviceEachTest();
 
 const fid = (n: number) => n.toString(16).padStart(24, "0");
 
 async function seed(kind: string, ...records: RecordMap[]): Promise<void> {
-  await cloud.control("seed", { records: records.map((data) => ({ kind, email, data: { userId: uid, ...data } })) });
+  await run.cloud.control("seed", { records: records.map((data) => ({ kind, email: run.email, data: { userId: run.uid, ...data } })) });
 }
 
 describe("the pull of every kind", () => {
   const logic = () => locator.get("TaskCategoryLogic");
-  const store = (id: number, fields: Partial<TaskCategory>) => logic().saveWithKey(Object.assign(new TaskCategory("local"), { id, userId: uid, ...fields }));
+  const store = (id: number, fields: Partial<TaskCategory>) => logic().saveWithKey(Object.assign(new TaskCategory("local"), { id, userId: run.uid, ...fields }));
 
   it("applies each merge rule and posts nothing back", async () => {
     await store(1, { name: "synced", fireId: fid(1), isSync: true });
@@ -54,7 +40,7 @@ describe("the pull of every kind", () => {
       { _id: fid(8), id: 8, name: "new" },
       { _id: fid(9), id: 9, name: "deleted elsewhere", deleted: true },
     );
-    const mark = await cloud.mark();
+    const mark = await run.cloud.mark();
     const { result, lines } = await captureLog(() => locator.get("TaskCategoryService").refreshAll());
     expect(result).toBe(true);
     const local = Object.fromEntries((await logic().getAll()).map((c) => [c.id, [c.name, c.isSync, c.deleted]]));
@@ -67,12 +53,12 @@ describe("the pull of every kind", () => {
       8: ["new", true, false],
     });
     expect(lines).toContain(`collision task-categories 3 ${fid(3)}`);
-    expect((await cloud.requestsSince(mark)).filter((r) => r.method === "POST")).toEqual([]);
+    expect((await run.cloud.requestsSince(mark)).filter((r) => r.method === "POST")).toEqual([]);
   });
 
   it("fails and stores nothing when the reply cannot be read", async () => {
     await seed("task-categories", { _id: fid(1), id: 1, name: "fine" });
-    await cloud.fail({ method: "GET", path: "^/api/task-categories/", status: 200, body: "[{" });
+    await run.cloud.fail({ method: "GET", path: "^/api/task-categories/", status: 200, body: "[{" });
     expect(await locator.get("TaskCategoryService").refreshAll()).toBe(false);
     expect(await logic().getAll()).toEqual([]);
   });
@@ -80,7 +66,7 @@ describe("the pull of every kind", () => {
 
 describe("the team pull", () => {
   const teams = () => locator.get("TeamLogic");
-  const team = (id: number, fields: Partial<Team>) => Object.assign(new Team(), { id, name: `T${id}`, alias: "T", userId: uid, ...fields });
+  const team = (id: number, fields: Partial<Team>) => Object.assign(new Team(), { id, name: `T${id}`, alias: "T", userId: run.uid, ...fields });
 
   it("keeps the owner's unsent team, overwrites another user's and keeps a team whose twin is live", async () => {
     await teams().saveWithKey(team(1, { name: "mine, unsent", isSync: false }));
@@ -99,7 +85,7 @@ describe("the team pull", () => {
 
   it("answers whether the service had any team, deleted ones counting, and true when it could not tell", async () => {
     expect(await locator.get("TeamService").refreshAllForce()).toBe(false);
-    await cloud.fail({ method: "GET", path: "^/api/teams/", status: 500, body: { error: "down" } });
+    await run.cloud.fail({ method: "GET", path: "^/api/teams/", status: 500, body: { error: "down" } });
     expect(await locator.get("TeamService").refreshAllForce()).toBe(true);
     await seed("teams", { ...team(1, { deleted: true }).toMap(), _id: fid(1) });
     expect(await locator.get("TeamService").refreshAllForce()).toBe(true);
@@ -109,9 +95,9 @@ describe("the team pull", () => {
 
 describe("the match pull", () => {
   it("never reopens a match closed here, and closes one still open here", async () => {
-    await locator.get("TeamLogic").saveWithKey(Object.assign(new Team(), { id: 1, name: "T", alias: "T", userId: uid, isSync: true }));
+    await locator.get("TeamLogic").saveWithKey(Object.assign(new Team(), { id: 1, name: "T", alias: "T", userId: run.uid, isSync: true }));
     const matches = locator.get("MatchLogic");
-    const match = (id: number, open: boolean, fireId: string) => Object.assign(new TrovelMatch(1, false), { id, open, fireId, userId: uid, isSync: true });
+    const match = (id: number, open: boolean, fireId: string) => Object.assign(new TrovelMatch(1, false), { id, open, fireId, userId: run.uid, isSync: true });
     await matches.saveWithKey(match(1, false, fid(1)));
     await matches.saveWithKey(match(2, true, fid(2)));
     await matches.saveWithKey(Object.assign(match(3, true, fid(3)), { teamId: 77 }));
@@ -126,23 +112,23 @@ describe("the match pull", () => {
 
 describe("the task pull", () => {
   it("stores the tasks of live teams with their pictures and removes those of other teams", async () => {
-    await locator.get("TeamLogic").saveWithKey(Object.assign(new Team(), { id: 1, name: "T", alias: "T", userId: uid, isSync: true }));
+    await locator.get("TeamLogic").saveWithKey(Object.assign(new Team(), { id: 1, name: "T", alias: "T", userId: run.uid, isSync: true }));
     const tasks = locator.get("TaskLogic");
-    await tasks.saveWithKey(Object.assign(new Task(9), { id: 2, name: "of a deleted team", fireId: fid(2), userId: uid, isSync: true }));
-    await device.platform.files.put(`users/${uid}/board.png`, new Uint8Array([137, 80, 78, 71]), "image/png");
+    await tasks.saveWithKey(Object.assign(new Task(9), { id: 2, name: "of a deleted team", fireId: fid(2), userId: run.uid, isSync: true }));
+    await run.device.platform.files.put(`users/${run.uid}/board.png`, new Uint8Array([137, 80, 78, 71]), "image/png");
     await seed(
       "tasks",
-      { ...Object.assign(new Task(1), { id: 1, name: "Rondo", fireImg: `users/${uid}/board.png` }).toMap(), _id: fid(1) },
+      { ...Object.assign(new Task(1), { id: 1, name: "Rondo", fireImg: `users/${run.uid}/board.png` }).toMap(), _id: fid(1) },
       { ...Object.assign(new Task(9), { id: 2, name: "of a deleted team" }).toMap(), _id: fid(2) },
-      { ...Object.assign(new Task(1), { id: 3, name: "unsafe picture", screenShot: "demo.db", fireImg: `users/${uid}/board.png` }).toMap(), _id: fid(3) },
+      { ...Object.assign(new Task(1), { id: 3, name: "unsafe picture", screenShot: "demo.db", fireImg: `users/${run.uid}/board.png` }).toMap(), _id: fid(3) },
     );
     const { lines } = await captureLog(() => locator.get("TaskService").refreshAll());
     expect((await tasks.getAll()).map((t) => [t.id, t.name, t.screenShot])).toEqual([
       [1, "Rondo", "board.png"],
       [3, "unsafe picture", "demo.db"],
     ]);
-    expect([...device.documents.files.get("board.png")!]).toEqual([137, 80, 78, 71]);
+    expect([...run.device.documents.files.get("board.png")!]).toEqual([137, 80, 78, 71]);
     expect(lines.some((l) => l.startsWith("err downloadImage"))).toBe(true);
-    expect(device.documents.text("demo.db")).not.toContain("PNG");
+    expect(run.device.documents.text("demo.db")).not.toContain("PNG");
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PNG } from "pngjs";
 import { locator } from "../locator";
 import { Club } from "../models/club.model";
@@ -8,20 +8,10 @@ import { TaskCategory } from "../models/task.category.model";
 import { Team } from "../models/team.model";
 import { captureLog } from "../platform/log";
 import { TimeUtils } from "../utils/time.utils";
-import { Device, TestCloud } from "./cloud.fixture";
+import { newDeviceEachTest } from "./cloud.fixture";
 import { compressedHeight, safeFileName } from "./storage.service";
 
-let cloud: TestCloud;
-let device: Device;
-let uid: string;
-beforeAll(async () => {
-  cloud = await TestCloud.start();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  device = new Device(cloud).activate();
-  uid = await device.signUp();
-});
+const run = newDeviceEachTest();
 
 const storage = () => locator.get("StorageService");
 const png = (width: number, height: number) => PNG.sync.write(new PNG({ width, height }));
@@ -38,43 +28,43 @@ describe("pictures", () => {
   });
 
   it("of a team and its players are uploaded before the team is posted", async () => {
-    device.documents.files.set("crest.png", png(4, 2));
-    device.documents.files.set("ana.png", png(2, 2));
+    run.device.documents.files.set("crest.png", png(4, 2));
+    run.device.documents.files.set("ana.png", png(2, 2));
     const team = Object.assign(new Team(), { name: "Reds", alias: "R", img: "/old/device/crest.png", players: [Object.assign(new Player(), { id: 1, name: "Ana", img: "ana.png" }), Object.assign(new Player(), { id: 2, name: "Bea" })] });
     await locator.get("TeamLogic").saveTeam(team);
-    await device.idle();
+    await run.device.idle();
     const stored = (await locator.get("TeamLogic").getAll())[0];
-    expect([stored.fireImg, stored.players[0].fireImg, stored.players[1].fireImg]).toEqual([`users/${uid}/crest.png`, `users/${uid}/ana.png`, ""]);
+    expect([stored.fireImg, stored.players[0].fireImg, stored.players[1].fireImg]).toEqual([`users/${run.uid}/crest.png`, `users/${run.uid}/ana.png`, ""]);
     const picture = await fetch(stored.fireImgUrl);
     expect(PNG.sync.read(Buffer.from(await picture.arrayBuffer())).width).toBe(4);
   });
 
   it("upload uncompressed when they cannot be read as pictures, and not at all when missing", async () => {
-    device.documents.files.set("notes.png", new TextEncoder().encode("not a picture"));
+    run.device.documents.files.set("notes.png", new TextEncoder().encode("not a picture"));
     const { result, lines } = await captureLog(() => storage().uploadImagePath("/documents/notes.png"));
-    expect(result?.fullPath).toBe(`users/${uid}/notes.png`);
+    expect(result?.fullPath).toBe(`users/${run.uid}/notes.png`);
     expect(lines.some((l) => l.startsWith("compressImage err"))).toBe(true);
     const missing = await captureLog(() => storage().uploadImagePath("/documents/missing.png"));
     expect([missing.result, missing.lines]).toEqual([undefined, []]);
   });
 
   it("are downloaded only under a safe name of the documents folder", async () => {
-    await device.platform.files.put(`users/${uid}/a.png`, new Uint8Array([1, 2]), "image/png");
+    await run.device.platform.files.put(`users/${run.uid}/a.png`, new Uint8Array([1, 2]), "image/png");
     expect(await storage().downloadImage("", "/documents/empty.png")).toBe("");
-    await storage().downloadImage(`users/${uid}/a.png`, "/elsewhere/b.png");
-    expect([...device.documents.files.keys()].filter((k) => k.endsWith(".png"))).toEqual(["b.png"]);
+    await storage().downloadImage(`users/${run.uid}/a.png`, "/elsewhere/b.png");
+    expect([...run.device.documents.files.keys()].filter((k) => k.endsWith(".png"))).toEqual(["b.png"]);
     for (const name of ["demo.db", "~demo.db", "demo.db.damaged-1", "..", "."]) {
       expect(safeFileName(name)).toBeNull();
-      const { lines } = await captureLog(() => storage().downloadImage(`users/${uid}/a.png`, `/documents/${name}`));
+      const { lines } = await captureLog(() => storage().downloadImage(`users/${run.uid}/a.png`, `/documents/${name}`));
       expect(lines.some((l) => l.startsWith("err downloadImage"))).toBe(true);
     }
-    expect(device.documents.files.get("demo.db")).not.toEqual(new Uint8Array([1, 2]));
+    expect(run.device.documents.files.get("demo.db")).not.toEqual(new Uint8Array([1, 2]));
   });
 });
 
 describe("the club platform", () => {
   const club = (vantooId: string) => Object.assign(new Club("Ribera"), { vantooId, fireId: "club-ribera" });
-  const sent = async () => ((await cloud.control("sinks")) as Array<{ sink: string; body: Array<[string, string]> }>).filter((s) => s.sink === "club-platform");
+  const sent = async () => (await run.cloud.control<Array<{ sink: string; body: Array<[string, string]> }>>("sinks")).filter((s) => s.sink === "club-platform");
 
   it("gets a synchronised task's picture with its category, and nothing without a club or a category", async () => {
     const category = await locator.get("TaskCategoryLogic").save(new TaskCategory("Rondos"));
@@ -102,10 +92,10 @@ describe("the club platform", () => {
 
   it("gets a session sheet stored as PDF, named by the club and the day", async () => {
     locator.get("ClubService").club = club("v-1");
-    const mark = await cloud.mark();
+    const mark = await run.cloud.mark();
     const { lines } = await captureLog(() => locator.get("VantooService").uploadPdfToVantoo(new TextEncoder().encode("%PDF-1.4"), "session-2024-03-05.pdf"));
-    const put = (await cloud.requestsSince(mark)).find((r) => r.method === "PUT")!;
-    expect([put.path, put.headers["content-type"]]).toEqual([`/cloud/files/users/${uid}/session-2024-03-05.pdf`, "application/pdf"]);
+    const put = (await run.cloud.requestsSince(mark)).find((r) => r.method === "PUT")!;
+    expect([put.path, put.headers["content-type"]]).toEqual([`/cloud/files/users/${run.uid}/session-2024-03-05.pdf`, "application/pdf"]);
     const form = (await sent()).at(-1)!.body;
     expect(form[1]).toEqual(["file_name", "session-2024-03-05.pdf"]);
     expect(form[4]).toEqual(["fendro_id", `club-ribera-${TimeUtils.getDateFormatEnglish(new Date())}`]);
@@ -119,7 +109,7 @@ describe("the task library", () => {
     const rondos = await library.getByCategoy("rondo");
     expect(rondos.map((d) => d.name_en)).toEqual(["Rondo 4 v 2", "Rondo 5 v 2 with transition"]);
     expect(rondos[0].fireImgUrl).toMatch(/^http:\/\/.*\/cloud\/library\/rondo-4v2\.png$/);
-    await cloud.fail({ method: "POST", path: ":query$", status: 500 });
+    await run.cloud.fail({ method: "POST", path: ":query$", status: 500 });
     const { result, lines } = await captureLog(() => library.getByCategoy("RONDO"));
     expect(result).toEqual([]);
     expect(lines.some((l) => l.startsWith("TaskLibraryService getByCategoy err"))).toBe(true);

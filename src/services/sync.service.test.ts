@@ -7,7 +7,7 @@ import { Team } from "../models/team.model";
 import { TrovelMatch } from "../models/trovel.match.model";
 import { captureLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
-import { Device, TestCloud } from "./cloud.fixture";
+import { Device, TestCloud, signedInDevice } from "./cloud.fixture";
 import { SYNC_WINDOW_MS } from "./sync.service";
 
 let cloud: TestCloud;
@@ -19,13 +19,6 @@ afterAll(() => cloud.close());
 const sync = () => locator.get("SyncService");
 const KINDS = ["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"];
 
-async function signedInDevice(): Promise<{ device: Device; uid: string; email: string }> {
-  const device = new Device(cloud).activate();
-  const email = `coach.${Math.random().toString(36).slice(2)}@club.example`;
-  const uid = await device.signUp(email);
-  return { device, uid, email };
-}
-
 /** Lets the 30 s window of the last run pass. */
 async function windowPassed(): Promise<void> {
   const last = preferences().getInt("last-update");
@@ -34,7 +27,7 @@ async function windowPassed(): Promise<void> {
 
 describe("isRecentUpdate", () => {
   it("is true within 30 s of the last run, also for a stamp in the future", async () => {
-    new Device(cloud).activate();
+    await new Device(cloud).activate();
     const cases: Array<[number | undefined, boolean]> = [
       [undefined, false],
       [-29_999, true],
@@ -56,7 +49,7 @@ describe("isRecentUpdate", () => {
 
 describe("syncCloud", () => {
   it("pulls every kind, pushes the local records and stamps the time the pulls began", async () => {
-    const { device, uid } = await signedInDevice();
+    const { device, uid } = await signedInDevice(cloud);
     const category = new TaskCategory("Offline made");
     category.id = await locator.get("TaskCategoryLogic").dao.insert(category);
     await locator.get("TaskLogic").dao.insert(Object.assign(new Task(1), { name: "Made before any post" }));
@@ -78,7 +71,7 @@ describe("syncCloud", () => {
   });
 
   it("does no network work and stamps nothing offline, and only pushes within the window", async () => {
-    const { device } = await signedInDevice();
+    const { device } = await signedInDevice(cloud);
     device.online = false;
     let mark = await cloud.mark();
     await sync().syncCloud();
@@ -94,7 +87,7 @@ describe("syncCloud", () => {
   });
 
   it("keeps the old stamp when a pull fails, so that the next run fetches what it missed", async () => {
-    await signedInDevice();
+    await signedInDevice(cloud);
     await cloud.fail({ method: "GET", path: "^/api/matches/", status: 500, body: { error: "down" } });
     const { lines } = await captureLog(() => sync().syncCloud());
     expect(lines.some((l) => l.startsWith("err getMine matches"))).toBe(true);
@@ -102,7 +95,7 @@ describe("syncCloud", () => {
   });
 
   it("joins a run under way instead of starting another", async () => {
-    const { device } = await signedInDevice();
+    const { device } = await signedInDevice(cloud);
     const mark = await cloud.mark();
     await Promise.all([sync().syncCloud(), sync().syncCloud()]);
     await device.idle();
@@ -110,7 +103,7 @@ describe("syncCloud", () => {
   });
 
   it("signs the coach out when no profile is loaded", async () => {
-    const { device } = await signedInDevice();
+    const { device } = await signedInDevice(cloud);
     device.userService.currentUser = undefined;
     const { lines } = await captureLog(async () => {
       await sync().syncCloud();
@@ -124,7 +117,7 @@ describe("syncCloud", () => {
 
 describe("forceSync", () => {
   it("pulls everything without a push and leaves the stamp", async () => {
-    const { device } = await signedInDevice();
+    const { device } = await signedInDevice(cloud);
     await sync().syncCloud();
     await device.idle();
     const stamp = preferences().getInt("last-update");
@@ -142,13 +135,13 @@ describe("forceSync", () => {
 
 describe("two devices of one coach", () => {
   it("edit, create and delete offline, synchronise, and end with the same records", async () => {
-    const { device: a, email } = await signedInDevice();
+    const { device: a, email } = await signedInDevice(cloud);
     const team = Object.assign(new Team(), { name: "Reds", alias: "RED" });
     await locator.get("TeamLogic").saveTeam(team);
     for (const name of ["X", "Y", "Z"]) await locator.get("TaskCategoryLogic").save(new TaskCategory(name));
     await a.idle();
 
-    const b = new Device(cloud).activate();
+    const b = await new Device(cloud).activate();
     await b.signIn(email);
     await sync().syncCloud();
     await b.idle();
@@ -164,7 +157,7 @@ describe("two devices of one coach", () => {
     z.deleted = true;
     await locator.get("TaskCategoryLogic").save(z);
 
-    a.activate();
+    await a.activate();
     a.online = false;
     const categoriesA = await locator.get("TaskCategoryLogic").getAll();
     const x = categoriesA.find((c) => c.name === "X")!;
@@ -177,7 +170,7 @@ describe("two devices of one coach", () => {
 
     // back online: A, then B, then A again
     for (const device of [a, b, a]) {
-      device.activate();
+      await device.activate();
       device.online = true;
       await windowPassed();
       await sync().syncCloud();
@@ -185,7 +178,7 @@ describe("two devices of one coach", () => {
     }
 
     const contents = async (device: Device) => {
-      device.activate();
+      await device.activate();
       return {
         teams: (await locator.get("TeamLogic").getAll()).map((t) => [t.id, t.name, t.isSync]),
         categories: (await locator.get("TaskCategoryLogic").getAll()).map((c) => [c.id, c.name, c.deleted, c.isSync]),

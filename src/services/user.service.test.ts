@@ -8,7 +8,7 @@ import { TrovelUser } from "../models/trovel.user.model";
 import { HttpCloudPlatform, MemorySessionStore } from "../platform/cloud/http.cloud";
 import { captureLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
-import { Device, TestCloud } from "./cloud.fixture";
+import { Device, TestCloud, newEmail } from "./cloud.fixture";
 import { UserService, normalizeCode } from "./user.service";
 
 let cloud: TestCloud;
@@ -17,14 +17,13 @@ beforeAll(async () => {
   cloud = await TestCloud.start();
 });
 afterAll(() => cloud.close());
-beforeEach(() => {
-  device = new Device(cloud).activate();
+beforeEach(async () => {
+  device = await new Device(cloud).activate();
 });
 
-const fresh = () => `coach.${Math.random().toString(36).slice(2)}@club.example`;
 const auth = () => locator.get("AuthModel");
 
-async function register(email = fresh(), password = "secret1"): Promise<string> {
+async function register(email = newEmail(), password = "secret1"): Promise<string> {
   const profile = Object.assign(new TrovelUser(), { email, name: "Ana", surnames: "Ruiz", isIOSUser: false });
   return auth().registerUser(profile, password, password);
 }
@@ -50,7 +49,7 @@ describe("the profile document", () => {
 
 describe("registration and sign-in", () => {
   it("registers, loads the profile with its team, connection and synchronisation, and signs in again", async () => {
-    const email = fresh();
+    const email = newEmail();
     expect(await register(email)).toBe("");
     const users = device.userService;
     const uid = users.currentUser!.id;
@@ -70,17 +69,17 @@ describe("registration and sign-in", () => {
   });
 
   it("maps the account service's refusals to the screens' codes", async () => {
-    const email = fresh();
+    const email = newEmail();
     await register(email);
-    const disabled = fresh();
+    const disabled = newEmail();
     await register(disabled);
     await cloud.control("disable-user", { email: disabled });
     const cases: Array<[string, () => Promise<string>, string]> = [
-      ["unknown address", () => signInAgain(fresh()), "USER-NOT-FOUND"],
+      ["unknown address", () => signInAgain(newEmail()), "USER-NOT-FOUND"],
       ["disabled account", () => signInAgain(disabled), "USER-NOT-FOUND"],
       ["wrong password", () => signInAgain(email, "not-it"), "WRONG-PASSWORD"],
       ["address in use", () => register(email), "INVALID-EMAIL"],
-      ["weak password", () => register(fresh(), "123"), "WEAK-PASSWORD"],
+      ["weak password", () => register(newEmail(), "123"), "WEAK-PASSWORD"],
       ["passwords differ", () => auth().registerUser(new TrovelUser(), "secret1", "secret2"), "PASS_NOT_MATCH"],
     ];
     for (const [name, run, code] of cases) expect([name, await run()]).toEqual([name, code]);
@@ -98,7 +97,7 @@ describe("registration and sign-in", () => {
   });
 
   it("makes the profile of an account whose profile was never written", async () => {
-    const email = fresh();
+    const email = newEmail();
     await device.platform.auth.createAccount(email, "secret1");
     await device.platform.auth.signOut();
     auth().email = email;
@@ -108,7 +107,7 @@ describe("registration and sign-in", () => {
   });
 
   it("prints no password, token or account", async () => {
-    const email = fresh();
+    const email = newEmail();
     const { lines } = await captureLog(async () => {
       await register(email, "s3cret-Pass");
       await signInAgain(email, "s3cret-Pass");
@@ -123,7 +122,7 @@ describe("registration and sign-in", () => {
 
 describe("the profile load", () => {
   it("skips the synchronisation while the board holds a saved task", async () => {
-    const email = fresh();
+    const email = newEmail();
     await register(email);
     const saved = Object.assign(new Task(1), { id: 4 });
     locator.get("TrainingModel").task = saved;
@@ -141,11 +140,11 @@ describe("the profile load", () => {
   });
 
   it("asks for a password-reset mail", async () => {
-    const email = fresh();
+    const email = newEmail();
     await register(email);
     expect(await auth().recoverPass(email)).toBe("");
-    expect(await auth().recoverPass(fresh())).toBe("USER-NOT-FOUND");
-    expect((await cloud.control("outbox")).map((m: { to: string }) => m.to)).toContain(email);
+    expect(await auth().recoverPass(newEmail())).toBe("USER-NOT-FOUND");
+    expect((await cloud.control<Array<{ to: string }>>("outbox")).map((m) => m.to)).toContain(email);
   });
 
   it("forgets the account at sign-out", async () => {
@@ -160,8 +159,8 @@ describe("the profile load", () => {
     const dataDir = mkdtempSync(join(tmpdir(), "cloud-offline-"));
     const own = await TestCloud.start({ dataDir });
     const port = Number(new URL(own.url).port);
-    const coach = new Device(own).activate();
-    await auth().registerUser(Object.assign(new TrovelUser(), { email: fresh(), name: "Ana" }), "secret1", "secret1");
+    const coach = await new Device(own).activate();
+    await auth().registerUser(Object.assign(new TrovelUser(), { email: newEmail(), name: "Ana" }), "secret1", "secret1");
     await coach.idle();
     await own.close();
     coach.online = false;
@@ -176,7 +175,7 @@ describe("the profile load", () => {
       expect(connections).toHaveLength(2);
     } finally {
       await back.close();
-      device.activate();
+      await device.activate();
     }
   });
 });
