@@ -259,8 +259,11 @@ export class BaseService<T extends SyncedRecord> {
     return false;
   }
 
+  /** The fixed text a failed merge prints before its error; without one the error is printed alone. */
+  protected readonly mergeFailure?: string;
+
   /** Merges fetched records into the local store and waits for every store, delete and download. */
-  protected async merge(fetched: T[]): Promise<boolean> {
+  protected async merge(fetched: T[], failure = this.mergeFailure): Promise<boolean> {
     try {
       const uid = this.profileId();
       await this.beforeMerge();
@@ -278,7 +281,8 @@ export class BaseService<T extends SyncedRecord> {
       await Promise.all(work);
       return true;
     } catch (e) {
-      log(e);
+      if (failure === undefined) log(e);
+      else log(failure, e);
       return false;
     }
   }

@@ -1,5 +1,4 @@
 import { TrovelMatch } from "../models/trovel.match.model";
-import { log } from "../platform/log";
 import { BaseService, type RecordStore } from "./base.service";
 import { liveTeamIds } from "./live.teams";
 import type { UserService } from "./user.service";
@@ -12,6 +11,7 @@ declare module "../locator" {
 
 /** Matches on the record service; a match closed on this device is never reopened by a pull. */
 export class MatchService extends BaseService<TrovelMatch> {
+  protected readonly mergeFailure = "MatchService refreshAll err";
   private liveTeams = new Set<number | undefined>();
 
   constructor(userService: UserService, logic: RecordStore<TrovelMatch>) {
@@ -30,9 +30,4 @@ export class MatchService extends BaseService<TrovelMatch> {
     return !local.open && fetched.open;
   }
 
-  async refreshAll(): Promise<boolean> {
-    const merged = await super.refreshAll();
-    if (!merged) log("MatchService refreshAll err");
-    return merged;
-  }
 }

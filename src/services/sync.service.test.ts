@@ -48,11 +48,12 @@ describe("isRecentUpdate", () => {
 });
 
 describe("syncCloud", () => {
-  it("pulls every kind, pushes the local records and stamps the time the pulls began", async () => {
+  it("pulls every kind, pushes the coach's local records and stamps the time the pulls began", async () => {
     const { device, uid } = await signedInDevice(cloud);
     const category = new TaskCategory("Offline made");
     category.id = await locator.get("TaskCategoryLogic").dao.insert(category);
     await locator.get("TaskLogic").dao.insert(Object.assign(new Task(1), { name: "Made before any post" }));
+    await locator.get("MatchLogic").dao.insert(Object.assign(new TrovelMatch(1, false), { userId: "the coach who used this tablet before" }));
     const mark = await cloud.mark();
     await cloud.fail({ method: "GET", path: "^/api/teams/", delayMs: 200 });
     const before = Date.now();

@@ -44,10 +44,7 @@ export class TeamService extends BaseService<Team> {
       (async () => {
         if (await NetworkUtils.thereAreNotInternet()) return true;
         const fetched = await this.fetchMine(true);
-        if (fetched === null || !(await this.merge(fetched))) {
-          log("refreshAllForce teams err");
-          return true;
-        }
+        if (fetched === null || !(await this.merge(fetched, "refreshAllForce teams err"))) return true;
         return fetched.length > 0;
       })(),
     );
