@@ -70,8 +70,8 @@ export async function eventually<T>(probe: () => Promise<T>, ok: (value: T) => b
 }
 
 /** Keeps the addresses the app hands to the platform's URL launcher instead of opening them. */
-export function captureLaunches(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function captureLaunches(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const w = window as unknown as { __launched: string[] };
     w.__launched = [];
     window.open = ((url?: string | URL) => {
@@ -89,8 +89,8 @@ export function launched(page: Page): Promise<string[]> {
 }
 
 /** Stores preferences the way the app's preference store writes them, before the app starts. */
-export function withPreferences(context: BrowserContext, prefs: Record<string, boolean | number | string>): Promise<void> {
-  return context.addInitScript((entries: Array<[string, boolean | number | string]>) => {
+export async function withPreferences(context: BrowserContext, prefs: Record<string, boolean | number | string>): Promise<void> {
+  await context.addInitScript((entries: Array<[string, boolean | number | string]>) => {
     for (const [key, value] of entries) {
       if (localStorage.getItem(key) !== null) continue;
       const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
