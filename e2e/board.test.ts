@@ -105,6 +105,7 @@ describe("the tactics board", () => {
     const again = centre(await rectOf(page, "[data-element=item] img"));
     await mouseDrag(page, again, { x: 640, y: 750 }, async () => {
       expect(await page.locator("[data-trash]").count()).toBe(1);
+      await session!.screenshot("board-trash");
     });
     await expect.poll(() => itemCount(page)).toBe(0);
     expect(await page.locator("[data-trash]").count()).toBe(0);
@@ -138,6 +139,23 @@ describe("the tactics board", () => {
     await page.getByText("Bib group", { exact: true }).first().click();
     await expect.poll(() => page.locator("[data-player-token=hidden]").count()).toBe(5);
     expect(await page.locator("[data-player-token='6'] [data-dot]").count()).toBe(1);
+  });
+
+  it("shows the options panel from the side menu, hiding it on a second tap and when the menu closes", async () => {
+    session = await startApp({ viewport: TABLET });
+    const { page } = session;
+    await openBoard(session);
+    const panel = page.locator("[data-visual-options]");
+    await page.click("[aria-label='open menu']");
+    await page.click("[aria-label=options]");
+    await expect.poll(() => panel.count()).toBe(1);
+    await page.click("[aria-label=options]");
+    await expect.poll(() => panel.count()).toBe(0);
+    await page.click("[aria-label=options]");
+    await expect.poll(() => panel.count()).toBe(1);
+    await page.click("[aria-label='close menu']");
+    await expect.poll(() => panel.count()).toBe(0);
+    expect(await page.getAttribute("[data-collapsable-menu]", "data-collapsable-menu")).toBe("closed");
   });
 
   it("opens a group's variants from the palette and draws the chosen one", async () => {

@@ -176,6 +176,19 @@ describe("ScreenModel task conversion", () => {
     expect(t.items[0]).toEqual({ id: 1, icon: "a", x: 640, y: 400 });
     expect(() => s.desnormalizeCoordinates(task({ items: [{ x: 0.5, y: 0.5 }] }))).toThrow(FieldBoxNotMeasuredError);
   });
+
+  it("converts a task or an animation without elements while the field box is unmeasured", () => {
+    const s = new ScreenModel();
+    const empty = task();
+    const lists = [empty.players, empty.items, empty.tools];
+    expect(s.normalizeCoordinates(empty)).toEqual(task());
+    expect([empty.players, empty.items, empty.tools].some((l, i) => l === lists[i])).toBe(false);
+    const steps: Record<string, unknown>[][] = [[], []];
+    const animation = s.normalizeAnimationCoordinates({ steps });
+    expect(animation.steps).toEqual([[], []]);
+    expect(animation.steps).not.toBe(steps);
+    expect(() => s.normalizeAnimationCoordinates({ steps: [[{ x: 640, y: 400 }]] })).toThrow(FieldBoxNotMeasuredError);
+  });
 });
 
 describe("ScreenModel animation conversion", () => {

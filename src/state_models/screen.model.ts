@@ -111,10 +111,17 @@ export class ScreenModel extends ChangeNotifier {
 
   /**
    * Pixels to fractions: replaces the three lists by new maps with only the stored keys
-   * (the old maps are left as they were). Throws while the field box is unmeasured.
+   * (the old maps are left as they were). Throws while the field box is unmeasured, unless the
+   * task has no element at all.
    */
   normalizeCoordinates<T extends TaskElements>(task: T): T {
     if (!this.isNormalize(task)) return task;
+    if (task.players.length + task.tools.length + task.items.length === 0) {
+      task.players = [];
+      task.tools = [];
+      task.items = [];
+      return task;
+    }
     const p = toFractions(this.fieldBox);
     task.players = task.players.map((m) => storedPlayer(m, p));
     task.tools = task.tools.map((m) => storedTool(m, p));
@@ -141,13 +148,13 @@ export class ScreenModel extends ChangeNotifier {
   /** Pixels to fractions for every step entry; the steps become new lists of the same entries. */
   normalizeAnimationCoordinates<T extends AnimationSteps>(animation: T): T {
     if (!this.isAnimationNormalize(animation)) return animation;
-    return projectSteps(animation, toFractions(this.fieldBox));
+    return projectSteps(animation, () => toFractions(this.fieldBox));
   }
 
   /** Fractions to pixels for every step entry. */
   desnormalizeAnimationCoordinates<T extends AnimationSteps>(animation: T): T {
     if (this.isAnimationNormalize(animation)) return animation;
-    return projectSteps(animation, toPixels(this.fieldBox));
+    return projectSteps(animation, () => toPixels(this.fieldBox));
   }
 }
 
@@ -156,8 +163,12 @@ function isAbovePixelThreshold(value: unknown): boolean {
   return n !== null && n > PIXEL_THRESHOLD;
 }
 
-function projectSteps<T extends AnimationSteps>(animation: T, p: Projection): T {
-  for (const step of animation.steps) for (const entry of step) projectInPlace(entry, POINT_KEYS, p);
+/** Projects every step entry; the field box is needed only when there is an entry. */
+function projectSteps<T extends AnimationSteps>(animation: T, projection: () => Projection): T {
+  if (animation.steps.some((step) => step.length > 0)) {
+    const p = projection();
+    for (const step of animation.steps) for (const entry of step) projectInPlace(entry, POINT_KEYS, p);
+  }
   animation.steps = animation.steps.map((step) => [...step]);
   return animation;
 }

@@ -288,7 +288,8 @@ describe("TrainingModel: a new field box", () => {
     const { model } = board(screen);
     const task = new Task(3);
     task.items = [{ id: 1, icon: "a", x: 0.5, y: 0.5 }];
-    task.players = [entry(player(1, 2), RED), entry(player(2, 3), RED, 0.25, 0.5)];
+    // a place that is not a number counts as none: that player goes to the default grid too
+    task.players = [entry(player(1, 2), RED), entry(player(2, 3), RED, 0.25, 0.5), { ...entry(player(3, 12), RED), x: "left", y: 0.5 }];
     model.setTask(task);
     model.addItemToTask("b", 300, 300, 0);
     measure(screen, 1280, 800);
@@ -300,6 +301,7 @@ describe("TrainingModel: a new field box", () => {
     expect(model.players.map((p) => [p.x, p.y])).toEqual([
       [140, 100],
       [320, 400],
+      [140, 200],
     ]);
   });
 });

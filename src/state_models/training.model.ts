@@ -4,6 +4,7 @@ import { betweenBoxes, isMeasured, toFractions, toPixels, type ElementMap, type 
 import {
   openItems,
   openPlayers,
+  isPlaced,
   openTools,
   placeUnplacedPlayers,
   projectWorking,
@@ -136,7 +137,7 @@ export class TrainingModel extends DesignToolsModel {
     this.inFractions = null;
     if (!this.screen.isNormalize(task)) {
       if (isMeasured(box)) projectWorking(working, toPixels(box));
-      else this.inFractions = { items: [...working.items], tools: [...working.tools], players: working.players.filter((p) => p.x !== undefined && p.x !== null) };
+      else this.inFractions = { items: [...working.items], tools: [...working.tools], players: working.players.filter(isPlaced) };
     }
     this.placedOn = box;
     placeUnplacedPlayers(working.players, this.screen.isTablet);

@@ -85,10 +85,15 @@ export function openPlayers(stored: readonly unknown[]): ElementMap[] {
   return players;
 }
 
+/** Whether a player entry has a place on the board (its "x" is a number). */
+export function isPlaced(entry: ElementMap): boolean {
+  return numberOf(entry.x) !== null;
+}
+
 /** Puts every entry without a place on the default grid, ten to a row, by shirt number; the others keep theirs. */
 export function placeUnplacedPlayers(players: ElementMap[], isTablet: boolean): void {
   for (const entry of players) {
-    if (entry.x === undefined || entry.x === null) Object.assign(entry, defaultPlace(entry.player as ElementMap, isTablet));
+    if (!isPlaced(entry) && isMap(entry.player)) Object.assign(entry, defaultPlace(entry.player, isTablet));
   }
 }
 

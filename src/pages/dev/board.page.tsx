@@ -101,8 +101,8 @@ function Trash() {
 function Palette() {
   const training = useModel(locator.get("TrainingModel"));
   const screen = locator.get("ScreenModel");
-  const football = training.isFootballOpen || !training.isPhisicalOpen;
-  const groups = football ? training.footballItems : training.physicalItems;
+  const football = training.isFootballOpen;
+  const groups = football ? training.footballItems : training.isPhisicalOpen ? training.physicalItems : [];
   const glyph = screen.getSize(28);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch", gap: 4, padding: `${screen.getSize(8)}px 12px`, boxSizing: "border-box", background: "rgba(31,36,62,0.85)" }}>
