@@ -119,9 +119,12 @@ describe("http cloud platform", () => {
     expect(await cloud.docs.query("clubs", [{ field: "coaches", op: "array-contains", value: uid }])).toEqual([]);
     expect(await codeOf(cloud.docs.get("users", "never-read"))).toBe("network-request-failed");
 
-    local = await startLocalCloud({ dataDir, port });
+    local = await startLocalCloud({ dataDir, port, control: true });
     try {
-      await cloud.docs.get("users", uid);
+      await Promise.all([cloud.docs.get("users", uid), cloud.docs.query("clubs", [{ field: "coaches", op: "array-contains", value: uid }])]);
+      const sent = (await (await fetch(`${local.url}/_control/requests`)).json()) as Array<{ method: string; path: string; headers: { authorization?: string } }>;
+      const accepted = sent.filter((r) => r.method === "PUT" && r.headers.authorization?.startsWith("Bearer <valid"));
+      expect(accepted.map((r) => r.path)).toEqual([`/cloud/docs/users/${uid}`, `/cloud/docs/connections/c-${uid}`]);
       const other = new HttpCloudPlatform(local.url, new MemorySessionStore());
       await other.auth.signIn(cloud.auth.currentAccount()!.email!, "secret1");
       expect(await other.docs.get("users", uid)).toEqual({ id: uid, name: "Ana offline" });

@@ -73,14 +73,18 @@ function fromWire(value: unknown): unknown {
 }
 
 /** The platform's code of a failed reply, or a code made from its status. */
-async function failure(res: Response): Promise<CloudError> {
+function failureOf(status: number, text: string): CloudError {
   try {
-    const body = (await res.json()) as { error?: { code?: unknown } };
+    const body = JSON.parse(text) as { error?: { code?: unknown } } | null;
     if (typeof body?.error?.code === "string") return new CloudError(body.error.code);
   } catch {
     // not JSON
   }
-  return new CloudError(res.status === 401 ? "unauthenticated" : `http-${res.status}`);
+  return new CloudError(status === 401 ? "unauthenticated" : `http-${status}`);
+}
+
+async function failure(res: Response): Promise<CloudError> {
+  return failureOf(res.status, await res.text().catch(() => ""));
 }
 
 const RENEW_MARGIN_MS = 60_000;
@@ -111,6 +115,7 @@ export class HttpCloudPlatform implements CloudPlatform {
   private session: StoredSession | null = null;
   private idToken: { token: string; expires: number } | null = null;
   private renewal: Promise<string> | null = null;
+  private flushing: Promise<void> | null = null;
   private analyticsUser: string | null = null;
   private readonly crashKeys: Record<string, string | number | boolean> = {};
   private crashUser = "";
@@ -218,17 +223,23 @@ export class HttpCloudPlatform implements CloudPlatform {
     if (!res.ok) throw await failure(res);
   }
 
-  /** Sends the writes made offline, in order; stops at the first that still cannot reach the cloud. */
-  private async flush(): Promise<void> {
+  /** Sends the writes made offline, one run at a time; a call while one is under way joins it. */
+  private flush(): Promise<void> {
+    this.flushing ??= this.sendPending().finally(() => (this.flushing = null));
+    return this.flushing;
+  }
+
+  /** Sends the pending writes in order; stops at the first that still cannot reach the cloud. */
+  private async sendPending(): Promise<void> {
     while (this.session?.pending?.length) {
-      const [write, ...rest] = this.session.pending;
+      const write = this.session.pending[0];
       try {
         await this.putDocument(write.collection, write.id, write.data);
       } catch (e) {
         if (isOffline(e)) return;
       }
-      if (this.session) {
-        this.session.pending = rest;
+      if (this.session?.pending) {
+        this.session.pending = this.session.pending.filter((w) => w !== write);
         this.sessions.save(this.session);
       }
     }
@@ -289,15 +300,7 @@ export class HttpCloudPlatform implements CloudPlatform {
       if (!account) throw new CloudError("unauthenticated");
       let reply = await putBytes(this.url(this.filePath(path)), await account.getIdToken(), bytes, contentType, onProgress);
       if (reply.status === 401) reply = await putBytes(this.url(this.filePath(path)), await account.getIdToken(true), bytes, contentType, onProgress);
-      if (reply.status < 200 || reply.status >= 300) {
-        let code = `http-${reply.status}`;
-        try {
-          code = (JSON.parse(reply.text) as { error: { code: string } }).error.code ?? code;
-        } catch {
-          // not JSON
-        }
-        throw new CloudError(code);
-      }
+      if (reply.status < 200 || reply.status >= 300) throw failureOf(reply.status, reply.text);
       return { fullPath: (JSON.parse(reply.text) as FileRef).fullPath };
     },
     downloadUrl: async (path: string): Promise<string> => {
