@@ -4,6 +4,7 @@ import { assetPictureUrl } from "../../components/design_tools/asset.picture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { DropTarget } from "../../components/design_tools/drag_drop";
+import { isMap } from "../../components/design_tools/field.coordinates";
 import { FieldSelector } from "../../components/design_tools/field.selector";
 import { TrovelField } from "../../components/design_tools/trovel.field";
 import { VisualOptions } from "../../components/design_tools/visual.options";
@@ -172,7 +173,7 @@ function Board() {
         <DragItem key={`item-${String(item.id)}`} item={item} />
       ))}
       {training.players.map((entry) => (
-        <DragPlayer key={`player-${String((entry.player as { id?: unknown }).id)}`} entry={entry} />
+        <DragPlayer key={`player-${String(isMap(entry.player) ? entry.player.id : "")}`} entry={entry} />
       ))}
       <div style={{ position: "absolute", top: 12, right: 12, display: "flex", gap: 8, alignItems: "flex-start" }}>
         <button
