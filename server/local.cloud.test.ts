@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalCloud, type LocalCloud } from "./local.cloud";
+import type { LoggedRequest } from "./request.log";
 
 let cloud: LocalCloud;
 let dataDir: string;
@@ -13,26 +14,30 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function call(method: string, path: string, options: { token?: string; json?: unknown; body?: string | Uint8Array<ArrayBuffer>; type?: string; base?: string } = {}) {
+/** A request to the cloud; `T` is what the test expects the JSON reply to hold (undefined when it is not JSON). */
+async function call<T = unknown>(method: string, path: string, options: { token?: string; json?: unknown; body?: string | Uint8Array<ArrayBuffer>; type?: string; base?: string } = {}): Promise<{ status: number; json: T; text: string }> {
   const headers: Record<string, string> = {};
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.json !== undefined) headers["Content-Type"] = "application/json";
   if (options.type) headers["Content-Type"] = options.type;
   const res = await fetch((options.base ?? cloud.url) + path, { method, headers, body: options.json !== undefined ? JSON.stringify(options.json) : options.body });
   const text = await res.text();
-  let json: any;
+  let json: unknown;
   try {
     json = text ? JSON.parse(text) : undefined;
   } catch {
     json = undefined;
   }
-  return { status: res.status, json, text };
+  return { status: res.status, json: json as T, text };
 }
 
+type SignedIn = { uid: string; email: string; idToken: string; refreshToken: string };
+type Refusal = { error: { code: string } };
+
 let accountCount = 0;
-async function newAccount(): Promise<{ uid: string; email: string; idToken: string; refreshToken: string }> {
+async function newAccount(): Promise<SignedIn> {
   const email = `coach${++accountCount}-${Date.now()}@club.example`;
-  const r = await call("POST", "/cloud/auth/signUp", { json: { email, password: "secret1" } });
+  const r = await call<SignedIn>("POST", "/cloud/auth/signUp", { json: { email, password: "secret1" } });
   expect(r.status).toBe(200);
   return r.json;
 }
@@ -53,10 +58,10 @@ describe("accounts", () => {
       ["signIn", { email: a.email }, "missing-password"],
     ];
     for (const [action, body, code] of cases) {
-      const r = await call("POST", `/cloud/auth/${action}`, { json: body });
+      const r = await call<Refusal>("POST", `/cloud/auth/${action}`, { json: body });
       expect([action, r.status, r.json?.error?.code]).toEqual([action, 400, code]);
     }
-    const ok = await call("POST", "/cloud/auth/signIn", { json: { email: ` ${a.email.toUpperCase()} `, password: "secret1" } });
+    const ok = await call<SignedIn>("POST", "/cloud/auth/signIn", { json: { email: ` ${a.email.toUpperCase()} `, password: "secret1" } });
     expect(ok.json.uid).toBe(a.uid);
   });
 
@@ -65,16 +70,16 @@ describe("accounts", () => {
     expect((await call("GET", `/api/teams/${a.uid}`, { token: a.idToken })).status).toBe(200);
     await call("POST", "/_control/expire-tokens");
     expect((await call("GET", `/api/teams/${a.uid}`, { token: a.idToken })).status).toBe(401);
-    const renewed = await call("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } });
+    const renewed = await call<SignedIn>("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } });
     expect((await call("GET", `/api/teams/${a.uid}`, { token: renewed.json.idToken })).status).toBe(200);
     await call("POST", "/cloud/auth/signOut", { json: { refreshToken: a.refreshToken } });
-    expect((await call("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } })).json.error.code).toBe("invalid-refresh-token");
+    expect((await call<Refusal>("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } })).json.error.code).toBe("invalid-refresh-token");
   });
 
   it("mails a reset code whose page sets a new password once", async () => {
     const a = await newAccount();
     expect((await call("POST", "/cloud/auth/sendPasswordReset", { json: { email: a.email } })).status).toBe(200);
-    const mail = (await call("GET", "/_control/outbox")).json.find((m: { to: string }) => m.to === a.email);
+    const mail = (await call<Array<{ to: string; code: string }>>("GET", "/_control/outbox")).json.find((m) => m.to === a.email)!;
     expect((await call("GET", `/cloud/auth/reset?code=${mail.code}`)).text).toContain('name="password"');
     const form = `code=${encodeURIComponent(mail.code)}&password=fresh-secret`;
     expect((await call("POST", "/cloud/auth/reset", { body: form, type: "application/x-www-form-urlencoded" })).status).toBe(200);
@@ -86,21 +91,21 @@ describe("accounts", () => {
 describe("record service", () => {
   it("inserts on an empty fireId, replaces by fireId and never by the local id", async () => {
     const a = await newAccount();
-    const first = await call("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "A", fireId: "", userId: a.uid, isSync: false } });
+    const first = await call<{ _id: string }>("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "A", fireId: "", userId: a.uid, isSync: false } });
     expect(first.status).toBe(200);
     expect(first.json).toMatchObject({ id: 1, name: "A", isSync: true });
     expect(first.json._id).toMatch(/^[0-9a-f]{24}$/);
-    const twin = await call("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "B", fireId: "", userId: a.uid } });
+    const twin = await call<{ _id: string }>("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "B", fireId: "", userId: a.uid } });
     expect(twin.json._id).not.toBe(first.json._id);
     await call("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "A2", fireId: first.json._id, userId: a.uid } });
-    const list = await call("GET", `/api/teams/${a.uid}`, { token: a.idToken });
-    expect(list.json.map((t: { name: string }) => t.name)).toEqual(["A2", "B"]);
+    const list = await call<Array<{ name: string }>>("GET", `/api/teams/${a.uid}`, { token: a.idToken });
+    expect(list.json.map((t) => t.name)).toEqual(["A2", "B"]);
   });
 
   it("keeps each account to its own records", async () => {
     const a = await newAccount();
     const b = await newAccount();
-    const own = await call("POST", "/api/tasks", { token: a.idToken, json: { id: 1, fireId: "", userId: a.uid } });
+    const own = await call<{ _id: string }>("POST", "/api/tasks", { token: a.idToken, json: { id: 1, fireId: "", userId: a.uid } });
     const cases: Array<[string, string, unknown, number]> = [
       ["GET", `/api/tasks/${a.uid}`, undefined, 403],
       ["POST", "/api/tasks", { id: 1, fireId: own.json._id, userId: b.uid }, 403],
@@ -136,7 +141,7 @@ describe("record service", () => {
       const r = await call(method, path, { token: a.idToken, body, type: "application/json" });
       expect([path, r.status]).toEqual([path, 400]);
     }
-    expect((await call("GET", "/api/task-categories/default")).json.map((c: { id: string }) => c.id)).toContain("RONDO");
+    expect((await call<Array<{ id: string }>>("GET", "/api/task-categories/default")).json.map((c) => c.id)).toContain("RONDO");
   });
 });
 
@@ -146,7 +151,7 @@ describe("documents and files", () => {
     const b = await newAccount();
     const profile = { id: a.uid, email: a.email, name: "Ana", isAdmin: true, maxTeams: 99, inAlert: true };
     expect((await call("PUT", `/cloud/docs/users/${a.uid}`, { token: a.idToken, json: { data: profile } })).status).toBe(200);
-    expect((await call("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({ ...profile, isAdmin: false, maxTeams: 3, inAlert: false });
+    expect((await call<{ data: unknown }>("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({ ...profile, isAdmin: false, maxTeams: 3, inAlert: false });
     expect((await call("GET", `/cloud/docs/users/${a.uid}`, { token: b.idToken })).status).toBe(403);
     expect((await call("PUT", `/cloud/docs/users/${a.uid}`, { token: b.idToken, json: { data: { id: a.uid } } })).status).toBe(403);
     expect((await call("GET", `/cloud/docs/users/${b.uid}`, { token: b.idToken })).status).toBe(404);
@@ -161,18 +166,19 @@ describe("documents and files", () => {
   });
 
   it("shows a club to its coaches only and the library to every account", async () => {
-    const coach = await call("POST", "/cloud/auth/signUp", { json: { email: "coach@ribera.example", password: "secret1" } });
+    const coach = await call<SignedIn>("POST", "/cloud/auth/signUp", { json: { email: "coach@ribera.example", password: "secret1" } });
     const other = await newAccount();
-    const query = (token: string, collection: string, where: unknown[]) => call("POST", `/cloud/docs/${collection}/:query`, { token, json: { where } });
+    const query = (token: string, collection: string, where: unknown[]) =>
+      call<{ docs: Array<{ id: string; data: { name: string; fireImgUrl: string } }> }>("POST", `/cloud/docs/${collection}/:query`, { token, json: { where } });
     const mine = await query(coach.json.idToken, "clubs", [{ field: "coaches", op: "array-contains", value: coach.json.uid }]);
-    expect(mine.json.docs.map((d: { data: { name: string } }) => d.data.name)).toEqual(["Club Atlético Ribera"]);
+    expect(mine.json.docs.map((d) => d.data.name)).toEqual(["Club Atlético Ribera"]);
     expect((await query(other.idToken, "clubs", [{ field: "coaches", op: "array-contains", value: coach.json.uid }])).status).toBe(403);
     expect((await query(other.idToken, "clubs", [])).status).toBe(403);
     const rondos = await query(other.idToken, "task-library", [
       { field: "tags", op: "array-contains", value: "RONDO" },
       { field: "enabled", op: "==", value: true },
     ]);
-    expect(rondos.json.docs.map((d: { id: string }) => d.id)).toEqual(["rondo-4v2", "rondo-5v2-transition"]);
+    expect(rondos.json.docs.map((d) => d.id)).toEqual(["rondo-4v2", "rondo-5v2-transition"]);
     const picture = await fetch(rondos.json.docs[0].data.fireImgUrl);
     expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
     expect((await call("PUT", "/cloud/docs/task-library/x", { token: other.idToken, json: { data: {} } })).status).toBe(403);
@@ -182,9 +188,9 @@ describe("documents and files", () => {
     const a = await newAccount();
     const b = await newAccount();
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-    const put = await call("PUT", `/cloud/files/users/${a.uid}/task%201.png`, { token: a.idToken, body: bytes, type: "image/png" });
+    const put = await call<{ fullPath: string }>("PUT", `/cloud/files/users/${a.uid}/task%201.png`, { token: a.idToken, body: bytes, type: "image/png" });
     expect(put.json.fullPath).toBe(`users/${a.uid}/task 1.png`);
-    const { url } = (await call("GET", `/cloud/files/users/${a.uid}/task%201.png?alt=url`, { token: a.idToken })).json;
+    const { url } = (await call<{ url: string }>("GET", `/cloud/files/users/${a.uid}/task%201.png?alt=url`, { token: a.idToken })).json;
     const download = await fetch(url);
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
     const denied: Array<[string, string, string | undefined]> = [
@@ -205,20 +211,21 @@ describe("outlets and control", () => {
     const track = (key: string) => fetch(`${cloud.url}/sinks/email`, { method: "POST", headers: { "Content-Type": "application/json", "ma-key": key }, body: JSON.stringify({ email: "a@b.c", event: "APP_LOGIN" }) });
     expect((await track("wrong")).status).toBe(401);
     expect((await track("k".repeat(24))).status).toBe(204);
-    const sinks = (await call("GET", "/_control/sinks")).json;
-    expect(sinks.find((s: { sink: string }) => s.sink === "club-platform").body.map((p: string[]) => p[0])).toEqual(["file_url", "file_name", "file_size", "user_id", "fendro_id"]);
-    expect(sinks.filter((s: { sink: string }) => s.sink === "email").map((s: { body: unknown }) => s.body)).toEqual([{ email: "a@b.c", event: "APP_LOGIN" }]);
+    const sinks = (await call<Array<{ sink: string; body: unknown }>>("GET", "/_control/sinks")).json;
+    const received = sinks.find((s) => s.sink === "club-platform")?.body as Array<[string, string]>;
+    expect(received.map(([name]) => name)).toEqual(["file_url", "file_name", "file_size", "user_id", "fendro_id"]);
+    expect(sinks.filter((s) => s.sink === "email").map((s) => s.body)).toEqual([{ email: "a@b.c", event: "APP_LOGIN" }]);
   });
 
   it("logs requests without passwords or tokens, and injects failures", async () => {
-    const since = (await call("GET", "/_control/requests")).json.at(-1)?.seq ?? 0;
+    const since = (await call<LoggedRequest[]>("GET", "/_control/requests")).json.at(-1)?.seq ?? 0;
     const a = await newAccount();
     await call("GET", `/api/teams/${a.uid}`, { token: a.idToken });
     await call("POST", "/_control/fail", { json: { method: "GET", path: "^/api/teams/", status: 500, body: "oops" } });
     const failed = await call("GET", `/api/teams/${a.uid}`, { token: a.idToken });
     expect([failed.status, failed.text]).toEqual([500, "oops"]);
     expect((await call("GET", `/api/teams/${a.uid}`, { token: a.idToken })).status).toBe(200);
-    const log = (await call("GET", `/_control/requests?since=${since}`)).json;
+    const log = (await call<LoggedRequest[]>("GET", `/_control/requests?since=${since}`)).json;
     const text = JSON.stringify(log);
     expect(text).not.toContain("secret1");
     expect(text).not.toContain(a.idToken);
@@ -241,7 +248,7 @@ describe("outlets and control", () => {
     await call("PUT", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken, body: "png", type: "image/png" });
     await cloud.close();
     cloud = await startLocalCloud({ dataDir, control: true });
-    const signIn = (await call("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).json;
+    const signIn = (await call<SignedIn>("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).json;
     expect((await call("GET", `/api/tasks/${a.uid}`, { token: signIn.idToken })).json).toHaveLength(1);
     expect((await call("GET", `/cloud/files/users/${a.uid}/p.png`, { token: signIn.idToken })).text).toBe("png");
     const renewed = await call("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } });
