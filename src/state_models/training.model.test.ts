@@ -311,7 +311,7 @@ describe("TrainingModel: colours", () => {
     const { model } = board();
     expect(model.getColors()).toEqual([]);
     const task = new Task(3);
-    task.players = [entry(player(1, 1), RED, 1, 1), entry(player(2, 2), "", 1, 1), entry(player(3, 3), RED, 1, 1), entry(player(4, 4), BLUE, 1, 1)];
+    task.players = [entry(player(1, 1), RED, 1, 1), entry(player(2, 2), "", 1, 1), null as never, entry(player(3, 3), RED, 1, 1), entry(player(4, 4), BLUE, 1, 1)];
     model.setTask(task);
     expect(model.getColors()).toEqual([RED, BLUE]);
   });

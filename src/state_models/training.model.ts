@@ -1,10 +1,11 @@
 import { footballGroupsFor, physicalGroups, type EquipmentGroup } from "../const/equipment";
 import { fileNameOf, nextElementId } from "../components/design_tools/element.maps";
-import { betweenBoxes, isMeasured, toFractions, toPixels, type ElementMap, type FieldBox } from "../components/design_tools/field.coordinates";
+import { betweenBoxes, isMap, isMeasured, toFractions, toPixels, type ElementMap, type FieldBox } from "../components/design_tools/field.coordinates";
 import {
+  hasBibColor,
+  isPlaced,
   openItems,
   openPlayers,
-  isPlaced,
   openTools,
   placeUnplacedPlayers,
   projectWorking,
@@ -263,8 +264,7 @@ export class TrainingModel extends DesignToolsModel {
   getColors(): string[] {
     const colors: string[] = [];
     for (const entry of this.task?.players ?? []) {
-      const c = entry.color;
-      if (typeof c === "string" && c !== "" && !colors.includes(c)) colors.push(c);
+      if (isMap(entry) && hasBibColor(entry) && !colors.includes(entry.color)) colors.push(entry.color);
     }
     return colors;
   }

@@ -68,7 +68,7 @@ export function openTools(stored: readonly unknown[]): ElementMap[] {
 }
 
 /** Whether a player entry takes part in the task: its bib colour is a non-empty text. */
-export function hasBibColor(entry: ElementMap): boolean {
+export function hasBibColor(entry: ElementMap): entry is ElementMap & { color: string } {
   return typeof entry.color === "string" && entry.color !== "";
 }
 
