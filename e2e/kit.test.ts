@@ -136,7 +136,14 @@ describe("interface kit on a tablet", () => {
     await confirm.getByRole("button", { name: "Select" }).click();
     await expectResult(page, "dialog", "second");
 
-    await dialogs.getByRole("button", { name: "Info" }).click();
+    // the confirm dialog is gone before its action runs, so a dialog the action opens stays open
+    await dialogs.getByRole("button", { name: "Confirm, then info" }).click();
+    await confirm.getByRole("button", { name: "OK" }).click();
+    await route(page, "InfoDialog").getByRole("button", { name: "OK" }).click();
+    await expectResult(page, "dialog", "info after confirm");
+    await expect.poll(() => confirm.count()).toBe(0);
+
+    await dialogs.getByRole("button", { name: "Info", exact: true }).click();
     await route(page, "InfoDialog").getByRole("button", { name: "OK" }).click();
     await expectResult(page, "dialog", "info closed");
 
@@ -305,12 +312,27 @@ describe("interface kit on a tablet", () => {
     await twoColumns.getByRole("button", { name: "close" }).click();
     await expect.poll(() => twoColumns.count()).toBe(0);
 
+    // its own close action runs instead; here it asks first, and its OK leaves the page the dialog was over
+    await layouts.getByRole("button", { name: "Ask before leaving" }).click();
+    const guarded = route(page, "KitGuardedTwoColumns");
+    const confirm = route(page, "ConfirmDialog");
+    await guarded.getByRole("button", { name: "close" }).click();
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(await guarded.isVisible()).toBe(true);
+    await guarded.getByRole("button", { name: "close" }).click();
+    await confirm.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => guarded.count()).toBe(0);
+    await expect.poll(() => confirm.count()).toBe(0);
+    await section(page, "layouts").waitFor();
+
     await layouts.getByRole("button", { name: "Menu frame" }).click();
     const frame = route(page, "KitMenuFrame");
     expect((await frame.getByRole("dialog").boundingBox())!.width).toBeGreaterThanOrEqual(450);
     await session.screenshot("kit-tablet-menu-frame");
     await frame.getByRole("button", { name: "close" }).click();
     await expect.poll(() => frame.count()).toBe(0);
+    await expectResult(page, "closed", "frame");
 
     const footer = layouts.locator("[data-danger]");
     await layouts.locator("[data-footer-demo]").click();
@@ -354,9 +376,23 @@ describe("interface kit on a phone", () => {
     await section(page, "selector").locator("[data-selector]").first().click();
     await session.screenshot("kit-phone-selector-wheel");
     await route(page, "TrovelSelectorSheet").getByRole("button", { name: "Cancel" }).click();
+    const insideScreen = async (l: Locator) => {
+      const box = (await l.boundingBox())!;
+      expect([box.x >= 0, box.y >= 0, box.x + box.width <= PHONE.width, box.y + box.height <= PHONE.height]).toEqual([true, true, true, true]);
+    };
     await section(page, "dialogs").getByRole("button", { name: "Calendar" }).click();
+    await insideScreen(route(page, "CalendarDialog").getByRole("dialog"));
     await session.screenshot("kit-phone-calendar");
     await page.mouse.click(5, PHONE.height - 5);
+    await section(page, "dialogs").getByRole("button", { name: "Text" }).click();
+    const textDialog = route(page, "KitTextDialog");
+    await textDialog.getByRole("textbox").fill("   ");
+    await textDialog.getByRole("button", { name: "OK" }).click();
+    await textDialog.getByRole("alert").waitFor();
+    await insideScreen(textDialog.getByRole("dialog"));
+    await session.screenshot("kit-phone-text-dialog");
+    await textDialog.getByRole("button", { name: "close" }).click();
+    await expect.poll(() => textDialog.count()).toBe(0);
     await section(page, "layouts").getByRole("button", { name: "Two columns" }).click();
     await session.screenshot("kit-phone-two-columns");
   });

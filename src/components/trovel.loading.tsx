@@ -1,3 +1,5 @@
+import { cssColor, kitColors } from "../const/color.const";
+
 /** The app's spinner, centred in a `size` square: a white track with the running part in accent green. */
 export function TrovelLoading({ size }: { size: number }) {
   const stroke = Math.max(2, size / 10);
@@ -6,8 +8,8 @@ export function TrovelLoading({ size }: { size: number }) {
   return (
     <div role="progressbar" aria-label="loading" style={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
       <svg className="kit-spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#fff" strokeWidth={stroke} />
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#04bf8a" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${round * 0.3} ${round}`} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColor(kitColors.white)} strokeWidth={stroke} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColor(kitColors.accentGreen)} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${round * 0.3} ${round}`} />
       </svg>
     </div>
   );

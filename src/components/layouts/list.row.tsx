@@ -18,6 +18,8 @@ const defaultSubtitle: CSSProperties = { fontSize: 14, color: "#6b6f76", fontWei
 /** The list row of the kit's menus: leading picture, title and subtitle, trailing actions. */
 export function ListRow({ leading, title, subtitle, subtitleStyle = defaultSubtitle, trailing, padding, dense = false, onTap }: ListRowProps) {
   const minHeight = (dense ? 48 : 56) + (subtitle ? 16 : 0);
+  // a dense row keeps to its height: its texts end in an ellipsis instead of wrapping
+  const textClass = dense ? "kit-text" : "kit-wrap";
   return (
     <div
       className={onTap ? "kit-tap" : undefined}
@@ -41,11 +43,11 @@ export function ListRow({ leading, title, subtitle, subtitleStyle = defaultSubti
     >
       {leading}
       <div style={{ flex: "1 1 auto", minWidth: 0, padding: "8px 0" }}>
-        <div className="kit-wrap" style={textCss(menuOptionStyle)}>
+        <div className={textClass} style={textCss(menuOptionStyle)}>
           {title}
         </div>
         {subtitle ? (
-          <div className="kit-wrap" style={{ ...subtitleStyle, marginTop: 2 }}>
+          <div className={textClass} style={{ ...subtitleStyle, marginTop: 2 }}>
             {subtitle}
           </div>
         ) : null}

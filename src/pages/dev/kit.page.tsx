@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { availableColors, colorText, cssColor, kitColors } from "../../const/color.const";
 import { actionTools, type IconFamily } from "../../const/icons.const";
 import * as styles from "../../const/styles.const";
+import type { BoxDecoration, TextStyle } from "../../const/styles.const";
 import { AvatarImage } from "../../components/avatar.image";
 import { DateBtn } from "../../components/buttons/date.btn";
 import { TrovelBtn } from "../../components/buttons/trovel.btn";
@@ -124,11 +125,12 @@ function ThemeSection() {
   );
 }
 
-function TwoColumnsDemo({ title }: { title: string }) {
+function TwoColumnsDemo({ title, onClose }: { title: string; onClose?: () => void }) {
   const [shown, setShown] = useState(title);
   return (
     <TwoColumns
       title={shown}
+      onClose={onClose}
       subtitle="Categories"
       header={<TrovelEditBtn onTap={() => setShown(`${title} (renamed)`)} />}
       body={<div style={{ padding: 24, fontSize: 15 }}>The left pane holds the form; the right pane lists entries.</div>}
@@ -139,23 +141,38 @@ function TwoColumnsDemo({ title }: { title: string }) {
   );
 }
 
+/** Closing asks first; only OK leaves the page. */
+function confirmLeaving(): void {
+  void showConfirmDialog({
+    title: "Leave the page?",
+    message: "Changes that are not saved are lost.",
+    confirmText: "BUTTONS.OK",
+    cancelText: "BUTTONS.CANCEL",
+    onConfirm: () => appNavigator.pop(),
+  });
+}
+
 function LayoutSection() {
   const [danger, setDanger] = useState(false);
+  const [closed, setClosed] = useState("none");
+  const openFrame = () =>
+    void appNavigator.showDialog(
+      <MenuFrame
+        title="Choose a field"
+        closeFunction={() => setClosed("frame")}
+        secondary={<TrovelEditBtn onTap={() => undefined} />}
+        child={<div style={{ fontSize: 15 }}>Frame content with a fixed width of 450.</div>}
+      />,
+      { name: "KitMenuFrame" },
+    );
   return (
     <Section id="layouts" title="Layouts and frames">
       <Row>
-        <div style={{ width: 200 }}>
-          <TrovelBtn decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="Two columns" onTap={() => void appNavigator.push("KitTwoColumns", <TwoColumnsDemo title="Session settings" />)} />
-        </div>
-        <div style={{ width: 200 }}>
-          <TrovelBtn
-            decoration={styles.secondaryBtnDecoration}
-            textStyle={styles.modalBtnStyle}
-            label="Menu frame"
-            onTap={() => void appNavigator.showDialog(<MenuFrame title="Choose a field" secondary={<TrovelEditBtn onTap={() => undefined} />} child={<div style={{ fontSize: 15 }}>Frame content with a fixed width of 450.</div>} />, { name: "KitMenuFrame" })}
-          />
-        </div>
+        <KitButton width={200} decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="Two columns" onTap={() => void appNavigator.push("KitTwoColumns", <TwoColumnsDemo title="Session settings" />)} />
+        <KitButton width={200} decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="Ask before leaving" onTap={() => void appNavigator.push("KitGuardedTwoColumns", <TwoColumnsDemo title="Unsaved task" onClose={confirmLeaving} />)} />
+        <KitButton width={200} decoration={styles.secondaryBtnDecoration} textStyle={styles.modalBtnStyle} label="Menu frame" onTap={openFrame} />
       </Row>
+      <Result id="closed" value={closed} />
       <div style={{ position: "relative", height: 150, borderRadius: 8, overflow: "hidden" }} data-background>
         <TrovelBackground />
         <img src="/assets/launcher/icon.png" alt="" style={{ position: "absolute", left: "50%", top: "50%", transform: "translate(-50%, -50%)", height: 90 }} />
@@ -258,6 +275,18 @@ function DialogSection() {
             })
           }
         />
+        <KitButton
+          label="Confirm, then info"
+          onTap={() =>
+            void showConfirmDialog({
+              title: "Remove task",
+              message: "The task and its board are removed.",
+              confirmText: "BUTTONS.OK",
+              cancelText: "BUTTONS.CANCEL",
+              onConfirm: () => void showInfoDialog("Removed", "The task is no longer in the list.").then(() => setResult("info after confirm")),
+            })
+          }
+        />
         <KitButton label="Info" onTap={() => void showInfoDialog("Saved", "The session sheet is in your documents.").then(() => setResult("info closed"))} />
         <KitButton label="Text" onTap={openText} />
         <KitButton label="Calendar" onTap={() => void showCalendarDialog(day, (d) => { setDay(d); setResult(`day:${d.getDate()}`); })} />
@@ -267,10 +296,12 @@ function DialogSection() {
   );
 }
 
-function KitButton({ label, onTap }: { label: string; onTap: () => void }) {
+const outlined: BoxDecoration = { ...styles.trovelBtnDecoration, border: { color: kitColors.borderGrey, width: 1 } };
+
+function KitButton({ label, onTap, decoration = outlined, textStyle, width = 150 }: { label: string; onTap: () => void; decoration?: BoxDecoration; textStyle?: TextStyle; width?: number }) {
   return (
-    <div style={{ width: 150 }}>
-      <TrovelBtn decoration={{ ...styles.trovelBtnDecoration, border: { color: kitColors.borderGrey, width: 1 } }} label={label} onTap={onTap} />
+    <div style={{ width }}>
+      <TrovelBtn decoration={decoration} textStyle={textStyle} label={label} onTap={onTap} />
     </div>
   );
 }
@@ -283,9 +314,9 @@ function ButtonSection() {
   return (
     <Section id="buttons" title="Buttons">
       <Row>
-        <div style={{ width: 160 }}><TrovelBtn decoration={{ ...styles.trovelBtnDecoration, border: { color: kitColors.borderGrey, width: 1 } }} label="BUTTONS.CANCEL" onTap={tap("cancel")} /></div>
-        <div style={{ width: 160 }}><TrovelBtn decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="BUTTONS.OK" onTap={tap("ok")} /></div>
-        <div style={{ width: 160 }}><TrovelBtn decoration={styles.trovelBtnDangerDecoration} textStyle={styles.removeLightBtnStyle} label="BUTTONS.SELECT" onTap={tap("danger")} /></div>
+        <KitButton width={160} label="BUTTONS.CANCEL" onTap={tap("cancel")} />
+        <KitButton width={160} decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="BUTTONS.OK" onTap={tap("ok")} />
+        <KitButton width={160} decoration={styles.trovelBtnDangerDecoration} textStyle={styles.removeLightBtnStyle} label="BUTTONS.SELECT" onTap={tap("danger")} />
       </Row>
       <Row>
         <div style={{ background: "#3b8d4a", padding: 10, borderRadius: 8, display: "flex", gap: 10 }}>
@@ -326,21 +357,18 @@ function FormSection() {
           <GenericTextForm height={43} value="45" keyboardType="number" tagText="Total" enabled={enabled} onSaved={() => undefined} />
         </div>
       </Form>
-      <div style={{ width: 200 }}>
-        <TrovelBtn
-          decoration={styles.loginBtnDecoration}
-          textStyle={styles.modalBtnStyle}
-          label="Validate and save"
-          onTap={() => {
-            if (!formKey.currentState.validate()) return setSaved({ invalid: "true" });
-            setSaved({});
-            formKey.currentState.save();
-          }}
-        />
-      </div>
-      <div style={{ width: 200 }}>
-        <TrovelBtn decoration={styles.secondaryBtnDecoration} textStyle={styles.modalBtnStyle} label="Redraw" onTap={() => setTick((n) => n + 1)} />
-      </div>
+      <KitButton
+        width={200}
+        decoration={styles.loginBtnDecoration}
+        textStyle={styles.modalBtnStyle}
+        label="Validate and save"
+        onTap={() => {
+          if (!formKey.currentState.validate()) return setSaved({ invalid: "true" });
+          setSaved({});
+          formKey.currentState.save();
+        }}
+      />
+      <KitButton width={200} decoration={styles.secondaryBtnDecoration} textStyle={styles.modalBtnStyle} label="Redraw" onTap={() => setTick((n) => n + 1)} />
       <Result id="saved" value={JSON.stringify(saved)} />
       <Result id="redraws" value={String(tick)} />
       <DateField date={new Date(2024, 2, 5)} label="Start" onChanged={(d) => setDate(`calendar:${d.toDateString()}`)} />
