@@ -91,6 +91,27 @@ describe("http cloud platform", () => {
     expect(await later.docs.get("users", uid)).toEqual({ id: uid });
   });
 
+  it("fails with its own code on a reply of another shape, and keeps the account signed in", async () => {
+    const cloud = new HttpCloudPlatform(server.url, new MemorySessionStore());
+    const email = address();
+    const { uid } = await cloud.auth.createAccount(email, "secret1");
+    await cloud.files.put(`users/${uid}/a.png`, new Uint8Array([1]), "image/png");
+    const fail = (method: string, path: string, body: unknown) =>
+      fetch(`${server.url}/_control/fail`, { method: "POST", body: JSON.stringify({ method, path, status: 200, body }) });
+    const cases: Array<[string, string, unknown, () => Promise<unknown>]> = [
+      ["GET", "^/cloud/docs/users/", { nope: 1 }, () => cloud.docs.get("users", uid)],
+      ["POST", ":query$", { docs: [{ id: 1 }] }, () => cloud.docs.query("clubs", [{ field: "coaches", op: "array-contains", value: uid }])],
+      ["GET", "^/cloud/files/", { url: 5 }, () => cloud.files.downloadUrl(`users/${uid}/a.png`)],
+      ["PUT", "^/cloud/files/", "stored", () => cloud.files.put(`users/${uid}/b.png`, new Uint8Array([2]), "image/png")],
+      ["POST", "^/cloud/auth/signIn$", "<html>", () => cloud.auth.signIn(email, "secret1")],
+    ];
+    for (const [method, path, body, run] of cases) {
+      await fail(method, path, body);
+      expect([path, await codeOf(run())]).toEqual([path, "invalid-reply"]);
+    }
+    expect(cloud.auth.currentAccount()?.uid).toBe(uid);
+  });
+
   it("refuses another account's data and reports an unreachable cloud", async () => {
     const a = new HttpCloudPlatform(server.url, new MemorySessionStore());
     const b = new HttpCloudPlatform(server.url, new MemorySessionStore());

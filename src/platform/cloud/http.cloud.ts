@@ -87,6 +87,32 @@ async function failure(res: Response): Promise<CloudError> {
   return failureOf(res.status, await res.text().catch(() => ""));
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The JSON body of a successful reply when `valid` accepts its shape; any other body is a failure of the platform. */
+function bodyOf<T>(text: string, valid: (body: Record<string, unknown>) => boolean = () => true): T {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  if (!isRecord(body) || !valid(body)) throw new CloudError("invalid-reply");
+  return body as T;
+}
+
+interface SignInReply {
+  uid: string;
+  email: string | null;
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+const isSignInReply = (b: Record<string, unknown>) => typeof b.uid === "string" && b.uid !== "" && typeof b.idToken === "string" && typeof b.refreshToken === "string" && typeof b.expiresIn === "number";
+const isTokenReply = (b: Record<string, unknown>) => typeof b.idToken === "string" && typeof b.expiresIn === "number";
+const isDocsReply = (b: Record<string, unknown>) => Array.isArray(b.docs) && b.docs.every((d) => isRecord(d) && typeof d.id === "string" && isRecord(d.data));
+
 const RENEW_MARGIN_MS = 60_000;
 
 /** Uploads with progress events where the browser has them; plain fetch elsewhere. */
@@ -145,10 +171,10 @@ export class HttpCloudPlatform implements CloudPlatform {
     }
   }
 
-  private async post<T>(path: string, body: unknown): Promise<T> {
+  private async post<T>(path: string, body: unknown, valid?: (body: Record<string, unknown>) => boolean): Promise<T> {
     const res = await this.send("POST", path, body);
     if (!res.ok) throw await failure(res);
-    return (await res.json()) as T;
+    return bodyOf<T>(await res.text(), valid);
   }
 
   /** A request with the account's id token; a 401 renews the token once and retries. */
@@ -160,7 +186,7 @@ export class HttpCloudPlatform implements CloudPlatform {
     return run(await account.getIdToken(true));
   }
 
-  private signedIn(reply: { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number }): CloudAccount {
+  private signedIn(reply: SignInReply): CloudAccount {
     const same = this.session?.uid === reply.uid ? this.session : undefined;
     this.session = { uid: reply.uid, email: reply.email, refreshToken: reply.refreshToken, documents: same?.documents, pending: same?.pending };
     this.idToken = { token: reply.idToken, expires: Date.now() + reply.expiresIn * 1000 };
@@ -171,7 +197,7 @@ export class HttpCloudPlatform implements CloudPlatform {
   private async renew(): Promise<string> {
     const session = this.session;
     if (!session) throw new CloudError("unauthenticated");
-    const reply = await this.post<{ idToken: string; expiresIn: number }>("/cloud/auth/token", { refreshToken: session.refreshToken });
+    const reply = await this.post<{ idToken: string; expiresIn: number }>("/cloud/auth/token", { refreshToken: session.refreshToken }, isTokenReply);
     if (this.session === session) this.idToken = { token: reply.idToken, expires: Date.now() + reply.expiresIn * 1000 };
     return reply.idToken;
   }
@@ -189,8 +215,8 @@ export class HttpCloudPlatform implements CloudPlatform {
       if (!session) return null;
       return { uid: session.uid, email: session.email, getIdToken: (force = false) => this.token(force) };
     },
-    signIn: async (email: string, password: string): Promise<CloudAccount> => this.signedIn(await this.post("/cloud/auth/signIn", { email, password })),
-    createAccount: async (email: string, password: string): Promise<CloudAccount> => this.signedIn(await this.post("/cloud/auth/signUp", { email, password })),
+    signIn: async (email: string, password: string): Promise<CloudAccount> => this.signedIn(await this.post<SignInReply>("/cloud/auth/signIn", { email, password }, isSignInReply)),
+    createAccount: async (email: string, password: string): Promise<CloudAccount> => this.signedIn(await this.post<SignInReply>("/cloud/auth/signUp", { email, password }, isSignInReply)),
     sendPasswordReset: async (email: string): Promise<void> => {
       await this.post("/cloud/auth/sendPasswordReset", { email });
     },
@@ -254,7 +280,7 @@ export class HttpCloudPlatform implements CloudPlatform {
         await this.flush();
         const res = await this.authorized((token) => this.send("GET", `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, undefined, token));
         if (res.status !== 404 && !res.ok) throw await failure(res);
-        wire = res.status === 404 ? null : ((await res.json()) as { data: DocData }).data;
+        wire = res.status === 404 ? null : bodyOf<{ data: DocData }>(await res.text(), (b) => isRecord(b.data)).data;
         this.remember(key, wire);
       } catch (e) {
         wire = this.recall(key, e);
@@ -281,7 +307,7 @@ export class HttpCloudPlatform implements CloudPlatform {
         await this.flush();
         const res = await this.authorized((token) => this.send("POST", `/cloud/docs/${encodeURIComponent(collection)}/:query`, { where: toWire(where) }, token));
         if (!res.ok) throw await failure(res);
-        docs = ((await res.json()) as { docs: Array<{ id: string; data: unknown }> }).docs;
+        docs = bodyOf<{ docs: Array<{ id: string; data: unknown }> }>(await res.text(), isDocsReply).docs;
         this.remember(key, docs);
       } catch (e) {
         docs = this.recall(key, e) as Array<{ id: string; data: unknown }>;
@@ -301,12 +327,12 @@ export class HttpCloudPlatform implements CloudPlatform {
       let reply = await putBytes(this.url(this.filePath(path)), await account.getIdToken(), bytes, contentType, onProgress);
       if (reply.status === 401) reply = await putBytes(this.url(this.filePath(path)), await account.getIdToken(true), bytes, contentType, onProgress);
       if (reply.status < 200 || reply.status >= 300) throw failureOf(reply.status, reply.text);
-      return { fullPath: (JSON.parse(reply.text) as FileRef).fullPath };
+      return { fullPath: bodyOf<FileRef>(reply.text, (b) => typeof b.fullPath === "string").fullPath };
     },
     downloadUrl: async (path: string): Promise<string> => {
       const res = await this.authorized((token) => this.send("GET", `${this.filePath(path)}?alt=url`, undefined, token));
       if (!res.ok) throw await failure(res);
-      return ((await res.json()) as { url: string }).url;
+      return bodyOf<{ url: string }>(await res.text(), (b) => typeof b.url === "string").url;
     },
     getBytes: async (path: string): Promise<Uint8Array> => {
       const res = await this.authorized((token) => this.send("GET", this.filePath(path), undefined, token));
