@@ -48,8 +48,10 @@ describe("isRecentUpdate", () => {
 });
 
 describe("syncCloud", () => {
-  it("pulls every kind, pushes the coach's local records and stamps the time the pulls began", async () => {
-    const { device, uid } = await signedInDevice(cloud);
+  it("pulls every kind, then pushes the coach's local records, and stamps the time the pulls began", async () => {
+    const { device, uid, email } = await signedInDevice(cloud);
+    const fromTheCloud = Object.assign(new Team(), { id: 1, name: "Pulled", alias: "PUL", userId: uid });
+    await cloud.control("seed", { records: [{ kind: "teams", email, data: { ...fromTheCloud.toMap(), _id: "c".repeat(24) } }] });
     const category = new TaskCategory("Offline made");
     category.id = await locator.get("TaskCategoryLogic").dao.insert(category);
     await locator.get("TaskLogic").dao.insert(Object.assign(new Task(1), { name: "Made before any post" }));
@@ -62,7 +64,8 @@ describe("syncCloud", () => {
     await device.idle();
     const requests = await cloud.requestsSince(mark, /^\/api\//);
     expect(requests.filter((r) => r.method === "GET").map((r) => r.path).sort()).toEqual(KINDS.map((k) => `/api/${k}/${uid}`).sort());
-    expect(requests.filter((r) => r.method === "POST").map((r) => r.path).sort()).toEqual(["/api/task-categories", "/api/tasks"]);
+    // the team arrives with the slowest pull, and is pushed: the pushes wait for every pull
+    expect(requests.filter((r) => r.method === "POST").map((r) => r.path).sort()).toEqual(["/api/task-categories", "/api/tasks", "/api/teams"]);
     const stamp = preferences().getInt("last-update")!;
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(after - stamp).toBeGreaterThanOrEqual(200);
