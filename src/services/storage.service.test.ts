@@ -66,15 +66,18 @@ describe("the club platform", () => {
   const club = (vantooId: string) => Object.assign(new Club("Ribera"), { vantooId, fireId: "club-ribera" });
   const sent = async () => (await run.cloud.control<Array<{ sink: string; body: Array<[string, string]> }>>("sinks")).filter((s) => s.sink === "club-platform");
 
-  it("gets a synchronised task's picture with its category, and nothing without a club or a category", async () => {
+  it("gets a synchronised task's picture with its category; nothing is stored or sent without a club or a category", async () => {
     const category = await locator.get("TaskCategoryLogic").save(new TaskCategory("Rondos"));
     const task = Object.assign(new Task(1), { name: "Rondo 4v2", categoryId: category.id!, fireId: "f".repeat(24), fireImgUrl: "http://x/r.png" });
     const before = (await sent()).length;
+    const mark = await run.cloud.mark();
     const vantoo = locator.get("VantooService");
     for (const held of [undefined, club("")]) {
       locator.get("ClubService").club = held;
       await vantoo.uploadFileToVantoo(task);
+      await vantoo.uploadPdfToVantoo(new TextEncoder().encode("%PDF-1.4"), "session-2024-03-05.pdf");
     }
+    expect(await run.cloud.requestsSince(mark)).toEqual([]);
     locator.get("ClubService").club = club("v-1");
     await vantoo.uploadFileToVantoo(Object.assign(new Task(1), { ...task, categoryId: 99 }));
     await vantoo.uploadFileToVantoo(task);
