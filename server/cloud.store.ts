@@ -33,16 +33,10 @@ export class Collection<T> {
   keys(): string[] {
     return [...this.entries.keys()];
   }
-  get size(): number {
-    return this.entries.size;
-  }
   /** Applies a journal line while loading, without writing it again. */
   replay(line: JournalLine): void {
     if (line.d) this.entries.delete(line.k);
     else this.entries.set(line.k, line.v as T);
-  }
-  clear(): void {
-    for (const key of this.keys()) this.delete(key);
   }
 }
 

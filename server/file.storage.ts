@@ -11,7 +11,7 @@ interface StoredFile {
 }
 
 /** A stored file's path split into owner and name: "users/<uid>/<name>". */
-export function parseFilePath(path: string): { uid: string; name: string } {
+function parseFilePath(path: string): { uid: string; name: string } {
   const parts = path.split("/");
   if (parts.length !== 3 || parts[0] !== "users" || !parts[1] || !isSafeSegment(parts[2])) throw new HttpError(400, "invalid-path");
   return { uid: parts[1], name: parts[2] };

@@ -3,7 +3,7 @@ import type { CloudStore, Collection } from "./cloud.store";
 import { HttpError } from "./http.utils";
 
 /** The record kinds, by their path on the record service. */
-export const RECORD_KINDS = ["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"] as const;
+const RECORD_KINDS = ["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"] as const;
 export type RecordKind = (typeof RECORD_KINDS)[number];
 
 export function isRecordKind(path: string): path is RecordKind {

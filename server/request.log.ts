@@ -71,8 +71,4 @@ export class RequestLog {
   since(seq: number): LoggedRequest[] {
     return this.entries.filter((e) => e.seq > seq);
   }
-
-  get last(): number {
-    return this.seq;
-  }
 }

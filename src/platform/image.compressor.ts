@@ -28,7 +28,7 @@ function pngSize(bytes: Uint8Array): ImageSize | null {
 }
 
 /** Outside a browser: sizes of PNG files, and pictures passed through unchanged. */
-export const passthroughCompressor: ImageCompressor = {
+const passthroughCompressor: ImageCompressor = {
   async properties(bytes) {
     return pngSize(bytes);
   },
@@ -65,13 +65,10 @@ export const canvasCompressor: ImageCompressor = {
   },
 };
 
-let current: ImageCompressor =
+const current: ImageCompressor =
   typeof createImageBitmap !== "undefined" && typeof OffscreenCanvas !== "undefined" ? canvasCompressor : passthroughCompressor;
 
+/** The compressor of the platform the app runs on. */
 export function imageCompressor(): ImageCompressor {
   return current;
-}
-
-export function setImageCompressor(next: ImageCompressor): void {
-  current = next;
 }
