@@ -247,6 +247,17 @@ describe("interface kit on a tablet", () => {
     await expectResult(page, "taps", "ok,circle,edit,delete");
     const circle = (await buttons.getByRole("button", { name: "lock" }).boundingBox())!;
     expect([circle.width, circle.height]).toEqual([55, 55]);
+    // a shirt of 40 with its number is scaled down as a whole into the 25 inside the padding
+    const shirtBtn = buttons.getByRole("button", { name: "shirt" });
+    const [btn, shirt] = await Promise.all([shirtBtn.boundingBox(), shirtBtn.locator("[data-shirt]").boundingBox()]);
+    expect([shirt!.width, shirt!.height].map(Math.round)).toEqual([25, 25]);
+    expect([shirt!.x - btn!.x, shirt!.y - btn!.y].map(Math.round)).toEqual([15, 15]);
+    const numberHeight = await shirtBtn.getByText("7").evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().height;
+    });
+    expect(numberHeight).toBeLessThan(14);
 
     await buttons.getByRole("button", { name: "2024-03-05" }).click();
     await route(page, "CalendarDialog").getByRole("button", { name: /March 12th/ }).click();

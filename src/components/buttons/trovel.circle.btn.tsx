@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { floatBtnDecoration, type BoxDecoration } from "../../const/styles.const";
+import { ScaleDown } from "../scale.down";
 import { decorationCss } from "../style.css";
 import { useScreen } from "../use.screen";
 
@@ -17,7 +18,7 @@ export function TrovelCircleBtn({ child, onTap, decoration = floatBtnDecoration,
   return (
     <button
       type="button"
-      className="kit-tap kit-shrink kit-fit"
+      className="kit-tap kit-shrink"
       aria-label={label}
       onClick={onTap}
       style={{
@@ -34,7 +35,7 @@ export function TrovelCircleBtn({ child, onTap, decoration = floatBtnDecoration,
         color: "#fff",
       }}
     >
-      {child}
+      <ScaleDown child={child} />
     </button>
   );
 }

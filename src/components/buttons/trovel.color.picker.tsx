@@ -30,7 +30,7 @@ export function TrovelColorPicker({ color, onChanged, showWite = false }: Trovel
             aria-checked={selected}
             aria-label={text}
             data-color={text}
-            className="kit-tap kit-shrink"
+            className="kit-tap kit-shrink kit-hit"
             onClick={() => onChanged(text)}
             style={{
               width: size,

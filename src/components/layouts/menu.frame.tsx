@@ -31,7 +31,7 @@ export function MenuFrame({ child, title, closeFunction, closeIcon = true, secon
         {closeIcon ? (
           <button
             type="button"
-            className="kit-tap"
+            className="kit-tap kit-hit"
             aria-label="close"
             style={{ width: side, height: side, padding: 0, border: "none", background: "none", flex: "none" }}
             onClick={() => {

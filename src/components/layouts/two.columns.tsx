@@ -42,7 +42,7 @@ export function TwoColumns(props: TwoColumnsProps) {
           <div style={{ display: "flex", alignItems: "center", gap: screen.getSize(25), minWidth: 0 }}>
             <button
               type="button"
-              className="kit-tap"
+              className="kit-tap kit-hit"
               aria-label="close"
               style={{ width: closeSize, height: closeSize, padding: 0, border: "none", background: "none", flex: "none" }}
               onClick={() => (onClose ? onClose() : appNavigator.pop())}

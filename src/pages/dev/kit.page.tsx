@@ -322,7 +322,7 @@ function ButtonSection() {
         <div style={{ background: "#3b8d4a", padding: 10, borderRadius: 8, display: "flex", gap: 10 }}>
           <TrovelCircleBtn label="lock" child={<Glyph family="ActionTools" code={actionTools.unlocked} size={30} color={kitColors.white} />} onTap={tap("circle")} />
           <TrovelCircleBtn label="record" decoration={styles.floatDangerBtnDecoration} child={<Glyph family="ActionTools" code={actionTools.record} size={30} color={kitColors.white} />} onTap={tap("danger-circle")} />
-          <TrovelCircleBtn label="shirt" decoration={styles.floatSecondaryBtnDecoration} child={<TrovelShirt baseColor={kitColors.white} colorNumber={kitColors.white} size={30} numberSize={10} opacity={1} />} onTap={tap("shirt")} />
+          <TrovelCircleBtn label="shirt" decoration={styles.floatSecondaryBtnDecoration} child={<TrovelShirt baseColor={kitColors.white} colorNumber={kitColors.white} size={40} numberSize={16} opacity={1} number={7} />} onTap={tap("shirt")} />
         </div>
         <TrovelEditBtn onTap={tap("edit")} />
         <TrovelDeleteBtn onTap={tap("delete")} />
