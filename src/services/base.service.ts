@@ -29,6 +29,9 @@ export type MergeDecision = "store" | "deleteLocal" | "skip";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** Whether pulls fetch everything: "FORCE_SYNC" absent or true. */
+const fullFetchesForced = () => preferences().getBool("FORCE_SYNC") !== false;
+
 /** The record service's base address, ending in "/". */
 export function recordServiceBase(): string {
   const base = settings().recordServiceUrl;
@@ -89,7 +92,7 @@ export class BaseService<T extends SyncedRecord> {
 
   /** Full fetches unless "FORCE_SYNC" is stored false. */
   getNotSync(): Promise<T[]> {
-    return this.getMine(preferences().getBool("FORCE_SYNC") !== false);
+    return this.getMine(fullFetchesForced());
   }
 
   getMine(force: boolean): Promise<T[]> {
@@ -248,7 +251,7 @@ export class BaseService<T extends SyncedRecord> {
 
   /** Pulls the user's records and merges them; false when the fetch or the merge failed. */
   async refreshAll(): Promise<boolean> {
-    const fetched = await this.fetchMine(this.pullsEverything() || preferences().getBool("FORCE_SYNC") !== false);
+    const fetched = await this.fetchMine(this.pullsEverything() || fullFetchesForced());
     if (fetched === null) return false;
     log(`refreshAll ${this.path}`, fetched.length);
     return this.merge(fetched);
