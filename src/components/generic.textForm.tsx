@@ -66,7 +66,8 @@ export function GenericTextForm({
   useEffect(() => {
     if (givenValue.current === value) return;
     givenValue.current = value;
-    setText(shown(value));
+    // an owner that hands back what the field saved leaves the coach's text as it is
+    setText((current) => (current.trim() === value ? current : shown(value)));
     setError(null);
   }, [value]);
 

@@ -35,7 +35,7 @@ export function AlertDialog({ title, content, actions }: { title: string; conten
           <button
             key={a.label}
             type="button"
-            className="kit-tap"
+            className="kit-tap kit-flat"
             onClick={a.onTap}
             style={{ border: "none", background: "transparent", color: cssColor(kitColors.dialogAction), fontSize: 14, fontWeight: 600, padding: "12px 14px", borderRadius: 6, fontFamily: "inherit" }}
           >

@@ -105,7 +105,7 @@ export function CalendarDialog({ date, onChanged }: CalendarDialogProps) {
 
 function NavButton({ label, icon, onTap }: { label: string; icon: "chevronLeft" | "chevronRight"; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} className="kit-tap" onPointerDown={(e) => e.stopPropagation()} onClick={onTap} style={{ width: 36, height: 36, border: "none", background: "transparent", display: "flex", alignItems: "center", justifyContent: "center", padding: 0 }}>
+    <button type="button" aria-label={label} className="kit-tap kit-flat" onPointerDown={(e) => e.stopPropagation()} onClick={onTap} style={{ width: 36, height: 36, borderRadius: "50%", border: "none", background: "transparent", display: "flex", alignItems: "center", justifyContent: "center", padding: 0 }}>
       <StandardIcon name={icon} size={26} color={kitColors.black} />
     </button>
   );
