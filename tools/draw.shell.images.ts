@@ -210,7 +210,7 @@ async function render(page: Page, work: string, picture: Picture): Promise<void>
   const background = picture.type === "jpeg" ? "#2d3e50" : "transparent";
   writeFileSync(
     html,
-    `<!doctype html><html><head><meta charset="utf-8"><style>${fontFaces} html,body{margin:0;width:${picture.width}px;height:${picture.height}px;background:${background};overflow:hidden} *{box-sizing:border-box}</style></head><body>${picture.body}</body></html>`,
+    `<!doctype html><html><head><meta charset="utf-8"><style>${fontFaces} html,body{margin:0;width:${picture.width}px;height:${picture.height}px;background:${background};overflow:hidden;font-family:Montserrat} *{box-sizing:border-box}</style></head><body>${picture.body}</body></html>`,
   );
   await page.setViewportSize({ width: picture.width, height: picture.height });
   await page.goto(`file://${html}`);

@@ -10,6 +10,8 @@ import { log } from "../../platform/log";
 
 const TURN_MS = 400;
 const SWIPE_PX = 40;
+const START_HEIGHT = 45;
+const START_GAP = 12;
 
 /** The onboarding slides, paged with chevrons or a swipe; "START" on the last one closes them. */
 export function MainSlider() {
@@ -55,17 +57,20 @@ export function MainSlider() {
       >
         <div style={{ display: "flex", height: "100%", transform: `translateX(${-100 * currentPage}%)`, transition: `transform ${TURN_MS}ms ease-in` }}>
           {slides.map((src, i) => (
-            <div key={src} data-slide={i} style={{ flex: "0 0 100%", height: "100%", position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <img src={`/${src}`} alt="" draggable={false} style={{ height: "90%", maxWidth: "100%", objectFit: "contain", userSelect: "none" }} />
-              {i === last && currentPage === last && (
+            <div key={src} data-slide={i} style={{ flex: "0 0 100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: START_GAP }}>
+              <img src={`/${src}`} alt="" draggable={false} style={{ height: `min(90%, calc(100% - ${START_HEIGHT + 3 * START_GAP}px))`, maxWidth: "100%", objectFit: "contain", userSelect: "none" }} />
+              {/* every slide keeps the button's room, so the pictures stand at one height */}
+              {i === last && currentPage === last ? (
                 <button
                   type="button"
                   className="kit-tap"
                   onClick={() => appNavigator.pop()}
-                  style={{ ...decorationCss(secondaryBtnDecoration), position: "absolute", bottom: 12, width: "50%", height: 45, border: "none", color: "#fff", fontSize: 17, fontWeight: 600, fontFamily: "inherit" }}
+                  style={{ ...decorationCss(secondaryBtnDecoration), flex: "none", width: "50%", height: START_HEIGHT, border: "none", color: "#fff", fontSize: 17, fontWeight: 600, fontFamily: "inherit" }}
                 >
                   START
                 </button>
+              ) : (
+                <div style={{ flex: "none", height: START_HEIGHT }} />
               )}
             </div>
           ))}
