@@ -3,6 +3,9 @@ import { createRoot } from "react-dom/client";
 import { cssColor } from "../const/color.const";
 import { tr } from "../translations";
 import type { CoachMarkSequence, ContentAlign, TargetBox, TargetFocus } from "../utils/tutorials.utils";
+import { useScreen } from "./use.screen";
+
+const FONT = '"Montserrat", "Noto Sans JP", sans-serif';
 
 /** The look of every tutorial. */
 export const tutorialLook = Object.freeze({
@@ -16,12 +19,13 @@ export const tutorialLook = Object.freeze({
 
 /** The text block of a target: a title and, 10 below, its description. */
 export function TargetContentView({ title, description, leftAlign }: { title: string; description: string; leftAlign: boolean }) {
+  const screen = useScreen();
   const align = leftAlign ? "left" : "right";
-  const text: CSSProperties = { color: "#fff", fontFamily: '"Montserrat", "Noto Sans JP", sans-serif', textAlign: align, margin: 0 };
+  const text: CSSProperties = { color: "#fff", fontFamily: FONT, textAlign: align, margin: 0, overflowWrap: "break-word" };
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: leftAlign ? "flex-start" : "flex-end" }}>
-      <p style={{ ...text, width: "100%", fontSize: 36, fontWeight: 500 }}>{title}</p>
-      <p style={{ ...text, marginTop: 10, fontSize: 24, fontWeight: 400 }}>{description}</p>
+      <p style={{ ...text, width: "100%", fontSize: screen.getSize(36), fontWeight: 500 }}>{title}</p>
+      <p style={{ ...text, marginTop: 10, fontSize: screen.getSize(24), fontWeight: 400 }}>{description}</p>
     </div>
   );
 }
@@ -139,7 +143,7 @@ export function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; 
       <button
         type="button"
         data-coach-mark-skip
-        style={{ position: "absolute", right: 20, bottom: 20, background: "transparent", border: 0, color: "#fff", fontSize: 18, fontWeight: 600, padding: 12, cursor: "pointer" }}
+        style={{ position: "absolute", right: 20, bottom: 20, minWidth: 44, minHeight: 44, background: "transparent", border: 0, color: "#fff", fontFamily: FONT, fontSize: 18, fontWeight: 600, padding: 12, cursor: "pointer" }}
         onClick={() => {
           sequence.skip();
           refresh();

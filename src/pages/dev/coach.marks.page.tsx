@@ -1,9 +1,14 @@
 import { useRef, useState } from "react";
 import { tutorialKeys } from "../../const/tutorial.keys.const";
 import { TutorialUtils } from "../../utils/tutorials.utils";
+import { ResizePage } from "../menu/resize.page";
 
-/** A page with three controls and one that is never shown, and a first-visit tutorial over them. */
+/** A page with three controls and one that is never shown, and a first-visit tutorial over them; sized by the screen like every page. */
 export default function CoachMarksDevPage() {
+  return <ResizePage child={<TutorialPlayground />} />;
+}
+
+function TutorialPlayground() {
   const first = useRef<HTMLButtonElement>(null);
   const second = useRef<HTMLButtonElement>(null);
   // never attached: its target is not on screen
@@ -22,7 +27,7 @@ export default function CoachMarksDevPage() {
       ],
       () => setFinished((n) => n + 1),
     );
-  const box = { padding: "14px 22px", fontSize: 18, borderRadius: 8, border: "none", background: "#fff" } as const;
+  const box = { padding: "14px 22px", fontSize: 18, fontFamily: "inherit", borderRadius: 8, border: "none", background: "#fff" } as const;
   return (
     <div style={{ position: "fixed", inset: 0, background: "#172e4c", display: "flex", alignItems: "center", justifyContent: "space-around" }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 30 }}>
