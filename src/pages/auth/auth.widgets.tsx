@@ -5,6 +5,7 @@ import { useFormField } from "../../components/form";
 import { decorationCss, textCss } from "../../components/style.css";
 import { TrovelBackground } from "../../components/trovel.background";
 import { TrovelLoading } from "../../components/trovel.loading";
+import { useScreen } from "../../components/use.screen";
 import { errorInputStyle, loginBoxDecoration, loginBtnDecoration, loginBtnStyle, loginHintStyle } from "../../const/styles.const";
 import { log } from "../../platform/log";
 import { ResizePage } from "../menu/resize.page";
@@ -29,9 +30,16 @@ function AuthPageBody({ name, children }: { name: string; children: ReactNode })
   );
 }
 
-/** The logo picture, `width` wide. */
+/** The logo picture, `width` wide (scaled for the screen). */
 export function AuthLogo({ width }: { width: number }) {
-  return <img src="/assets/launcher/icon.png" alt="fendro" width={width} style={{ display: "block", maxWidth: "100%" }} />;
+  const screen = useScreen();
+  return <img src="/assets/launcher/icon.png" alt="fendro" width={screen.getSize(width)} style={{ display: "block", maxWidth: "100%" }} />;
+}
+
+/** An empty row `height` high (scaled for the screen) between the parts of an account form. */
+export function AuthGap({ height }: { height: number }) {
+  const screen = useScreen();
+  return <div style={{ height: screen.getSize(height), flex: "none" }} />;
 }
 
 export interface AuthInputProps {
@@ -57,6 +65,7 @@ const autoComplete: Record<AuthInputProps["kind"], string> = {
 /** The input box of the account pages: white, 60 high, the hint inside, its error below. */
 export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t) => t, onSaved }: AuthInputProps) {
   const { t } = useTranslation();
+  const screen = useScreen();
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   useFormField({
@@ -70,7 +79,7 @@ export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t)
   const secret = kind === "new-password" || kind === "current-password";
   return (
     <div style={{ width: "100%" }}>
-      <div style={{ ...decorationCss(loginBoxDecoration), height: 60, display: "flex", alignItems: "center", padding: "0 15px", boxSizing: "border-box" }}>
+      <div style={{ ...decorationCss(loginBoxDecoration), height: screen.getSize(60), display: "flex", alignItems: "center", padding: "0 15px", boxSizing: "border-box" }}>
         <input
           className="kit-input"
           aria-label={t(hint)}
@@ -101,13 +110,14 @@ export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t)
 /** The filled button of the account pages: its label, or a spinner while a request runs. */
 export function AuthSubmitButton({ label, busy, onTap }: { label: string; busy: boolean; onTap: () => void }) {
   const { t } = useTranslation();
+  const screen = useScreen();
   return (
     <button
       type="submit"
       className="kit-tap"
       aria-busy={busy}
       onClick={onTap}
-      style={{ ...decorationCss(loginBtnDecoration), width: "100%", height: 60, border: "none", display: "flex", alignItems: "center", justifyContent: "center", fontFamily: "inherit" }}
+      style={{ ...decorationCss(loginBtnDecoration), width: "100%", height: screen.getSize(60), border: "none", display: "flex", alignItems: "center", justifyContent: "center", fontFamily: "inherit" }}
     >
       {busy ? <TrovelLoading size={20} /> : <span style={textCss(loginBtnStyle)}>{t(label)}</span>}
     </button>

@@ -7,7 +7,7 @@ import { useModel } from "../../state_models/use_model";
 import { afterRedraw, showScreen, useRootScreen } from "../menu/home.navigation";
 import { MenuPage } from "../menu/menu.page";
 import { ResizePage } from "../menu/resize.page";
-import { AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError, useMounted } from "./auth.widgets";
+import { AuthGap, AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError, useMounted } from "./auth.widgets";
 import { RegistrationPage } from "./registration.page";
 import { ResetPassPage } from "./reset.pass.page";
 
@@ -67,15 +67,15 @@ export function LoginForm() {
     <Form formKey={formKey}>
       <AuthLogo width={300} />
       <AuthInput hint="FORMS.FIELDS.EMAIL" kind="email" initial={lastEmail} requiredError="FORMS.ERRORS.EMAIL" clean={(t) => t.trim()} onSaved={(v) => (auth.email = v)} />
-      <div style={{ height: 20 }} />
+      <AuthGap height={20} />
       <AuthInput hint="FORMS.FIELDS.PASSWORD" kind="current-password" initial={auth.password} requiredError="FORMS.ERRORS.PASSWORD" onSaved={(v) => (auth.password = v)} />
-      <div style={{ height: 20 }} />
+      <AuthGap height={20} />
       <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end" }}>
         <AuthLink lead="" action="FORMS.LOGIN.FORGET_PASS" onTap={() => navigate("ResetPassPage", () => <ResetPassPage />)} />
       </div>
-      <div style={{ height: 15 }} />
+      <AuthGap height={15} />
       <AuthSubmitButton label="FORMS.LOGIN.SUBMIT" busy={auth.loader} onTap={() => void submit()} />
-      <div style={{ height: 20 }} />
+      <AuthGap height={20} />
       <AuthLink lead="FORMS.LOGIN.SECONDARY" action="FORMS.LOGIN.REGISTER" onTap={navigateToRegistration} />
     </Form>
   );

@@ -17,7 +17,7 @@ import { MainSlider } from "../configuration/main.slider";
 import { showScreen } from "../menu/home.navigation";
 import { MenuPage } from "../menu/menu.page";
 import { ResizePage } from "../menu/resize.page";
-import { AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, cleanField, runAccountRequest, showAccountError } from "./auth.widgets";
+import { AuthGap, AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, cleanField, runAccountRequest, showAccountError } from "./auth.widgets";
 import { navigateToLogin } from "./login.page";
 
 /** The kinds of football a new coach's teams can play, in the order the selector lists them. */
@@ -48,8 +48,9 @@ export function RegistrationPage() {
     <AuthPage name="RegistrationPage">
       <AuthLogo width={150} />
       <h1 style={{ ...heading, fontSize: 30 }}>{t("FORMS.REGISTER.TITLE")}</h1>
-      <div style={{ height: 10 }} />
+      <AuthGap height={10} />
       <p style={{ ...heading, fontSize: 16 }}>{t("FORMS.REGISTER.SUBTITLE")}</p>
+      <AuthGap height={20} />
       <RegistrationForm />
     </AuthPage>
   );
@@ -102,7 +103,7 @@ export function RegistrationForm() {
     await showScreen("menu", "MenuPage", () => <ResizePage child={<MenuPage />} />);
   };
 
-  const gap = <div style={{ height: 20 }} />;
+  const gap = <AuthGap height={20} />;
   return (
     <Form formKey={formKey}>
       <AuthInput hint="FORMS.FIELDS.NAME" kind="name" initial={profile.name} requiredError="FORMS.ERRORS.NAME" clean={cleanField} onSaved={(v) => (profile.name = v)} />
@@ -143,6 +144,7 @@ function PolicyRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
   const { t } = useTranslation();
   return (
     <div style={{ alignSelf: "stretch", display: "flex", alignItems: "center", gap: 10, color: "#fff", fontSize: 15 }}>
+      {/* the tap area is 44 square around the 22 box */}
       <button
         type="button"
         role="checkbox"
@@ -150,20 +152,23 @@ function PolicyRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
         aria-label={t("FORMS.FIELDS.ACCEPT_POLICY.POLICY")}
         className="kit-tap"
         onClick={onToggle}
-        style={{
-          width: 22,
-          height: 22,
-          flex: "none",
-          borderRadius: 3,
-          padding: 0,
-          border: accepted ? "2px solid #172e4c" : "2px solid #fff",
-          background: accepted ? "#172e4c" : "transparent",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        style={{ flex: "none", width: 44, height: 44, margin: -11, padding: 0, border: "none", background: "none", display: "flex", alignItems: "center", justifyContent: "center" }}
       >
-        {accepted && <StandardIcon name="check" size={16} color={0xffffffff} />}
+        <span
+          style={{
+            width: 22,
+            height: 22,
+            boxSizing: "border-box",
+            borderRadius: 3,
+            border: accepted ? "2px solid #172e4c" : "2px solid #fff",
+            background: accepted ? "#172e4c" : "transparent",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {accepted && <StandardIcon name="check" size={16} color={0xffffffff} />}
+        </span>
       </button>
       <span>
         {t("FORMS.FIELDS.ACCEPT_POLICY.ACCEPT")}

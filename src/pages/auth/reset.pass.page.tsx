@@ -5,7 +5,7 @@ import { Form, FormKey } from "../../components/form";
 import { locator } from "../../locator";
 import { tr } from "../../translations";
 import { useModel } from "../../state_models/use_model";
-import { AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError } from "./auth.widgets";
+import { AuthGap, AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError } from "./auth.widgets";
 import { navigateToLogin } from "./login.page";
 
 /** The screen on which a coach who forgot the password asks for a reset mail. */
@@ -43,11 +43,11 @@ export function ResetPass() {
     <Form formKey={formKey}>
       <AuthLogo width={300} />
       <div style={{ color: "#fff", fontWeight: 600, textAlign: "center" }}>{t("FORMS.RECOVER.TITLE")}</div>
-      <div style={{ height: 10 }} />
+      <AuthGap height={10} />
       <AuthInput hint="FORMS.FIELDS.EMAIL" kind="email" initial="" requiredError="FORMS.ERRORS.EMAIL" clean={(v) => v.trim()} onSaved={(v) => (email.current = v)} />
-      <div style={{ height: 20 }} />
+      <AuthGap height={20} />
       <AuthSubmitButton label="BUTTONS.SEND" busy={auth.loader} onTap={() => void send()} />
-      <div style={{ height: 20 }} />
+      <AuthGap height={20} />
       <AuthLink lead="FORMS.REGISTER.SECONDARY" action="FORMS.REGISTER.LOGIN" onTap={() => void navigateToLogin()} />
     </Form>
   );
