@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { TrovelMatch } from "../src/models/trovel.match.model";
 import { startApp, TABLET, type AppSession } from "./harness";
 import { CloudProbe, eventually, routeNames, shot, visiblePage, withPreferences } from "./shell.helpers";
 
@@ -37,9 +38,13 @@ describe("home screen", () => {
   it("opens each page on its route, once for two quick taps, after preparing the default data", async () => {
     const page = await home();
     expect(await cloud.records(EMAIL, PASSWORD, "task-categories")).toEqual([]);
+    // the page waits for the default categories, whose request is held for a while
+    await cloud.delay("GET", "^/api/task-categories/default$", 2000, 1);
     await page.evaluate(() => {
       for (const label of ["BUTTONS.TRAINING", "BUTTONS.BOARD"]) document.querySelector<HTMLElement>(`[data-tile="${label}"]`)!.click();
     });
+    await page.waitForTimeout(1000);
+    expect(await routeNames(page)).toEqual([]);
     await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
     expect(await routeNames(page)).toEqual(["TrainingPage"]);
     expect((await eventually(() => cloud.records(EMAIL, PASSWORD, "task-categories"), (c) => c.length > 0)).length).toBeGreaterThan(0);
@@ -73,6 +78,48 @@ describe("home screen", () => {
     await dialog.getByRole("button", { name: "Statistics" }).click();
     await page.waitForSelector('[data-route="StatisticsPage"]');
     expect(await routeNames(page)).toEqual(["StatisticsPage"]);
+  });
+
+  it("shows the statistics icon on closed matches only, opens their statistics over the dialog and either row's match form", async () => {
+    const match = (id: number, rival: string, open: boolean) => {
+      const m = new TrovelMatch(1, false);
+      Object.assign(m, { id, rival, open, workingDay: id + 1, date: new Date(2024, 2, id), isSync: true });
+      return m.toMap();
+    };
+    const page = await home();
+    // matches of the device's default team (its first, local key 1), brought in by a full pull from the settings
+    await cloud.seedRecords(EMAIL, "matches", [match(2, "Athletic", true), match(1, "Real", false)]);
+    await page.getByLabel("settings").click();
+    const before = (await cloud.requests()).length;
+    await page.locator("[data-field=last-sync]").dblclick();
+    await eventually(async () => (await cloud.requests()).slice(before).some((r) => r.path.startsWith("/api/matches/")), (pulled) => pulled);
+    await page.waitForTimeout(500);
+    await page.locator('[data-page="SettingsPage"]').getByLabel("close").click();
+    await tile(page, "BUTTONS.MATCH").click();
+    const dialog = page.locator('[data-route="MatchesDialog"]');
+    await dialog.getByText("3 - Athletic").waitFor();
+    expect(await dialog.getByLabel("statistics").count()).toBe(0);
+    await dialog.getByRole("tab", { name: "Closed matches" }).click();
+    await dialog.getByText("2 - Real").waitFor();
+    expect(await dialog.getByText("3 - Athletic").count()).toBe(0);
+    await page.waitForTimeout(700);
+    await shot(session, "tablet", "matches-closed");
+    await dialog.getByLabel("statistics").click();
+    await page.waitForSelector('[data-route="MatchStatisticsModal"]');
+    expect(await routeNames(page)).toEqual(["MatchesDialog", "MatchStatisticsModal"]);
+    // a tap beside the statistics closes them only
+    await page.mouse.click(5, 5);
+    await page.waitForSelector('[data-route="MatchStatisticsModal"]', { state: "detached" });
+    expect(await routeNames(page)).toEqual(["MatchesDialog"]);
+    await dialog.getByText("2 - Real").click();
+    await page.waitForSelector('[data-route="MatchFormPage"]');
+    expect(await routeNames(page)).toEqual(["MatchFormPage"]);
+
+    await reload(page);
+    await tile(page, "BUTTONS.MATCH").click();
+    await dialog.getByText("3 - Athletic").click();
+    await page.waitForSelector('[data-route="MatchFormPage"]');
+    expect(await routeNames(page)).toEqual(["MatchFormPage"]);
   });
 
   it("signs out of a home shown by the root view, leaving only the sign-in page", async () => {

@@ -30,6 +30,12 @@ export class CloudProbe {
     if (status !== 200) throw new Error(`seed ${status}`);
   }
 
+  /** Records of one kind stored in the record service for the account, as another device left them. */
+  async seedRecords(email: string, kind: string, records: Array<Record<string, unknown>>): Promise<void> {
+    const { status } = await this.call("POST", "/_control/seed", { records: records.map((data) => ({ kind, email, data })) });
+    if (status !== 200) throw new Error(`seed ${status}`);
+  }
+
   /** The account's id and a token, or null when the cloud refuses the sign-in. */
   async signIn(email: string, password: string): Promise<{ uid: string; idToken: string } | null> {
     const { status, json } = await this.call<{ uid: string; idToken: string }>("POST", "/cloud/auth/signIn", { email, password });
