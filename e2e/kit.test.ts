@@ -395,6 +395,12 @@ describe("interface kit on a phone", () => {
     await insideScreen(route(page, "CalendarDialog").getByRole("dialog"));
     await session.screenshot("kit-phone-calendar");
     await page.mouse.click(5, PHONE.height - 5);
+    await section(page, "layouts").getByRole("button", { name: "Menu frame" }).click();
+    const frame = route(page, "KitMenuFrame");
+    await insideScreen(frame.getByRole("dialog"));
+    expect((await frame.locator("[data-frame-content]").boundingBox())!.height).toBeLessThanOrEqual((PHONE.height * 2) / 3);
+    await session.screenshot("kit-phone-menu-frame");
+    await frame.getByRole("button", { name: "close" }).click();
     await section(page, "dialogs").getByRole("button", { name: "Text" }).click();
     const textDialog = route(page, "KitTextDialog");
     await textDialog.getByRole("textbox").fill("   ");

@@ -50,10 +50,13 @@ export function MenuFrame({ child, title, closeFunction, closeIcon = true, secon
         {secondary ?? <div style={{ width: side, flex: "none" }} />}
       </div>
       <div
+        data-frame-content
         style={{
           width: 450,
           maxWidth: "100%",
+          // two thirds of the screen, padding and border included
           maxHeight: "calc(100vh - 100vh / 3)",
+          boxSizing: "border-box",
           overflow: "auto",
           background: cssColor(kitColors.backgroundGrey),
           borderTop: `0.5px solid ${cssColor(kitColors.borderGrey)}`,

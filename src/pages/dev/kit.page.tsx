@@ -49,6 +49,7 @@ const categories: SelectorEntry[] = [
   { id: 4, name: "Set pieces" },
   { id: 5, name: "Cool-down" },
 ];
+const fieldNames = ["Full pitch", "Half pitch", "Penalty area", "Futsal court", "Seven-a-side", "Training zone", "Rondo square", "Wing channel"];
 const textStyleNames = [
   "selectorCancel", "selectorSelect", "inputLabelStyle", "inputHintStyle", "loginHintStyle", "prefixStyle", "errorInputStyle", "menuOptionStyle",
   "menuSubOptionStyle", "mainMenuLabel", "emptyListStyle", "trovelBtnStyle", "modalBtnStyle", "removeBtnStyle", "loginBtnStyle", "teamSelectorTitle",
@@ -161,7 +162,9 @@ function LayoutSection() {
         title="Choose a field"
         closeFunction={() => setClosed("frame")}
         secondary={<TrovelEditBtn onTap={() => undefined} />}
-        child={<div style={{ fontSize: 15 }}>Frame content with a fixed width of 450.</div>}
+        child={fieldNames.map((name) => (
+          <MenuOption key={name} item={{ icon: "", title: name, description: "" }} highlighted={false} onTap={() => appNavigator.pop()} />
+        ))}
       />,
       { name: "KitMenuFrame" },
     );
