@@ -39,6 +39,15 @@ describe("pictures", () => {
     expect(PNG.sync.read(Buffer.from(await picture.arrayBuffer())).width).toBe(4);
   });
 
+  it("leave a record's stored picture as it was when the new one's address cannot be had", async () => {
+    run.device.documents.files.set("board.png", png(2, 2));
+    const task = Object.assign(new Task(1), { id: 5, name: "Rondo", screenShot: "board.png", fireImg: "users/x/old.png", fireImgUrl: "http://old/old.png" });
+    await locator.get("TaskLogic").saveWithKey(task);
+    await run.cloud.fail({ method: "GET", path: "^/cloud/files/", status: 500 });
+    const posted = await locator.get("TaskService").saveTask(task);
+    expect([posted?.fireImg, posted?.fireImgUrl]).toEqual(["users/x/old.png", "http://old/old.png"]);
+  });
+
   it("upload uncompressed when they cannot be read as pictures, and not at all when missing", async () => {
     run.device.documents.files.set("notes.png", new TextEncoder().encode("not a picture"));
     const { result, lines } = await captureLog(() => storage().uploadImagePath("/documents/notes.png"));

@@ -93,6 +93,21 @@ export class StorageService {
     return this.uploadImage(documentsFile(path));
   }
 
+  /**
+   * Uploads the documents picture at `path` and gives the record's new `fireImg` and `fireImgUrl`;
+   * undefined when there is no picture or a step failed (printed), so that the record keeps its own.
+   */
+  async uploadPicture(path: string): Promise<{ fireImg: string; fireImgUrl: string } | undefined> {
+    const ref = await this.uploadImagePath(path);
+    if (!ref) return undefined;
+    try {
+      return { fireImg: ref.fullPath, fireImgUrl: await ref.downloadUrl() };
+    } catch (e) {
+      log(e);
+      return undefined;
+    }
+  }
+
   async uploadImage(file: LocalFile): Promise<StorageRef | undefined> {
     return this.uploadFile(await this.compressImage(file));
   }

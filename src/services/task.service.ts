@@ -59,16 +59,7 @@ export class TaskService extends BaseService<Task> {
     if (await NetworkUtils.thereAreNotInternet()) return null;
     log("saving task ");
     const copy = Task.fromMap(task.toMap());
-    if (copy.screenShot) {
-      const ref = await locator.get("StorageService").uploadImagePath(documentsPathOf(copy.screenShot));
-      if (ref) {
-        copy.fireImg = ref.fullPath;
-        copy.fireImgUrl = await ref.downloadUrl().catch((e: unknown) => {
-          log(e);
-          return copy.fireImgUrl;
-        });
-      }
-    }
+    if (copy.screenShot) Object.assign(copy, await locator.get("StorageService").uploadPicture(documentsPathOf(copy.screenShot)));
     return this.save(copy);
   }
 }

@@ -70,18 +70,10 @@ export class TeamService extends BaseService<Team> {
     if (await NetworkUtils.thereAreNotInternet()) return null;
     const storage = locator.get("StorageService");
     const upload = async (holder: { img: string; fireImg: string; fireImgUrl: string }) => {
-      if (!holder.img) return;
-      const ref = await storage.uploadImagePath(documentsPathOf(holder.img));
-      if (!ref) return;
-      holder.fireImg = ref.fullPath;
-      holder.fireImgUrl = await ref.downloadUrl();
+      if (holder.img) Object.assign(holder, await storage.uploadPicture(documentsPathOf(holder.img)));
     };
-    try {
-      await upload(team);
-      await Promise.all(team.players.map(upload));
-    } catch (e) {
-      log(e);
-    }
+    await upload(team);
+    await Promise.all(team.players.map(upload));
     return this.save(team);
   }
 }
