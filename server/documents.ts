@@ -81,7 +81,7 @@ export class Documents {
       const stored = docs.get(id);
       const owned = Object.fromEntries(
         Object.entries(SERVER_OWNED_PROFILE)
-          .filter(([k]) => k in data)
+          .filter(([k]) => k in data || (stored !== undefined && k in stored))
           .map(([k, fallback]) => [k, stored?.[k] ?? fallback]),
       );
       docs.set(id, { ...data, ...owned });

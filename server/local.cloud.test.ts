@@ -152,6 +152,9 @@ describe("documents and files", () => {
     const profile = { id: a.uid, email: a.email, name: "Ana", isAdmin: true, maxTeams: 99, inAlert: true };
     expect((await call("PUT", `/cloud/docs/users/${a.uid}`, { token: a.idToken, json: { data: profile } })).status).toBe(200);
     expect((await call<{ data: unknown }>("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({ ...profile, isAdmin: false, maxTeams: 3, inAlert: false });
+    await call("POST", "/_control/seed", { json: { docs: { users: { [a.uid]: { ...profile, isAdmin: true, maxTeams: 5 } } } } });
+    await call("PUT", `/cloud/docs/users/${a.uid}`, { token: a.idToken, json: { data: { id: a.uid, name: "Ana" } } });
+    expect((await call<{ data: unknown }>("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({ id: a.uid, name: "Ana", isAdmin: true, maxTeams: 5, inAlert: true });
     expect((await call("GET", `/cloud/docs/users/${a.uid}`, { token: b.idToken })).status).toBe(403);
     expect((await call("PUT", `/cloud/docs/users/${a.uid}`, { token: b.idToken, json: { data: { id: a.uid } } })).status).toBe(403);
     expect((await call("GET", `/cloud/docs/users/${b.uid}`, { token: b.idToken })).status).toBe(404);
