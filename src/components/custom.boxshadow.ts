@@ -1,4 +1,5 @@
 import { cssColor, type Argb } from "../const/color.const";
+import { shadowCss } from "./style.css";
 
 /** How a shadow's blur spreads: around the shape, inside, outside only, or solid inside. */
 export type BlurStyle = "normal" | "inner" | "outer" | "solid";
@@ -28,7 +29,7 @@ export class CustomBoxShadow {
 
   /** The shadow as a CSS box shadow (an outer blur draws outside the box only, as CSS does). */
   toCss(): string {
-    return `${this.offsetX}px ${this.offsetY}px ${this.blurRadius}px ${this.spreadRadius}px ${cssColor(this.color)}`;
+    return shadowCss(this);
   }
 
   /** The shadow as a CSS text shadow (text shadows have no spread). */

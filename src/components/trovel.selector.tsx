@@ -27,8 +27,10 @@ export interface TrovelSelectorProps {
 
 /** Where the wheel starts: the selected entry, else the first. */
 function startIndex(model: TrovelSelectorModel): number {
-  const index = model.items.indexOf(model.selected as SelectorEntry);
-  return index >= 0 ? index : Math.max(0, model.items.findIndex((item) => item.id === model.selected?.id));
+  const selected = model.selected;
+  if (!selected) return 0;
+  const index = model.items.indexOf(selected);
+  return index >= 0 ? index : Math.max(0, model.items.findIndex((item) => item.id === selected.id));
 }
 
 function nameText(entry: SelectorEntry): string {
