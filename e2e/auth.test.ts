@@ -157,6 +157,11 @@ describe("password reset", () => {
     expect(await dialogText(page)).toContain(en["FORMS.ERRORS.USER-NOT-FOUND"]);
     expect(await cloud.outbox()).toEqual([]);
     await form.getByLabel("E-mail").fill(" marta@club.es ");
+    await page.route("**/cloud/auth/**", (route) => route.abort("connectionrefused"));
+    await page.getByRole("button", { name: "Send" }).click();
+    expect(await dialogText(page)).toContain(en["FORMS.ERRORS.NETWORK-REQUEST-FAILED"]);
+    expect(await form.getByLabel("E-mail").inputValue()).toBe(" marta@club.es ");
+    await page.unroute("**/cloud/auth/**");
     await shot(session, size, "reset");
     await page.getByRole("button", { name: "Send" }).click();
     expect(await dialogText(page)).toBe(en["FORMS.RECOVER.TITLE"] + en["FORMS.RECOVER.SUBMIT"] + "OK");
