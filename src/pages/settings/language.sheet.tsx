@@ -3,7 +3,13 @@ import { WheelPicker } from "../../components/wheel.picker";
 import { WheelSheet } from "../../components/wheel.sheet";
 import { languagesAvailable } from "../../const/languages.available.const";
 import { locator } from "../../locator";
-import { languageText } from "./settings.page";
+import type { Language } from "../../models/language.model";
+import { tr } from "../../translations";
+
+/** How a language reads in the settings: its translated name and its id, "English (en_US)". */
+export function languageText(language: Language): string {
+  return `${tr(`LANGUAGES.${language.nameKey}`)} (${language.id})`;
+}
 
 /** The wheel of the app's languages; Select makes the turned-to language current, Cancel only closes. */
 export function showLanguageSheet(): Promise<unknown> {

@@ -9,7 +9,6 @@ import { textCss } from "../../components/style.css";
 import { removeBtnStyle } from "../../const/styles.const";
 import { locator } from "../../locator";
 import { optional } from "../menu/menu.routes";
-import type { Language } from "../../models/language.model";
 import type { TrovelUser } from "../../models/trovel.user.model";
 import { log } from "../../platform/log";
 import { useModel } from "../../state_models/use_model";
@@ -17,12 +16,7 @@ import { tr } from "../../translations";
 import { UrlUtils } from "../../utils/links.utils";
 import { navigateToLogin } from "../auth/login.page";
 import { PlaceholderPage } from "../placeholder.page";
-import { showLanguageSheet } from "./language.sheet";
-
-/** How a language reads in the settings: its translated name and its id, "English (en_US)". */
-export function languageText(language: Language): string {
-  return `${tr(`LANGUAGES.${language.nameKey}`)} (${language.id})`;
-}
+import { languageText, showLanguageSheet } from "./language.sheet";
 
 const SOCIAL = [
   { picture: "xitterlogo-small.png", open: UrlUtils.openTwitter, word: "twitter" },
