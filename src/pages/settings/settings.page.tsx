@@ -82,7 +82,8 @@ function SettingsMenu() {
             type="button"
             className="kit-tap"
             aria-label={s.word}
-            style={{ background: "none", border: "none", padding: 0 }}
+            // the tap area reaches halfway into the gaps without moving the pictures
+            style={{ background: "none", border: "none", padding: 7, margin: -7 }}
             onClick={() => {
               void s.open();
               locator.get("AnalyticsService").socialMediaLinkOpen(s.word);
