@@ -8,7 +8,7 @@ import { useScreen } from "./use.screen";
 const FONT = '"Montserrat", "Noto Sans JP", sans-serif';
 
 /** The look of every tutorial. */
-export const tutorialLook = Object.freeze({
+const tutorialLook = Object.freeze({
   veilColor: 0xff04bf8a,
   veilOpacity: 0.8,
   paddingFocus: 10,

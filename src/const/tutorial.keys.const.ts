@@ -6,5 +6,3 @@ export const tutorialKeys = Object.freeze({
   match: "matchTutorial",
   statistics: "statisticsTutorial",
 });
-
-export type TutorialKey = (typeof tutorialKeys)[keyof typeof tutorialKeys];

@@ -28,7 +28,7 @@ export interface TargetBox {
 }
 
 /** The box of a target's view, or null when the view is not on screen or has no size. */
-export function boxOf(target: TargetFocus): TargetBox | null {
+function boxOf(target: TargetFocus): TargetBox | null {
   const element = target.keyTarget.current;
   if (!element || !element.isConnected) return null;
   const r = element.getBoundingClientRect();

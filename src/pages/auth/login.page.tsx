@@ -31,7 +31,7 @@ export function navigateToLogin(): Promise<void> {
   return showScreen("login", "LoginPage", () => <LoginPage />);
 }
 
-export function navigateToRegistration(): void {
+function navigateToRegistration(): void {
   navigate("RegistrationPage", () => <RegistrationPage />);
 }
 

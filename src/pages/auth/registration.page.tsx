@@ -21,7 +21,7 @@ import { AuthGap, AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, cle
 import { navigateToLogin } from "./login.page";
 
 /** The kinds of football a new coach's teams can play, in the order the selector lists them. */
-export const SPORT_TYPES = ["11-SOCCER", "9-SOCCER", "8-SOCCER", "7-SOCCER", "5-SOCCER", "FUTSAL"] as const;
+const SPORT_TYPES = ["11-SOCCER", "9-SOCCER", "8-SOCCER", "7-SOCCER", "5-SOCCER", "FUTSAL"] as const;
 
 /** Marks the app as configured and shows the onboarding slides over the page, unless they are switched off. */
 export async function _showOnboarding(): Promise<void> {

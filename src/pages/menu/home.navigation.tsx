@@ -19,7 +19,7 @@ export function useRootScreen(screen: RootScreen): void {
 }
 
 /** Whether the root view shows that screen now. */
-export function rootShows(screen: RootScreen): boolean {
+function rootShows(screen: RootScreen): boolean {
   return (atRoot.get(screen) ?? 0) > 0;
 }
 
