@@ -83,6 +83,14 @@ describe.each([
     expect(await page.getByLabel("Nombre").isDisabled()).toBe(true);
     await shot(session, size, "05-settings-es");
 
+    // the language sheet opens on the current language: selecting at once keeps it
+    await page.getByText("Idioma", { exact: true }).click();
+    await page.waitForTimeout(600);
+    await page.getByText("Seleccionar").click();
+    await page.locator('[data-route="LanguageSheet"]').waitFor({ state: "detached" });
+    expect(await page.getByText("Español (es_ES)").count()).toBe(1);
+    expect(await preference(page, "currentLang")).toBe("es_ES");
+
     // the language sheet: every text follows the new language
     await page.getByText("Idioma", { exact: true }).click();
     await page.getByRole("option", { name: /en_US/ }).click();
