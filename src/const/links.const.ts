@@ -1,5 +1,5 @@
-/** The product's web pages, social accounts and support address. */
-export const productLinks = Object.freeze({
+/** The product's web pages, social accounts and support address, as the settings give them by default. */
+export const defaultProductLinks = Object.freeze({
   youtube: "https://www.youtube.com/@fendroapp",
   linkedin: "https://www.linkedin.com/company/fendro",
   instagramEs: "https://www.instagram.com/fendro_es",
@@ -10,3 +10,5 @@ export const productLinks = Object.freeze({
   tutorials: "https://www.fendro.com/tutorials",
   supportEmail: "support@fendro.com",
 });
+
+export type ProductLinks = typeof defaultProductLinks;

@@ -1,3 +1,5 @@
+import { defaultProductLinks, type ProductLinks } from "../const/links.const";
+
 /**
  * Service addresses and outside keys. Each comes from the build's environment
  * (VITE_*), or from `globalThis.__FENDRO_SETTINGS__` at run time, with defaults
@@ -23,6 +25,8 @@ export interface AppSettings {
   sessionRecordingKey: string;
   /** The app's version name. */
   appVersion: string;
+  /** The product's web pages, social accounts and support address. */
+  productLinks: ProductLinks;
 }
 
 function origin(): string {
@@ -46,6 +50,7 @@ function defaults(): AppSettings {
     productAnalyticsToken: env("VITE_PRODUCT_ANALYTICS_TOKEN") ?? "",
     sessionRecordingKey: env("VITE_SESSION_RECORDING_KEY") ?? "",
     appVersion: env("VITE_APP_VERSION") ?? "1.0.0",
+    productLinks: defaultProductLinks,
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { productLinks } from "../const/links.const";
+import { defaultProductLinks as productLinks } from "../const/links.const";
 import { locator } from "../locator";
 import { setUrlOpener } from "../platform/launcher";
 import { captureLog } from "../platform/log";

@@ -1,7 +1,7 @@
-import { productLinks } from "../const/links.const";
 import { locator } from "../locator";
 import { openUrl } from "../platform/launcher";
 import { log } from "../platform/log";
+import { settings } from "../platform/settings";
 import { tr } from "../translations";
 
 /** What the help mail tells about the coach. */
@@ -12,6 +12,10 @@ export interface HelpMailProfile {
 }
 
 const HELP_SUBJECT = "fendro help";
+
+function links() {
+  return settings().productLinks;
+}
 
 function isSpanish(): boolean {
   return locator.get("SettingsModel").getLang().countryCode === "ES";
@@ -24,7 +28,7 @@ export function fillHelpTemplate(template: string, profile: HelpMailProfile): st
 
 /** The mail link of a help request; subject and body are URL-encoded. */
 export function helpMailLink(body: string): string {
-  return `mailto:${productLinks.supportEmail}?subject=${encodeURIComponent(HELP_SUBJECT)}&body=${encodeURIComponent(body)}`;
+  return `mailto:${links().supportEmail}?subject=${encodeURIComponent(HELP_SUBJECT)}&body=${encodeURIComponent(body)}`;
 }
 
 /** Opens the product's pages, social accounts and a support mail. */
@@ -39,27 +43,27 @@ export class UrlUtils {
   }
 
   static async openYoutube(): Promise<void> {
-    void UrlUtils.launchMyURL(productLinks.youtube);
+    void UrlUtils.launchMyURL(links().youtube);
   }
 
   static async openLinkedin(): Promise<void> {
-    void UrlUtils.launchMyURL(productLinks.linkedin);
+    void UrlUtils.launchMyURL(links().linkedin);
   }
 
   static async openInstagram(): Promise<void> {
-    void UrlUtils.launchMyURL(isSpanish() ? productLinks.instagramEs : productLinks.instagramEn);
+    void UrlUtils.launchMyURL(isSpanish() ? links().instagramEs : links().instagramEn);
   }
 
   static async openTwitter(): Promise<void> {
-    void UrlUtils.launchMyURL(isSpanish() ? productLinks.twitterEs : productLinks.twitterEn);
+    void UrlUtils.launchMyURL(isSpanish() ? links().twitterEs : links().twitterEn);
   }
 
   static async openPolicy(): Promise<void> {
-    void UrlUtils.launchMyURL(productLinks.policy);
+    void UrlUtils.launchMyURL(links().policy);
   }
 
   static async openTutorials(): Promise<void> {
-    void UrlUtils.launchMyURL(productLinks.tutorials);
+    void UrlUtils.launchMyURL(links().tutorials);
   }
 
   /** Starts a new mail to the support address, its body the "SUPPORT.MAIL" template filled in. */
