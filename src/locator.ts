@@ -42,6 +42,11 @@ export class Locator {
     return slot.instance as Registry[K];
   }
 
+  /** The instance of a type that a later part of the app registers; undefined while none is. */
+  optional(key: string): unknown {
+    return this.slots.has(key) ? this.get(key as RegistryKey) : undefined;
+  }
+
   isRegistered(key: RegistryKey): boolean {
     return this.slots.has(key);
   }

@@ -34,8 +34,9 @@ function origin(): string {
 }
 
 function env(name: string): string | undefined {
-  const meta = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return meta?.[name] || undefined;
+  // import.meta.env is absent outside Vite (the local cloud, benchmarks)
+  const vars = import.meta.env as Record<string, string | undefined> | undefined;
+  return vars?.[name] || undefined;
 }
 
 function defaults(): AppSettings {

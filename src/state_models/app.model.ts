@@ -1,4 +1,4 @@
-import { locator, type RegistryKey } from "../locator";
+import { locator } from "../locator";
 import type { TaskCategoryLogic, Translate } from "../logic/task.category.logic";
 import { Team } from "../models/team.model";
 import { documentsFolder } from "../platform/files";
@@ -46,8 +46,7 @@ export interface AppModelDeps {
 
 /** The match model, once its row is in the registry. */
 function matchModel(): { resetMatch(): void } | undefined {
-  const key = "MatchModel" as RegistryKey;
-  return locator.isRegistered(key) ? (locator.get(key) as unknown as { resetMatch(): void }) : undefined;
+  return locator.optional("MatchModel") as { resetMatch(): void } | undefined;
 }
 
 const registryDeps = (): AppModelDeps => ({
@@ -62,7 +61,7 @@ const registryDeps = (): AppModelDeps => ({
   teamChanged: () => ({
     notifyAuth: () => locator.get("AuthModel").notifyListeners(),
     resetBoardAndMatch: () => {
-      if (locator.isRegistered("TrainingModel")) locator.get("TrainingModel").cleanData();
+      locator.get("TrainingModel").cleanData();
       matchModel()?.resetMatch();
     },
   }),

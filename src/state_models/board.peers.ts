@@ -1,14 +1,11 @@
-import { locator, type RegistryKey } from "../locator";
+import { locator } from "../locator";
 
 /**
  * A shared model that the board uses but that is registered elsewhere (the step animation, the
  * screenshots): the instance once registered and shaped as the board needs it, else null.
  */
 export function registeredPeer<T>(key: string, fits: (value: unknown) => value is T): T | null {
-  // the key is declared in the registry by the module that registers it
-  const registryKey = key as RegistryKey;
-  if (!locator.isRegistered(registryKey)) return null;
-  const value: unknown = locator.get(registryKey);
+  const value = locator.optional(key);
   return fits(value) ? value : null;
 }
 

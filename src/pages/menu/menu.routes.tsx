@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { locator, type RegistryKey } from "../../locator";
+import { locator } from "../../locator";
 import type { TrovelMatch } from "../../models/trovel.match.model";
 import { PlaceholderPage } from "../placeholder.page";
 
@@ -18,5 +18,5 @@ export function matchStatisticsModal(_match: TrovelMatch): ReactNode {
 
 /** A model of a later part of the app, when it is registered. */
 export function optional<T>(key: string): T | undefined {
-  return locator.isRegistered(key as RegistryKey) ? (locator.get(key as RegistryKey) as unknown as T) : undefined;
+  return locator.optional(key) as T | undefined;
 }
