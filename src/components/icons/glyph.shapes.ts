@@ -70,6 +70,17 @@ function ball(): GlyphShape {
   return [fill(circle(12, 12, 9.6) + circle(12, 12, 8.2), { evenOdd: true }), fill(centre), fill(patches), line(seams, 1.2)];
 }
 
+/** A cog: flat-topped teeth on a rim, with a round hole through the middle. */
+function cog(teeth: number, tip: number, root: number, hole: number): GlyphShape {
+  const pitch = 360 / teeth;
+  const at = (r: number, a: number) => polar(r, a).join(" ");
+  const rim = Array.from({ length: teeth }, (_, i) => {
+    const a = i * pitch;
+    return `L${at(tip, a - pitch * 0.2)}A${tip} ${tip} 0 0 1 ${at(tip, a + pitch * 0.2)}L${at(root, a + pitch * 0.3)}A${root} ${root} 0 0 1 ${at(root, a + pitch * 0.7)}`;
+  }).join("");
+  return [fill(`M${at(root, -pitch * 0.3)}${rim}Z${circle(12, 12, hole)}`, { evenOdd: true })];
+}
+
 const SHIRT = "M9 3L3.6 5.2L1.5 10.6L5 11.9L5.5 21H18.5L19 11.9L22.5 10.6L20.4 5.2L15 3Q12 6.2 9 3Z";
 
 const actionTools: Record<number, GlyphShape> = {
@@ -187,7 +198,7 @@ export const standardGlyphs = {
   check: [line("M5 12.5l4.5 4.5L19 7.5", 2.4)],
   share: [line(circle(6, 12, 2.6) + circle(18, 5.5, 2.6) + circle(18, 18.5, 2.6)), line("M8.3 10.8l7.4-4M8.3 13.2l7.4 4")],
   compareArrows: [line("M4 8h14M14 4l4 4-4 4M20 16H6M10 12l-4 4 4 4")],
-  settings: [line(circle(12, 12, 3)), line("M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1", 2.2)],
+  settings: cog(8, 10.5, 7.8, 3.4),
   barChart: [fill(rect(4, 11, 4, 9, 1) + rect(10, 5, 4, 15, 1) + rect(16, 14, 4, 6, 1))],
 } satisfies Record<string, GlyphShape>;
 
