@@ -14,7 +14,8 @@ describe.each([
     session = await startApp({ viewport, cloud: { control: true } });
     const { page } = session;
     const cloud = new CloudProbe(session.cloud.url);
-    const email = `ana.${size}@club.es`;
+    // long enough to crowd the profile pane on a phone
+    const email = `ana.maria.${size}@club-ejemplo.es`;
     await captureLaunches(session.context);
     await session.open("/");
 
@@ -46,6 +47,15 @@ describe.each([
     await page.waitForTimeout(600);
     await page.getByText("Seleccionar").click();
     expect(await preference(page, "CATEGORY-SPORT")).toBe("FUTSAL");
+    // the selector's label keeps off the border and the chosen kind is no smaller than the label
+    const sport = page.locator("[data-field=sport] [data-selector]");
+    const insetAndSizes = await sport.evaluate((field) => {
+      const label = field.querySelector("label > span")!;
+      const size = (e: Element) => parseFloat(getComputedStyle(e).fontSize);
+      return [label.getBoundingClientRect().left - field.getBoundingClientRect().left, size(label), size(field.querySelector("input")!)];
+    });
+    expect(insetAndSizes[0]).toBeGreaterThanOrEqual(10);
+    expect(insetAndSizes[2]).toBeGreaterThanOrEqual(insetAndSizes[1]);
     await page.getByLabel("Contraseña", { exact: true }).fill("pelota/22");
     await page.getByLabel("Repite la contraseña").fill("pelota/22");
     await shot(session, size, "03-registration");
@@ -102,6 +112,11 @@ describe.each([
     }
     expect(await preference(page, "currentLang")).toBe("en_US");
     await shot(session, size, "06-settings-en");
+
+    // the long address shows whole in its read-only field, and is its title
+    const address = page.getByLabel("E-mail");
+    expect(await address.getAttribute("title")).toBe(email);
+    expect(await address.evaluate((e: HTMLInputElement) => e.scrollWidth <= e.clientWidth)).toBe(true);
 
     // help, tutorials, policy and the social links go to the platform's launcher
     await page.getByText("Help and support").click();

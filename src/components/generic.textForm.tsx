@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { cssColor, kitColors } from "../const/color.const";
 import { errorInputStyle, inputHintStyle, inputLabelStyle, type BoxDecoration, type EdgeInsets, type TextStyle } from "../const/styles.const";
+import { useFittedLine } from "./fitted.line";
 import { useFormField } from "./form";
 import { decorationCss, insetsCss, textCss } from "./style.css";
 import { acceptTyped, textFieldError, type TextInputType } from "./text.checks";
@@ -62,6 +63,9 @@ export function GenericTextForm({
   const givenValue = useRef(value);
   const selectOnPointerUp = useRef(false);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const row = useRef<HTMLLabelElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const measure = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     if (givenValue.current === value) return;
@@ -89,25 +93,46 @@ export function GenericTextForm({
   const prefix = internalDecoration?.prefix ?? (tagText ? <span style={{ ...textCss(inputLabelStyle), marginRight: 10, whiteSpace: "nowrap" }}>{t(tagText)}</span> : null);
   const lineHeight = Math.round(inputHintStyle.fontSize * 1.35);
   const Tag = multiline ? "textarea" : "input";
+  // a read-only value cannot be scrolled: it shrinks beside its label or moves under it, and past that
+  // ends in an ellipsis with the whole text as its title
+  const readOnlyLine = !enabled && !multiline;
+  const { fontSize, stacked } = useFittedLine({ row, rowPadding: padding.left + padding.right, label, measure }, text, inputHintStyle.fontSize, readOnlyLine);
+  const rowLayout: CSSProperties = stacked
+    ? { flexDirection: "column", alignItems: "stretch", padding: insetsCss({ ...padding, bottom: Math.max(padding.bottom, padding.top) }) }
+    : { alignItems: multiline ? "flex-start" : "baseline", padding: insetsCss(padding) };
 
   return (
     <div className="kit-field" style={{ minHeight: height, boxSizing: "border-box", ...box, display: "flex", flexDirection: "column" }}>
-      <label style={{ display: "flex", alignItems: multiline ? "flex-start" : "baseline", flex: "1 1 auto", minHeight: 0, padding: insetsCss(padding), cursor: enabled ? "text" : "default" }}>
-        {prefix}
+      <label
+        ref={row}
+        style={{ display: "flex", flex: "1 1 auto", minHeight: 0, ...rowLayout, position: "relative", cursor: enabled ? "text" : "default" }}
+      >
+        {prefix && (
+          <span ref={label} style={{ display: "flex", flex: "none", alignSelf: stacked ? "flex-start" : undefined }}>
+            {prefix}
+          </span>
+        )}
+        {readOnlyLine && (
+          <span ref={measure} aria-hidden style={{ ...textCss(inputHintStyle), position: "absolute", width: 0, height: 0, overflow: "hidden", whiteSpace: "pre", visibility: "hidden" }}>
+            {text}
+          </span>
+        )}
         <Tag
           ref={input}
           className="kit-input"
           aria-label={tagText ? t(tagText) : undefined}
           value={text}
           disabled={!enabled}
+          title={readOnlyLine ? text.trim() : undefined}
           inputMode={inputMode[keyboardType]}
           type={keyboardType === "url" ? "url" : "text"}
           autoCapitalize={keyboardType === "emailAddress" || keyboardType === "url" ? "none" : undefined}
           spellCheck={keyboardType === "text" || multiline}
           rows={multiline ? 5 : undefined}
           style={{
-            ...textCss(inputHintStyle),
+            ...textCss(inputHintStyle, fontSize),
             textAlign: "end",
+            ...(readOnlyLine ? { textOverflow: "ellipsis" } : {}),
             lineHeight: `${lineHeight}px`,
             ...(multiline ? { height: "100%", maxHeight: lineHeight * 5, overflowY: "auto" } : {}),
           }}

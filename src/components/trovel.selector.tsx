@@ -74,8 +74,12 @@ export function TrovelSelector(props: TrovelSelectorProps) {
   model.checkSelectedIsInList();
 
   const s = (n: number) => screen.getSize(n);
-  const padding = screen.isTablet ? `10px ${s(20)}px 0 ${s(15)}px` : "0";
-  const valueStyle = valueHintStyle ? textCss(inputHintStyle, s(15)) : { fontSize: s(15) };
+  // the tablet's side insets on every screen, so that the label never touches the border
+  const padding = screen.isTablet ? `10px ${s(20)}px 0 ${s(15)}px` : `0 ${s(20)}px 0 ${s(15)}px`;
+  const labelStyle = incrusted ? inputLabelStyle : inputHintStyle;
+  // the chosen entry is never smaller than its label
+  const valueSize = Math.max(s(15), labelStyle.fontSize);
+  const valueStyle = valueHintStyle ? textCss(inputHintStyle, valueSize) : { fontSize: valueSize };
   const label = t("FORMS.FIELDS.CATEGORY");
 
   return (
@@ -100,7 +104,7 @@ export function TrovelSelector(props: TrovelSelectorProps) {
         </span>
       )}
       <label style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, padding, cursor: "inherit" }}>
-        <span style={incrusted ? { ...textCss(inputLabelStyle), marginLeft: s(15), marginRight: s(10), whiteSpace: "nowrap" } : { ...textCss(inputHintStyle), marginRight: s(10), whiteSpace: "nowrap" }}>{label}</span>
+        <span style={{ ...textCss(labelStyle), ...(incrusted ? { marginLeft: s(15) } : {}), marginRight: s(10), whiteSpace: "nowrap" }}>{label}</span>
         <input
           readOnly
           disabled={!enabled}

@@ -1,0 +1,61 @@
+import { useLayoutEffect, useState, type RefObject } from "react";
+
+/** The smallest share of its size that a fitted value shrinks to; past it the value is cut with an ellipsis. */
+const SMALLEST = 0.8;
+
+/** How a one-line value shows: its font size, and whether it sits under its label instead of beside it. */
+export interface FittedLine {
+  fontSize: number;
+  stacked: boolean;
+}
+
+/**
+ * How a value `needed` wide at `size` shows best: beside its label (`beside` wide), shrunk at most to the
+ * smallest share; else under the label (`below` wide), shrunk again where it must be.
+ */
+export function fitLine(size: number, needed: number, beside: number, below: number): FittedLine {
+  if (needed <= beside || needed <= 0) return { fontSize: size, stacked: false };
+  const smallest = size * SMALLEST;
+  const shrunk = (available: number) => Math.max(smallest, Math.floor(((size * available) / needed) * 10) / 10);
+  if ((size * beside) / needed >= smallest) return { fontSize: shrunk(beside), stacked: false };
+  return { fontSize: needed <= below ? size : shrunk(below), stacked: true };
+}
+
+/** The parts of a labelled line that the fit measures. */
+export interface LineParts {
+  /** The box that holds the label and the value side by side. */
+  row: RefObject<HTMLElement | null>;
+  /** The row's left and right padding together. */
+  rowPadding: number;
+  label: RefObject<HTMLElement | null>;
+  /** A zero-size box holding the value's text at its full size on one line. */
+  measure: RefObject<HTMLElement | null>;
+}
+
+/** Fits a read-only value into its line while `active`, again whenever the line or its label changes width. */
+export function useFittedLine(parts: LineParts, text: string, size: number, active: boolean): FittedLine {
+  const [line, setLine] = useState<FittedLine>({ fontSize: size, stacked: false });
+  const { row, rowPadding, label, measure } = parts;
+  useLayoutEffect(() => {
+    const rowBox = row.current;
+    const measured = measure.current;
+    if (!active || !rowBox || !measured) {
+      setLine({ fontSize: size, stacked: false });
+      return;
+    }
+    const fit = () => {
+      const below = rowBox.clientWidth - rowPadding;
+      const beside = below - (label.current?.offsetWidth ?? 0);
+      const next = fitLine(size, measured.scrollWidth, beside, below);
+      setLine((current) => (current.fontSize === next.fontSize && current.stacked === next.stacked ? current : next));
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(rowBox);
+    // the label's width changes when its font arrives
+    if (label.current) observer.observe(label.current);
+    return () => observer.disconnect();
+  }, [row, rowPadding, label, measure, text, size, active]);
+  return line;
+}
