@@ -54,12 +54,6 @@ function configureNotifications(): void {
   });
 }
 
-/** Handles a message received while the app is in the background. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await cloud().init();
-  log("Handling a background message :-): ", message.data);
-}
-
 function reportNonFatal(error: unknown): void {
   try {
     cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, false);
