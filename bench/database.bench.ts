@@ -13,7 +13,13 @@ const realKeys = new TaskDao().realKeys;
 
 /** A task map as the board saves it: 6 items, 11 players with their player maps, 4 drawn tools. */
 function taskMap(i: number): Record<string, unknown> {
-  const items = Array.from({ length: 6 }, (_, k) => ({ id: k + 1, icon: `assets/football_items/cones/cone_${k % 3}.png`, x: (k + 1) / 7, y: 0.31 + k / 50, rotation: 0 }));
+  const items = Array.from({ length: 6 }, (_, k) => ({
+    id: k + 1,
+    icon: `assets/football_items/cones/cone_${k % 3}.png`,
+    x: (k + 1) / 7,
+    y: 0.31 + k / 50,
+    rotation: 0,
+  }));
   const players = Array.from({ length: 11 }, (_, k) => ({
     player: {
       id: k + 1,
@@ -115,7 +121,10 @@ const bench: Bench = {
       const seconds = (performance.now() - start) / 1000;
       const grown = (await stat(join(dir, "demo.db"))).size - before;
       report("appends (one awaited commit each, on disk)", `${Math.round(APPENDS / seconds)} per second`);
-      report("file growth / lines of the commits", `${grown} / ${lineBytes} bytes (${grown === lineBytes ? "one line per commit, no rewrite" : "REWRITTEN"})`);
+      report(
+        "file growth / lines of the commits",
+        `${grown} / ${lineBytes} bytes (${grown === lineBytes ? "one line per commit, no rewrite" : "REWRITTEN"})`,
+      );
       report("line count after the appends", `${db.counts.lines} (${RECORDS + 1} + ${APPENDS})`);
     } finally {
       await rm(dir, { recursive: true, force: true });

@@ -25,7 +25,17 @@ const bench: Bench = {
       const uid = await first.signUp(email);
       const statistics = locator.get("StatisticLogic");
       for (let i = 0; i < RECORDS; i++) {
-        await statistics.dao.insert(Object.assign(new Statistic(), { statisticTypeId: 1 + (i % 10), teamId: 1, matchId: 1 + (i % 20), playerId: 1 + (i % 11), seconds: i * 7, part: 1 + (i % 2), userId: uid }));
+        await statistics.dao.insert(
+          Object.assign(new Statistic(), {
+            statisticTypeId: 1 + (i % 10),
+            teamId: 1,
+            matchId: 1 + (i % 20),
+            playerId: 1 + (i % 11),
+            seconds: i * 7,
+            part: 1 + (i % 2),
+            userId: uid,
+          }),
+        );
       }
       const push = await timed(async () => {
         await locator.get("SyncService").syncCloud();
@@ -45,7 +55,11 @@ const bench: Bench = {
       const body = JSON.stringify(Object.assign(new Statistic(), { userId: uid }).toMap());
       const headers = { "Content-Type": "application/json", accept: "application/json", Authorization: `Bearer ${token}` };
       const bare = await timed(() =>
-        Promise.all(Array.from({ length: RECORDS }, () => fetch(`${cloud.url}/api/match-statistics`, { method: "POST", headers, body }).then((r) => r.text()))),
+        Promise.all(
+          Array.from({ length: RECORDS }, () =>
+            fetch(`${cloud.url}/api/match-statistics`, { method: "POST", headers, body }).then((r) => r.text()),
+          ),
+        ),
       );
 
       report("first push of new records (ms)", push.toFixed(0));

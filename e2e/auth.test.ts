@@ -43,19 +43,22 @@ async function fillSignIn(page: Page, lang: Record<string, string>, email: strin
 }
 
 describe("sign-in", () => {
-  it.each(["en_US", "es_ES", "fr_FR", "ja_JP"])("shows a wrong password and an unknown address in %s, keeping what was typed", async (lang) => {
-    const t = texts(lang);
-    const page = await signInPage(lang);
-    await cloud.createCoach("marta@club.es", "secret-1");
-    await fillSignIn(page, t, "marta@club.es", "wrong-1");
-    expect(await dialogText(page, t["BUTTONS.OK"])).toBe(t["FORMS.ERRORS.ERROR"] + t["FORMS.ERRORS.WRONG-PASSWORD"] + t["BUTTONS.OK"]);
-    expect(await page.getByLabel(t["FORMS.FIELDS.EMAIL"]).inputValue()).toBe("marta@club.es");
-    expect(await page.getByLabel(t["FORMS.FIELDS.PASSWORD"]).inputValue()).toBe("wrong-1");
-    await fillSignIn(page, t, "nobody@club.es", "secret-1");
-    expect(await dialogText(page, t["BUTTONS.OK"])).toContain(t["FORMS.ERRORS.USER-NOT-FOUND"]);
-    expect(await routeNames(page)).toEqual([]);
-    if (lang === "ja_JP") await shot(session, "tablet", "sign-in-error-ja");
-  });
+  it.each(["en_US", "es_ES", "fr_FR", "ja_JP"])(
+    "shows a wrong password and an unknown address in %s, keeping what was typed",
+    async (lang) => {
+      const t = texts(lang);
+      const page = await signInPage(lang);
+      await cloud.createCoach("marta@club.es", "secret-1");
+      await fillSignIn(page, t, "marta@club.es", "wrong-1");
+      expect(await dialogText(page, t["BUTTONS.OK"])).toBe(t["FORMS.ERRORS.ERROR"] + t["FORMS.ERRORS.WRONG-PASSWORD"] + t["BUTTONS.OK"]);
+      expect(await page.getByLabel(t["FORMS.FIELDS.EMAIL"]).inputValue()).toBe("marta@club.es");
+      expect(await page.getByLabel(t["FORMS.FIELDS.PASSWORD"]).inputValue()).toBe("wrong-1");
+      await fillSignIn(page, t, "nobody@club.es", "secret-1");
+      expect(await dialogText(page, t["BUTTONS.OK"])).toContain(t["FORMS.ERRORS.USER-NOT-FOUND"]);
+      expect(await routeNames(page)).toEqual([]);
+      if (lang === "ja_JP") await shot(session, "tablet", "sign-in-error-ja");
+    },
+  );
 
   it("checks empty fields without asking the cloud, and reports the cloud being down", async () => {
     const page = await signInPage();

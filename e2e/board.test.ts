@@ -27,13 +27,20 @@ async function elementsOnField(page: Page): Promise<{ key: string; fx: number; f
     const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
     return [...document.querySelectorAll<HTMLElement>("[data-element]")].map((el, i) => {
       const r = el.getBoundingClientRect();
-      const label = el.querySelector("[data-player-token]")?.getAttribute("data-player-token") ?? el.querySelector("[data-item-picture]")?.getAttribute("data-item-picture");
+      const label =
+        el.querySelector("[data-player-token]")?.getAttribute("data-player-token") ??
+        el.querySelector("[data-item-picture]")?.getAttribute("data-item-picture");
       return { key: `${el.dataset.element}:${label}:${i}`, fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
     });
   });
 }
 
-async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, during?: () => Promise<void>): Promise<void> {
+async function mouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  during?: () => Promise<void>,
+): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const steps = 12;
@@ -42,7 +49,12 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await page.mouse.up();
 }
 
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, during?: () => Promise<void>): Promise<void> {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  during?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from.x, y: from.y }] });
   const steps = 12;
@@ -167,7 +179,9 @@ describe("the tactics board", () => {
     expect(await page.locator("[data-variant]").count()).toBe(2);
     await page.click("[data-variant='assets/football_items/ball/ball_2.png']");
     await expect.poll(() => page.locator("[data-variant-bar]").count()).toBe(0);
-    expect(await page.getAttribute("[data-palette-group='0'] [data-palette-item]", "data-palette-item")).toBe("assets/football_items/ball/ball_2.png");
+    expect(await page.getAttribute("[data-palette-group='0'] [data-palette-item]", "data-palette-item")).toBe(
+      "assets/football_items/ball/ball_2.png",
+    );
     expect(await page.locator("[data-palette-group='7'] [aria-label=variants]").count()).toBe(0);
   });
 
@@ -223,9 +237,7 @@ describe("the tactics board", () => {
     await expect.poll(() => itemCount(page)).toBe(1);
     const before = await elementsOnField(page);
     await page.setViewportSize(PHONE);
-    await expect
-      .poll(async () => (await rectOf(page, "[data-field-box]")).height)
-      .toBe(300);
+    await expect.poll(async () => (await rectOf(page, "[data-field-box]")).height).toBe(300);
     await page.waitForTimeout(400);
     const after = await elementsOnField(page);
     expect(after.map((e) => e.key)).toEqual(before.map((e) => e.key));

@@ -12,7 +12,11 @@ describe("pictures in the browser", () => {
     await session.open("/dev/cloud");
     const text = await session.page.getByTestId("result").textContent({ timeout: 20_000 });
     const result = JSON.parse(text ?? "{}");
-    expect(result).toMatchObject({ original: { width: 2048, height: 1536 }, compressed: { width: 1024, height: 768 }, stored: "users/<uid>/board.png" });
+    expect(result).toMatchObject({
+      original: { width: 2048, height: 1536 },
+      compressed: { width: 1024, height: 768 },
+      stored: "users/<uid>/board.png",
+    });
     expect(result.progress.at(-1)).toBe(1);
     expect(result.downloaded).toBeGreaterThan(0);
     await session.page.getByAltText("stored picture").evaluate((img: HTMLImageElement) => img.decode());

@@ -52,7 +52,8 @@ describe("repairing the database file in the browser", () => {
   });
 
   it("compacts a damaged demo.db in place and keeps a copy of the original", async () => {
-    const damaged = '{"version":1,"generation":1}\n{"key":1,"store":"team","value":{"name":"Kept"}}\n\n{"key":2,"store":"team","value":{"name":"Also"}}\n';
+    const damaged =
+      '{"version":1,"generation":1}\n{"key":1,"store":"team","value":{"name":"Kept"}}\n\n{"key":2,"store":"team","value":{"name":"Also"}}\n';
     await session.open("/assets/i18n/en_US.json");
     await writeOpfs(session, "documents", "demo.db", damaged);
     await session.open("/dev/database");
@@ -117,6 +118,8 @@ describe("the local database in the browser", () => {
     await page.getByLabel("Name").fill("Third");
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("3: Third").waitFor();
-    expect(await opfsText(session, "documents", "demo.db")).toBe(before + '{"key":3,"store":"team","value":{"name":"Third","rating":1.0}}\n');
+    expect(await opfsText(session, "documents", "demo.db")).toBe(
+      before + '{"key":3,"store":"team","value":{"name":"Third","rating":1.0}}\n',
+    );
   });
 });

@@ -1,8 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromiumPath } from "../tools/chromium.path";
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from "../server/local.cloud";
 
 /** The built app the browser tests run against. */
@@ -11,20 +11,6 @@ export const ARTIFACTS = "e2e/artifacts";
 
 export const TABLET = { width: 1280, height: 800 };
 export const PHONE = { width: 800, height: 400 };
-
-/** Debian's chromium, from the CHROMIUM setting or the PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("chromium not found: install it or set CHROMIUM");
-}
 
 export interface AppSession {
   cloud: LocalCloud;
@@ -39,14 +25,23 @@ export interface AppSession {
 }
 
 /** Starts the local cloud over the built app and a headless chromium on it. */
-export async function startApp(options: { viewport?: { width: number; height: number }; cloud?: LocalCloudOptions } = {}): Promise<AppSession> {
+export async function startApp(
+  options: { viewport?: { width: number; height: number }; cloud?: LocalCloudOptions } = {},
+): Promise<AppSession> {
   if (!existsSync(join(BUILD_DIR, "index.html"))) throw new Error(`${BUILD_DIR} is missing: run the e2e build first`);
   const dataDir = mkdtempSync(join(tmpdir(), "fendro-cloud-"));
   const cloud = await startLocalCloud({ dataDir, staticDir: BUILD_DIR, ...options.cloud });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
   const context = await browser.newContext({ viewport: options.viewport ?? TABLET, hasTouch: true, locale: "en-US" });
   const page = await context.newPage();

@@ -66,7 +66,9 @@ describe("interface kit on a tablet", () => {
     expect(await reps.inputValue()).toBe("12");
     await notes.fill("x".repeat(101));
     await validate.click();
-    await expect.poll(() => texts(forms.getByRole("alert"))).toEqual(["Please enter a name", "Please enter a valid e-mail address", "Too many characters: 101/100"]);
+    await expect
+      .poll(() => texts(forms.getByRole("alert")))
+      .toEqual(["Please enter a name", "Please enter a valid e-mail address", "Too many characters: 101/100"]);
     await expectResult(page, "saved", '{"invalid":"true"}');
     await session.screenshot("kit-tablet-form-errors");
 
@@ -79,7 +81,12 @@ describe("interface kit on a tablet", () => {
     await validate.click();
     await expect.poll(() => forms.getByRole("alert").count()).toBe(0);
     const saved = JSON.parse((await result(page, "saved").textContent())!.slice("saved: ".length));
-    expect(saved).toEqual({ name: '<img src=x onerror="alert(1)"> Possession', email: "coach@club.org", reps: "12", notes: "x".repeat(100) });
+    expect(saved).toEqual({
+      name: '<img src=x onerror="alert(1)"> Possession',
+      email: "coach@club.org",
+      reps: "12",
+      notes: "x".repeat(100),
+    });
     expect(await page.locator('img[src="x"]').count()).toBe(0);
 
     const box = await forms.boundingBox();
@@ -190,7 +197,11 @@ describe("interface kit on a tablet", () => {
 
     await dates.nth(1).click();
     const sheet = route(page, "WheelDatePicker");
-    for (const [wheel, value] of [["year", "1990"], ["month", "06"], ["day", "20"]]) {
+    for (const [wheel, value] of [
+      ["year", "1990"],
+      ["month", "06"],
+      ["day", "20"],
+    ]) {
       await expect.poll(() => texts(sheet.getByRole("listbox", { name: wheel }).getByRole("option", { selected: true }))).toEqual([value]);
     }
     await session.screenshot("kit-tablet-date-wheel");
@@ -204,7 +215,9 @@ describe("interface kit on a tablet", () => {
     await expect.poll(() => route(page, "CalendarDialog").count()).toBe(0);
 
     await dates.nth(0).click();
-    await route(page, "CalendarDialog").getByRole("button", { name: /March 8th/ }).click();
+    await route(page, "CalendarDialog")
+      .getByRole("button", { name: /March 8th/ })
+      .click();
     await expectResult(page, "date-field", "calendar:Fri Mar 08 2024");
     expect(await dates.nth(0).locator("input").inputValue()).toBe("2024-03-08");
   });
@@ -214,7 +227,11 @@ describe("interface kit on a tablet", () => {
     await rating.scrollIntoViewIfNeeded();
     const box = (await rating.boundingBox())!;
     const y = box.y + box.height / 2;
-    for (const [x, value] of [[60, "2.5"], [70, "3"], [54, "2"]] as const) {
+    for (const [x, value] of [
+      [60, "2.5"],
+      [70, "3"],
+      [54, "2"],
+    ] as const) {
       await page.mouse.click(box.x + x, y);
       await expectResult(page, "rating", value);
     }
@@ -236,7 +253,8 @@ describe("interface kit on a tablet", () => {
 
     await pickers.nth(1).locator('[data-color="4294169411"]').click();
     await expectResult(page, "color", "4294169411");
-    for (let i = 0; i < 2; i++) await expect.poll(() => pickers.nth(i).locator('[aria-checked="true"]').getAttribute("data-color")).toBe("4294169411");
+    for (let i = 0; i < 2; i++)
+      await expect.poll(() => pickers.nth(i).locator('[aria-checked="true"]').getAttribute("data-color")).toBe("4294169411");
     await pickers.nth(1).locator('[data-color="4294967295"]').click();
     await expect.poll(() => pickers.nth(0).locator('[aria-checked="true"]').count()).toBe(0);
 
@@ -260,7 +278,9 @@ describe("interface kit on a tablet", () => {
     expect(numberHeight).toBeLessThan(14);
 
     await buttons.getByRole("button", { name: "2024-03-05" }).click();
-    await route(page, "CalendarDialog").getByRole("button", { name: /March 12th/ }).click();
+    await route(page, "CalendarDialog")
+      .getByRole("button", { name: /March 12th/ })
+      .click();
     await expectResult(page, "date-btn", "Tue Mar 12 2024");
   });
 
@@ -294,7 +314,9 @@ describe("interface kit on a tablet", () => {
     const avatar = small.getByRole("button", { name: "avatar" });
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), avatar.click()]);
     await chooser.setFiles({ name: "crest.png", mimeType: "image/png", buffer: redPicture(600, 400) });
-    await expect.poll(async () => (await result(page, "avatar").textContent()) ?? "").toMatch(/^avatar: \/.+\/a\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\.png$/);
+    await expect
+      .poll(async () => (await result(page, "avatar").textContent()) ?? "")
+      .toMatch(/^avatar: \/.+\/a\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\.png$/);
     await expect.poll(async () => (await avatar.locator("img").getAttribute("src")) ?? "").toMatch(/^data:image\/jpeg;base64,/);
     const size = await avatar.locator("img").evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(size).toEqual([250, 167]);
@@ -389,7 +411,12 @@ describe("interface kit on a phone", () => {
     await route(page, "TrovelSelectorSheet").getByRole("button", { name: "Cancel" }).click();
     const insideScreen = async (l: Locator) => {
       const box = (await l.boundingBox())!;
-      expect([box.x >= 0, box.y >= 0, box.x + box.width <= PHONE.width, box.y + box.height <= PHONE.height]).toEqual([true, true, true, true]);
+      expect([box.x >= 0, box.y >= 0, box.x + box.width <= PHONE.width, box.y + box.height <= PHONE.height]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
     };
     await section(page, "dialogs").getByRole("button", { name: "Calendar" }).click();
     await insideScreen(route(page, "CalendarDialog").getByRole("dialog"));

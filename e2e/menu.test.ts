@@ -47,8 +47,22 @@ describe("home screen", () => {
     expect(await routeNames(page)).toEqual([]);
     await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
     expect(await routeNames(page)).toEqual(["TrainingPage"]);
-    expect((await eventually(() => cloud.records(EMAIL, PASSWORD, "task-categories"), (c) => c.length > 0)).length).toBeGreaterThan(0);
-    expect((await eventually(() => cloud.records(EMAIL, PASSWORD, "statistic-types"), (c) => c.length > 0)).length).toBeGreaterThan(0);
+    expect(
+      (
+        await eventually(
+          () => cloud.records(EMAIL, PASSWORD, "task-categories"),
+          (c) => c.length > 0,
+        )
+      ).length,
+    ).toBeGreaterThan(0);
+    expect(
+      (
+        await eventually(
+          () => cloud.records(EMAIL, PASSWORD, "statistic-types"),
+          (c) => c.length > 0,
+        )
+      ).length,
+    ).toBeGreaterThan(0);
 
     await reload(page);
     await tile(page, "BUTTONS.BOARD").click();
@@ -92,7 +106,10 @@ describe("home screen", () => {
     await page.getByLabel("settings").click();
     const before = (await cloud.requests()).length;
     await page.locator("[data-field=last-sync]").dblclick();
-    await eventually(async () => (await cloud.requests()).slice(before).some((r) => r.path.startsWith("/api/matches/")), (pulled) => pulled);
+    await eventually(
+      async () => (await cloud.requests()).slice(before).some((r) => r.path.startsWith("/api/matches/")),
+      (pulled) => pulled,
+    );
     await page.waitForTimeout(500);
     await page.locator('[data-page="SettingsPage"]').getByLabel("close").click();
     await tile(page, "BUTTONS.MATCH").click();
@@ -128,7 +145,10 @@ describe("home screen", () => {
     await page.getByText("SIGN OUT").click();
     await page.getByRole("button", { name: "OK" }).click();
     await page.waitForSelector('[data-page="LoginPage"]');
-    await eventually(() => routeNames(page), (r) => r.length === 0);
+    await eventually(
+      () => routeNames(page),
+      (r) => r.length === 0,
+    );
     expect(await routeNames(page)).toEqual([]);
     expect(await visiblePage(page)).toBe("LoginPage");
     expect(await page.getByLabel("E-mail").inputValue()).toBe(EMAIL);
@@ -139,7 +159,8 @@ describe("home screen", () => {
     const stored = await page.evaluate(() => ({ ...localStorage }));
     const device = await session.browser.newContext({ viewport: TABLET, locale: "en-US" });
     await device.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) if (k.startsWith("fendro.cloud") || k === "configurated" || k === "currentLang") localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(entries))
+        if (k.startsWith("fendro.cloud") || k === "configurated" || k === "currentLang") localStorage.setItem(k, v);
     }, stored);
     await cloud.delay("GET", "^/api/teams/", 2500, 3);
     const second = await device.newPage();

@@ -25,7 +25,17 @@ export class CloudProbe {
     await this.signUp(email, password);
     const account = await this.signIn(email, password);
     const ts = { __ts: created.getTime() };
-    const profile = { id: account!.uid, email, name: "Marta", surnames: "Vidal", city: "Bilbao", phone: "600111222", creationDate: ts, lastConnection: ts, language: "ENGLISH" };
+    const profile = {
+      id: account!.uid,
+      email,
+      name: "Marta",
+      surnames: "Vidal",
+      city: "Bilbao",
+      phone: "600111222",
+      creationDate: ts,
+      lastConnection: ts,
+      language: "ENGLISH",
+    };
     const { status } = await this.call("POST", "/_control/seed", { docs: { users: { [account!.uid]: profile } } });
     if (status !== 200) throw new Error(`seed ${status}`);
   }
@@ -119,7 +129,9 @@ export function routeNames(page: Page): Promise<string[]> {
 /** The page that is on screen (the root view's or the top route's). */
 export async function visiblePage(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>("[data-page]")].filter((e) => e.offsetParent !== null || getComputedStyle(e).position === "fixed");
+    const pages = [...document.querySelectorAll<HTMLElement>("[data-page]")].filter(
+      (e) => e.offsetParent !== null || getComputedStyle(e).position === "fixed",
+    );
     return pages.at(-1)?.getAttribute("data-page") ?? null;
   });
 }

@@ -39,7 +39,12 @@ describe.each([
 
     // the registration: field errors first, then the kind of football, stored at once
     await page.getByText("Crear cuenta").click();
-    expect(await page.getByRole("alert").allTextContents()).toEqual(["Introduce un nombre", "Introduce un correo electrónico válido", "Introduce una contraseña", "Introduce una contraseña"]);
+    expect(await page.getByRole("alert").allTextContents()).toEqual([
+      "Introduce un nombre",
+      "Introduce un correo electrónico válido",
+      "Introduce una contraseña",
+      "Introduce una contraseña",
+    ]);
     await page.getByLabel("Nombre").fill(" Ana/Ruiz ");
     await page.getByLabel("Correo electrónico").fill(email);
     await page.locator("[data-selector]").click();
@@ -80,15 +85,24 @@ describe.each([
 
     // the password is kept exactly as typed; the default team is in the cloud with the chosen type
     expect(await cloud.signIn(email, "pelota/22")).not.toBeNull();
-    const teams = await eventually(() => cloud.records(email, "pelota/22", "teams"), (t) => t.length > 0);
+    const teams = await eventually(
+      () => cloud.records(email, "pelota/22", "teams"),
+      (t) => t.length > 0,
+    );
     expect(teams.map((t) => t.soccerType)).toEqual(["FUTSAL"]);
 
     // the settings page: opening it prepares the default data, which reach the cloud
     await page.getByLabel("settings").click();
     await page.waitForSelector('[data-page="SettingsPage"]');
     expect(await routeNames(page)).toEqual(["MenuPage", "SettingsPage"]);
-    const categories = await eventually(() => cloud.records(email, "pelota/22", "task-categories"), (c) => c.length > 0);
-    const statistics = await eventually(() => cloud.records(email, "pelota/22", "statistic-types"), (s) => s.length > 0);
+    const categories = await eventually(
+      () => cloud.records(email, "pelota/22", "task-categories"),
+      (c) => c.length > 0,
+    );
+    const statistics = await eventually(
+      () => cloud.records(email, "pelota/22", "statistic-types"),
+      (s) => s.length > 0,
+    );
     expect(await page.getByLabel("Nombre").inputValue()).toContain("AnaRuiz");
     expect(await page.getByLabel("Nombre").isDisabled()).toBe(true);
     await shot(session, size, "05-settings-es");
@@ -107,7 +121,16 @@ describe.each([
     await page.waitForTimeout(600);
     await page.getByText("Seleccionar").click();
     await page.getByText("English (en_US)").waitFor();
-    for (const text of ["Settings", "Profile", "Task categories", "Statistic types", "Help and support", "Tutorials", "Privacy policy", "SIGN OUT"]) {
+    for (const text of [
+      "Settings",
+      "Profile",
+      "Task categories",
+      "Statistic types",
+      "Help and support",
+      "Tutorials",
+      "Privacy policy",
+      "SIGN OUT",
+    ]) {
       expect(await page.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
     }
     expect(await preference(page, "currentLang")).toBe("en_US");
@@ -144,7 +167,9 @@ describe.each([
       async () => (await cloud.requests()).slice(before).filter((r) => r.method === "GET" && r.path.startsWith("/api/")),
       (p) => p.length >= 7,
     );
-    expect(new Set(pulls.map((r) => r.path.split("/")[2]))).toEqual(new Set(["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"]));
+    expect(new Set(pulls.map((r) => r.path.split("/")[2]))).toEqual(
+      new Set(["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"]),
+    );
 
     // signing out: cancel keeps the page; confirming leaves only the sign-in page
     await page.getByText("SIGN OUT").click();

@@ -73,7 +73,14 @@ export class Accounts {
     if (password.length < 6) throw new HttpError(400, "weak-password");
     if (this.byEmail(email)) throw new HttpError(400, "email-already-in-use");
     const salt = randomBytes(16).toString("hex");
-    const account: Account = { uid: randomBytes(14).toString("hex"), email, salt, hash: hashPassword(password, salt), disabled: false, createdAt: Date.now() };
+    const account: Account = {
+      uid: randomBytes(14).toString("hex"),
+      email,
+      salt,
+      hash: hashPassword(password, salt),
+      disabled: false,
+      createdAt: Date.now(),
+    };
     this.accounts.set(account.uid, account);
     for (const listener of this.createdListeners) listener(account.uid, email);
     return this.startSession(account);

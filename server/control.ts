@@ -86,7 +86,8 @@ function seed(deps: ControlDeps, body: Record<string, unknown>): unknown {
   }
   if (Array.isArray(body.records)) {
     for (const r of body.records) {
-      if (!isObject(r) || typeof r.kind !== "string" || !isRecordKind(r.kind) || !isObject(r.data)) throw new HttpError(400, "invalid-body");
+      if (!isObject(r) || typeof r.kind !== "string" || !isRecordKind(r.kind) || !isObject(r.data))
+        throw new HttpError(400, "invalid-body");
       const uid = typeof r.email === "string" ? deps.accounts.uidOf(r.email) : undefined;
       if (!uid) throw new HttpError(400, "user-not-found");
       stored.push(deps.records.seed(r.kind, uid, r.data));

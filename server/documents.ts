@@ -33,7 +33,8 @@ export function parseConditions(body: Record<string, unknown>): Condition[] {
   const where = body.where;
   if (!Array.isArray(where)) throw new HttpError(400, "invalid-query");
   return where.map((c) => {
-    if (!isObject(c) || typeof c.field !== "string" || (c.op !== "==" && c.op !== "array-contains")) throw new HttpError(400, "invalid-query");
+    if (!isObject(c) || typeof c.field !== "string" || (c.op !== "==" && c.op !== "array-contains"))
+      throw new HttpError(400, "invalid-query");
     return { field: c.field, op: c.op, value: c.value };
   });
 }

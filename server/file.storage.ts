@@ -31,7 +31,12 @@ export class FileStorage {
     const previous = this.files.get(path);
     const blob = randomBytes(12).toString("hex");
     this.store.writeBlob(blob, bytes);
-    this.files.set(path, { contentType, size: bytes.length, blob, downloadToken: previous?.downloadToken ?? randomBytes(18).toString("base64url") });
+    this.files.set(path, {
+      contentType,
+      size: bytes.length,
+      blob,
+      downloadToken: previous?.downloadToken ?? randomBytes(18).toString("base64url"),
+    });
     if (previous) this.store.removeBlob(previous.blob);
     return path;
   }

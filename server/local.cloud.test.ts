@@ -15,12 +15,20 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 /** A request to the cloud; `T` is what the test expects the JSON reply to hold (undefined when it is not JSON). */
-async function call<T = unknown>(method: string, path: string, options: { token?: string; json?: unknown; body?: string | Uint8Array<ArrayBuffer>; type?: string; base?: string } = {}): Promise<{ status: number; json: T; text: string }> {
+async function call<T = unknown>(
+  method: string,
+  path: string,
+  options: { token?: string; json?: unknown; body?: string | Uint8Array<ArrayBuffer>; type?: string; base?: string } = {},
+): Promise<{ status: number; json: T; text: string }> {
   const headers: Record<string, string> = {};
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.json !== undefined) headers["Content-Type"] = "application/json";
   if (options.type) headers["Content-Type"] = options.type;
-  const res = await fetch((options.base ?? cloud.url) + path, { method, headers, body: options.json !== undefined ? JSON.stringify(options.json) : options.body });
+  const res = await fetch((options.base ?? cloud.url) + path, {
+    method,
+    headers,
+    body: options.json !== undefined ? JSON.stringify(options.json) : options.body,
+  });
   const text = await res.text();
   let json: unknown;
   try {
@@ -73,7 +81,9 @@ describe("accounts", () => {
     const renewed = await call<SignedIn>("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } });
     expect((await call("GET", `/api/teams/${a.uid}`, { token: renewed.json.idToken })).status).toBe(200);
     await call("POST", "/cloud/auth/signOut", { json: { refreshToken: a.refreshToken } });
-    expect((await call<Refusal>("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } })).json.error.code).toBe("invalid-refresh-token");
+    expect((await call<Refusal>("POST", "/cloud/auth/token", { json: { refreshToken: a.refreshToken } })).json.error.code).toBe(
+      "invalid-refresh-token",
+    );
   });
 
   it("mails a reset code whose page sets a new password once", async () => {
@@ -91,11 +101,17 @@ describe("accounts", () => {
 describe("record service", () => {
   it("inserts on an empty fireId, replaces by fireId and never by the local id", async () => {
     const a = await newAccount();
-    const first = await call<{ _id: string }>("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "A", fireId: "", userId: a.uid, isSync: false } });
+    const first = await call<{ _id: string }>("POST", "/api/teams", {
+      token: a.idToken,
+      json: { id: 1, name: "A", fireId: "", userId: a.uid, isSync: false },
+    });
     expect(first.status).toBe(200);
     expect(first.json).toMatchObject({ id: 1, name: "A", isSync: true });
     expect(first.json._id).toMatch(/^[0-9a-f]{24}$/);
-    const twin = await call<{ _id: string }>("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "B", fireId: "", userId: a.uid } });
+    const twin = await call<{ _id: string }>("POST", "/api/teams", {
+      token: a.idToken,
+      json: { id: 1, name: "B", fireId: "", userId: a.uid },
+    });
     expect(twin.json._id).not.toBe(first.json._id);
     await call("POST", "/api/teams", { token: a.idToken, json: { id: 1, name: "A2", fireId: first.json._id, userId: a.uid } });
     const list = await call<Array<{ name: string }>>("GET", `/api/teams/${a.uid}`, { token: a.idToken });
@@ -121,7 +137,8 @@ describe("record service", () => {
     const a = await newAccount();
     await call("POST", "/api/matches", { token: a.idToken, json: { id: 1, fireId: "", userId: a.uid } });
     const pad = (n: number, w = 2) => String(n).padStart(w, "0");
-    const fmt = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+    const fmt = (d: Date) =>
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
     const since = (ms: number) => `/api/matches/${a.uid}?date=${fmt(new Date(ms)).replace(" ", "%20")}`;
     expect((await call("GET", since(Date.now() - 60_000), { token: a.idToken })).json).toHaveLength(1);
     expect((await call("GET", since(Date.now() + 60_000), { token: a.idToken })).json).toHaveLength(0);
@@ -151,10 +168,21 @@ describe("documents and files", () => {
     const b = await newAccount();
     const profile = { id: a.uid, email: a.email, name: "Ana", isAdmin: true, maxTeams: 99, inAlert: true };
     expect((await call("PUT", `/cloud/docs/users/${a.uid}`, { token: a.idToken, json: { data: profile } })).status).toBe(200);
-    expect((await call<{ data: unknown }>("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({ ...profile, isAdmin: false, maxTeams: 3, inAlert: false });
+    expect((await call<{ data: unknown }>("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({
+      ...profile,
+      isAdmin: false,
+      maxTeams: 3,
+      inAlert: false,
+    });
     await call("POST", "/_control/seed", { json: { docs: { users: { [a.uid]: { ...profile, isAdmin: true, maxTeams: 5 } } } } });
     await call("PUT", `/cloud/docs/users/${a.uid}`, { token: a.idToken, json: { data: { id: a.uid, name: "Ana" } } });
-    expect((await call<{ data: unknown }>("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({ id: a.uid, name: "Ana", isAdmin: true, maxTeams: 5, inAlert: true });
+    expect((await call<{ data: unknown }>("GET", `/cloud/docs/users/${a.uid}`, { token: a.idToken })).json.data).toEqual({
+      id: a.uid,
+      name: "Ana",
+      isAdmin: true,
+      maxTeams: 5,
+      inAlert: true,
+    });
     expect((await call("GET", `/cloud/docs/users/${a.uid}`, { token: b.idToken })).status).toBe(403);
     expect((await call("PUT", `/cloud/docs/users/${a.uid}`, { token: b.idToken, json: { data: { id: a.uid } } })).status).toBe(403);
     expect((await call("GET", `/cloud/docs/users/${b.uid}`, { token: b.idToken })).status).toBe(404);
@@ -165,14 +193,19 @@ describe("documents and files", () => {
     const doc = { data: { id: "c1", userId: a.uid } };
     expect((await call("PUT", `/cloud/docs/connections/c-${a.uid}`, { token: a.idToken, json: doc })).status).toBe(200);
     expect((await call("PUT", `/cloud/docs/connections/c-${a.uid}`, { token: a.idToken, json: doc })).status).toBe(403);
-    expect((await call("PUT", `/cloud/docs/connections/other-${a.uid}`, { token: a.idToken, json: { data: { userId: "someone" } } })).status).toBe(403);
+    expect(
+      (await call("PUT", `/cloud/docs/connections/other-${a.uid}`, { token: a.idToken, json: { data: { userId: "someone" } } })).status,
+    ).toBe(403);
   });
 
   it("shows a club to its coaches only and the library to every account", async () => {
     const coach = await call<SignedIn>("POST", "/cloud/auth/signUp", { json: { email: "coach@ribera.example", password: "secret1" } });
     const other = await newAccount();
     const query = (token: string, collection: string, where: unknown[]) =>
-      call<{ docs: Array<{ id: string; data: { name: string; fireImgUrl: string } }> }>("POST", `/cloud/docs/${collection}/:query`, { token, json: { where } });
+      call<{ docs: Array<{ id: string; data: { name: string; fireImgUrl: string } }> }>("POST", `/cloud/docs/${collection}/:query`, {
+        token,
+        json: { where },
+      });
     const mine = await query(coach.json.idToken, "clubs", [{ field: "coaches", op: "array-contains", value: coach.json.uid }]);
     expect(mine.json.docs.map((d) => d.data.name)).toEqual(["Club Atlético Ribera"]);
     expect((await query(other.idToken, "clubs", [{ field: "coaches", op: "array-contains", value: coach.json.uid }])).status).toBe(403);
@@ -191,7 +224,11 @@ describe("documents and files", () => {
     const a = await newAccount();
     const b = await newAccount();
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-    const put = await call<{ fullPath: string }>("PUT", `/cloud/files/users/${a.uid}/task%201.png`, { token: a.idToken, body: bytes, type: "image/png" });
+    const put = await call<{ fullPath: string }>("PUT", `/cloud/files/users/${a.uid}/task%201.png`, {
+      token: a.idToken,
+      body: bytes,
+      type: "image/png",
+    });
     expect(put.json.fullPath).toBe(`users/${a.uid}/task 1.png`);
     const { url } = (await call<{ url: string }>("GET", `/cloud/files/users/${a.uid}/task%201.png?alt=url`, { token: a.idToken })).json;
     const download = await fetch(url);
@@ -201,7 +238,8 @@ describe("documents and files", () => {
       ["GET", `/cloud/files/users/${a.uid}/task%201.png`, b.idToken],
       ["GET", `/cloud/files/users/${a.uid}/task%201.png?token=guess`, undefined],
     ];
-    for (const [method, path, token] of denied) expect((await call(method, path, { token, body: method === "PUT" ? "x" : undefined })).status).toBe(403);
+    for (const [method, path, token] of denied)
+      expect((await call(method, path, { token, body: method === "PUT" ? "x" : undefined })).status).toBe(403);
     expect((await call("PUT", `/cloud/files/users/${a.uid}/..`, { token: a.idToken, body: "x" })).status).toBe(400);
     expect((await call("PUT", `/cloud/files/users/${a.uid}/a%2Fb.png`, { token: a.idToken, body: "x" })).status).toBe(400);
   });
@@ -210,8 +248,15 @@ describe("documents and files", () => {
 describe("outlets and control", () => {
   it("keeps the club platform's form fields in order and checks the tracker key", async () => {
     const form = "file_url=http%3A%2F%2Fx%2Fa.png&file_name=RONDO-Rondo+4v2.png&file_size=12&user_id=v1&fendro_id=f1";
-    expect((await call("POST", "/vantoo/api/1.1/wf/upload_file_by_id", { body: form, type: "application/x-www-form-urlencoded" })).json).toEqual({ status: "success" });
-    const track = (key: string) => fetch(`${cloud.url}/sinks/email`, { method: "POST", headers: { "Content-Type": "application/json", "ma-key": key }, body: JSON.stringify({ email: "a@b.c", event: "APP_LOGIN" }) });
+    expect(
+      (await call("POST", "/vantoo/api/1.1/wf/upload_file_by_id", { body: form, type: "application/x-www-form-urlencoded" })).json,
+    ).toEqual({ status: "success" });
+    const track = (key: string) =>
+      fetch(`${cloud.url}/sinks/email`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "ma-key": key },
+        body: JSON.stringify({ email: "a@b.c", event: "APP_LOGIN" }),
+      });
     expect((await track("wrong")).status).toBe(401);
     expect((await track("k".repeat(24))).status).toBe(204);
     const sinks = (await call<Array<{ sink: string; body: unknown }>>("GET", "/_control/sinks")).json;

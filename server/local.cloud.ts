@@ -8,7 +8,19 @@ import { CloudStore } from "./cloud.store";
 import { controlRoute, type InjectedFailure } from "./control";
 import { Documents, parseConditions, type DocData } from "./documents";
 import { FileStorage } from "./file.storage";
-import { HttpError, bearerToken, decodeSegment, isObject, isSafeSegment, jsonObject, readBody, requestOrigin, sendError, sendJson, textField } from "./http.utils";
+import {
+  HttpError,
+  bearerToken,
+  decodeSegment,
+  isObject,
+  isSafeSegment,
+  jsonObject,
+  readBody,
+  requestOrigin,
+  sendError,
+  sendJson,
+  textField,
+} from "./http.utils";
 import { Outlets } from "./outlets";
 import { RecordService, isRecordKind, parseSinceDate } from "./record.service";
 import { RequestLog } from "./request.log";
@@ -113,14 +125,22 @@ function authRoute(cloud: Cloud, r: Request): void {
 }
 
 const html = (res: ServerResponse, status: number, body: string) =>
-  res.writeHead(status, { "content-type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>fendro</title><body style="font-family:sans-serif;max-width:420px;margin:48px auto">${body}</body>`);
+  res
+    .writeHead(status, { "content-type": "text/html; charset=utf-8" })
+    .end(
+      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>fendro</title><body style="font-family:sans-serif;max-width:420px;margin:48px auto">${body}</body>`,
+    );
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The page a reset mail links to: a form for the new password. */
 function resetPage(r: Request): void {
   const code = r.url.searchParams.get("code") ?? "";
-  html(r.res, 200, `<h1>New password</h1><form method="post" action="/cloud/auth/reset"><input type="hidden" name="code" value="${escapeHtml(code)}"><p><input type="password" name="password" minlength="6" required autocomplete="new-password"></p><p><button>Save</button></p></form>`);
+  html(
+    r.res,
+    200,
+    `<h1>New password</h1><form method="post" action="/cloud/auth/reset"><input type="hidden" name="code" value="${escapeHtml(code)}"><p><input type="password" name="password" minlength="6" required autocomplete="new-password"></p><p><button>Save</button></p></form>`,
+  );
 }
 
 function resetSubmit(cloud: Cloud, r: Request): void {
@@ -130,7 +150,11 @@ function resetSubmit(cloud: Cloud, r: Request): void {
     html(r.res, 200, "<h1>Your password has been changed</h1><p>You can sign in with it in the app.</p>");
   } catch (e) {
     if (!(e instanceof HttpError)) throw e;
-    html(r.res, 400, `<h1>The password was not changed</h1><p>${e.code === "weak-password" ? "Use at least 6 characters." : "The link has expired or was already used."}</p>`);
+    html(
+      r.res,
+      400,
+      `<h1>The password was not changed</h1><p>${e.code === "weak-password" ? "Use at least 6 characters." : "The link has expired or was already used."}</p>`,
+    );
   }
 }
 
@@ -172,7 +196,9 @@ function filesRoute(cloud: Cloud, r: Request): void {
   const token = r.url.searchParams.get("token") ?? undefined;
   const uid = token ? undefined : signedIn(cloud, r);
   const file = cloud.files.read(path, { uid, token });
-  r.res.writeHead(200, { "content-type": file.contentType, "content-length": file.bytes.length, "cache-control": "private, max-age=3600" }).end(file.bytes);
+  r.res
+    .writeHead(200, { "content-type": file.contentType, "content-length": file.bytes.length, "cache-control": "private, max-age=3600" })
+    .end(file.bytes);
 }
 
 async function libraryPicture(r: Request): Promise<void> {
@@ -192,7 +218,11 @@ function recordRoute(cloud: Cloud, r: Request): void {
   const [, kind, owner, ...rest] = r.parts;
   if (!kind || !isRecordKind(kind) || rest.length) throw new HttpError(404, "not-found");
   if (r.req.method === "GET" && kind === "task-categories" && owner === "default") {
-    return sendJson(r.res, 200, defaultCategoryKeys.map((id) => ({ id })));
+    return sendJson(
+      r.res,
+      200,
+      defaultCategoryKeys.map((id) => ({ id })),
+    );
   }
   if (r.req.method === "GET" && owner) {
     const uid = signedIn(cloud, r);
@@ -241,7 +271,13 @@ function allowLocalOrigins(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader("access-control-allow-headers", "Content-Type, accept, Authorization, ma-key");
 }
 
-async function handle(cloud: Cloud, options: LocalCloudOptions, staticDir: string | undefined, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  cloud: Cloud,
+  options: LocalCloudOptions,
+  staticDir: string | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? "/", "http://local");
   const parts = url.pathname.split("/").slice(1).map(decodeSegment);
   const area = parts[0];

@@ -30,7 +30,8 @@ export class Outlets {
   constructor(private readonly trackerKey: string | undefined) {}
 
   clubUpload(req: IncomingMessage, body: Buffer): unknown {
-    if (!String(req.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")) throw new HttpError(400, "invalid-form");
+    if (!String(req.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded"))
+      throw new HttpError(400, "invalid-form");
     const pairs = formPairs(body);
     if (!pairs.some(([name]) => name === "file_url")) throw new HttpError(400, "missing-file_url");
     this.keep("club-platform", pairs);

@@ -25,7 +25,8 @@ export function parseSinceDate(text: string): number {
   if (!m) throw new HttpError(400, "invalid-date");
   const [year, month, day, hour, minute, second, ms] = m.slice(1).map(Number);
   const date = new Date(year, month - 1, day, hour, minute, second, ms);
-  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) throw new HttpError(400, "invalid-date");
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59)
+    throw new HttpError(400, "invalid-date");
   return date.getTime();
 }
 

@@ -64,7 +64,14 @@ export class RequestLog {
     const maKey = req.headers["ma-key"];
     if (maKey !== undefined) headers["ma-key"] = maKey === this.trackerKey ? "<match>" : "<mismatch>";
     const query = url.search.replace(/([?&]token=)[^&]*/g, "$1***");
-    this.entries.push({ seq: ++this.seq, method: req.method ?? "", path: url.pathname, query, headers, body: describeBody(contentType, body) });
+    this.entries.push({
+      seq: ++this.seq,
+      method: req.method ?? "",
+      path: url.pathname,
+      query,
+      headers,
+      body: describeBody(contentType, body),
+    });
     if (this.entries.length > 20_000) this.entries.shift();
   }
 

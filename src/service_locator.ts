@@ -64,12 +64,18 @@ export function setupLocator(): void {
   locator.registerSingleton("VantooService", new VantooService(settings().clubPlatformUrl));
   locator.registerSingleton("SyncService", new SyncService());
   locator.registerLazySingleton("TeamService", () => new TeamService(locator.get("UserService"), locator.get("TeamLogic")));
-  locator.registerLazySingleton("TaskCategoryService", () => new TaskCategoryService(locator.get("UserService"), locator.get("TaskCategoryLogic")));
+  locator.registerLazySingleton(
+    "TaskCategoryService",
+    () => new TaskCategoryService(locator.get("UserService"), locator.get("TaskCategoryLogic")),
+  );
   locator.registerLazySingleton("MatchService", () => new MatchService(locator.get("UserService"), locator.get("MatchLogic")));
   locator.registerLazySingleton("TaskService", () => new TaskService(locator.get("UserService"), locator.get("TaskLogic")));
   locator.registerLazySingleton("AnimationService", () => new AnimationService(locator.get("UserService"), locator.get("AnimationLogic")));
   locator.registerLazySingleton("StatisticService", () => new StatisticService(locator.get("UserService"), locator.get("StatisticLogic")));
-  locator.registerLazySingleton("StatisticTypeService", () => new StatisticTypeService(locator.get("UserService"), locator.get("StatisticTypeLogic")));
+  locator.registerLazySingleton(
+    "StatisticTypeService",
+    () => new StatisticTypeService(locator.get("UserService"), locator.get("StatisticTypeLogic")),
+  );
   locator.registerLazySingleton("PushMessaging", createPushMessaging);
   locator.registerSingleton("AppModel", new AppModel());
   // row 28: AnimationModel (lazy)

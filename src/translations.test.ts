@@ -10,9 +10,18 @@ const files: Record<string, Record<string, string>> = {
 
 describe("locale resolution", () => {
   it.each([
-    [{ languageCode: "es", countryCode: "ES" }, { languageCode: "es", countryCode: "ES" }],
-    [{ languageCode: "ja", countryCode: "JP" }, { languageCode: "ja", countryCode: "JP" }],
-    [{ languageCode: "es", countryCode: "MX" }, { languageCode: "es", countryCode: "MX" }],
+    [
+      { languageCode: "es", countryCode: "ES" },
+      { languageCode: "es", countryCode: "ES" },
+    ],
+    [
+      { languageCode: "ja", countryCode: "JP" },
+      { languageCode: "ja", countryCode: "JP" },
+    ],
+    [
+      { languageCode: "es", countryCode: "MX" },
+      { languageCode: "es", countryCode: "MX" },
+    ],
     [{ languageCode: "fr" }, { languageCode: "fr" }],
   ])("%o resolves to %o", (device, expected) => {
     expect(resolveLocale(device)).toEqual(expected);

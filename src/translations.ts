@@ -26,7 +26,10 @@ export function localeTag(locale: Locale): string {
 }
 
 /** The supported locales, one per app language, in the list's order. */
-export const supportedLocales: readonly Locale[] = languagesAvailable.map((l) => ({ languageCode: l.languageCode, countryCode: l.countryCode }));
+export const supportedLocales: readonly Locale[] = languagesAvailable.map((l) => ({
+  languageCode: l.languageCode,
+  countryCode: l.countryCode,
+}));
 
 /** Parses "es-MX", "es_MX" or "es" into a locale. */
 export function parseLocale(text: string): Locale {
@@ -41,7 +44,9 @@ export function resolveLocale(device: Locale | undefined, supported: readonly Lo
     return supported[0];
   }
   const match = supported.find(
-    (s) => canonical(s.languageCode) === canonical(device.languageCode) && (s.countryCode ?? "").toUpperCase() === (device.countryCode ?? "").toUpperCase(),
+    (s) =>
+      canonical(s.languageCode) === canonical(device.languageCode) &&
+      (s.countryCode ?? "").toUpperCase() === (device.countryCode ?? "").toUpperCase(),
   );
   return match ?? device;
 }

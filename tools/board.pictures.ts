@@ -103,7 +103,12 @@ function fieldPicture(path: string, view: FieldView, lineColor: string): Picture
   const turn = view.goalAtTop === undefined ? "" : ` transform="matrix(0 -1 1 0 0 ${view.goalAtTop})"`;
   const style = `<style>*{fill:none;stroke:${lineColor};stroke-width:6px;vector-effect:non-scaling-stroke;stroke-linejoin:round}.dot{fill:${lineColor}}.goal{stroke-width:9px}</style>`;
   const body = `${style}<g${turn}>${view.lines.join("")}</g>`;
-  return { path, width: FIELD_W, height: FIELD_H, svg: svgDoc(FIELD_W, FIELD_H, `${f(view.cx - w / 2)} ${f(view.cy - h / 2)} ${f(w)} ${f(h)}`, body) };
+  return {
+    path,
+    width: FIELD_W,
+    height: FIELD_H,
+    svg: svgDoc(FIELD_W, FIELD_H, `${f(view.cx - w / 2)} ${f(view.cy - h / 2)} ${f(w)} ${f(h)}`, body),
+  };
 }
 
 const zone = (cols: number, rows: number, dashed = false): Segment[] => {
@@ -151,9 +156,15 @@ export function fieldPictures(): Picture[] {
 export function groundPictures(): Picture[] {
   const w = 1600;
   const h = 800;
-  const stripes = Array.from({ length: 16 }, (_, i) => `<rect x="${i * 100}" y="0" width="100" height="${h}" fill="${i % 2 ? "#3f9a4f" : "#46a656"}"/>`).join("");
+  const stripes = Array.from(
+    { length: 16 },
+    (_, i) => `<rect x="${i * 100}" y="0" width="100" height="${h}" fill="${i % 2 ? "#3f9a4f" : "#46a656"}"/>`,
+  ).join("");
   const grass = `${stripes}<rect width="${w}" height="${h}" fill="url(#g)"/><defs><radialGradient id="g"><stop offset="0" stop-color="#fff" stop-opacity="0.06"/><stop offset="1" stop-color="#000" stop-opacity="0.12"/></radialGradient></defs>`;
-  const planks = Array.from({ length: 20 }, (_, i) => `<rect x="0" y="${i * 40}" width="${w}" height="40" fill="${i % 2 ? "#2f6db3" : "#3577bf"}"/>`).join("");
+  const planks = Array.from(
+    { length: 20 },
+    (_, i) => `<rect x="0" y="${i * 40}" width="${w}" height="40" fill="${i % 2 ? "#2f6db3" : "#3577bf"}"/>`,
+  ).join("");
   return [
     { path: "assets/images/grass.png", width: w, height: h, svg: svgDoc(w, h, `0 0 ${w} ${h}`, grass) },
     { path: "assets/images/futsal_grass.png", width: w, height: h, svg: svgDoc(w, h, `0 0 ${w} ${h}`, planks) },
@@ -227,7 +238,8 @@ function goalPicture(path: string, drawnHeight: number, size: { w: number; h: nu
     const z = d * 0.35 + (d - d * 0.35) * t;
     netLines.push(`M${P([-hw, y, z])} L${P([hw, y, z])}`);
   }
-  for (const side of [-hw, hw]) netLines.push(`M${P([side, h, 0])} L${P([side, h * 0.85, d * 0.35])} L${P([side, 0, d])} L${P([side, 0, 0])}`);
+  for (const side of [-hw, hw])
+    netLines.push(`M${P([side, h, 0])} L${P([side, h * 0.85, d * 0.35])} L${P([side, 0, d])} L${P([side, 0, 0])}`);
   const net = `<path d="${netLines.join(" ")}" fill="none" stroke="#d8dde6" stroke-width="${f(w / 140)}" stroke-opacity="0.9"/>`;
   const netFill = `<path d="M${P(back[0])} L${P(back[1])} L${P(back[2])} L${P(back[3])} Z M${P(front[1])} L${P(front[2])} L${P(back[1])} L${P(back[0])} Z" fill="#ffffff" fill-opacity="0.18"/>`;
   const bar = `<path d="M${P(front[0])} L${P(front[1])} L${P(front[2])} L${P(front[3])}" fill="none" stroke="${frame}" stroke-width="${f(w / 45)}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -306,7 +318,12 @@ function wall(path: string, view: "f" | "r" | "l" | "b"): Picture {
     return item(path, 130, 100, 60, body);
   }
   const s = view === "l" ? -1 : 1;
-  const figures = [3, 2, 1, 0].map((i) => `<g transform="translate(${f(8 + i * 9)} ${f(-i * 3)}) scale(${f(1 - i * 0.06)})">${silhouette(0, i ? "#2a72c8" : color, s as 1 | -1)}</g>`).join("");
+  const figures = [3, 2, 1, 0]
+    .map(
+      (i) =>
+        `<g transform="translate(${f(8 + i * 9)} ${f(-i * 3)}) scale(${f(1 - i * 0.06)})">${silhouette(0, i ? "#2a72c8" : color, s as 1 | -1)}</g>`,
+    )
+    .join("");
   const body = `<defs>${SHADOW}</defs><path d="M4 96 L70 84 L72 90 L6 100 Z" fill="#555"/><g filter="url(#s)">${figures}</g>`;
   return item(path, 76, 100, 60, body);
 }
@@ -355,7 +372,11 @@ export function physicalPictures(): Picture[] {
     const rungs: string[] = [];
     const n = vertical ? 4 : 8;
     for (let i = 0; i <= n; i++) {
-      rungs.push(vertical ? `<rect x="4" y="${f(4 + ((h - 8) * i) / n - 1.5)}" width="${w - 8}" height="3" fill="#f3d343"/>` : `<rect x="${f(4 + ((w - 8) * i) / n - 1.5)}" y="4" width="3" height="${h - 8}" fill="#f3d343"/>`);
+      rungs.push(
+        vertical
+          ? `<rect x="4" y="${f(4 + ((h - 8) * i) / n - 1.5)}" width="${w - 8}" height="3" fill="#f3d343"/>`
+          : `<rect x="${f(4 + ((w - 8) * i) / n - 1.5)}" y="4" width="3" height="${h - 8}" fill="#f3d343"/>`,
+      );
     }
     const rails = vertical
       ? `<rect x="3" y="2" width="3" height="${h - 4}" fill="#222"/><rect x="${w - 6}" y="2" width="3" height="${h - 4}" fill="#222"/>`
@@ -364,26 +385,100 @@ export function physicalPictures(): Picture[] {
   };
   const hurdle = (color: string, tall: boolean) => {
     const top = tall ? 18 : 42;
-    return shadowed(`<path d="M14 94 V${top} Q14 ${top - 8} 22 ${top - 8} H78 Q86 ${top - 8} 86 ${top} V94" fill="none" stroke="${color}" stroke-width="9" stroke-linecap="round"/><rect x="4" y="90" width="20" height="6" rx="2" fill="#333"/><rect x="76" y="90" width="20" height="6" rx="2" fill="#333"/>`);
+    return shadowed(
+      `<path d="M14 94 V${top} Q14 ${top - 8} 22 ${top - 8} H78 Q86 ${top - 8} 86 ${top} V94" fill="none" stroke="${color}" stroke-width="9" stroke-linecap="round"/><rect x="4" y="90" width="20" height="6" rx="2" fill="#333"/><rect x="76" y="90" width="20" height="6" rx="2" fill="#333"/>`,
+    );
   };
   const strap = (turned: boolean) =>
     shadowed(
       `<g transform="${turned ? "rotate(90 50 50)" : ""}"><path d="M14 50 Q14 26 50 26 Q86 26 86 50 Q86 74 50 74 Q14 74 14 50 Z" fill="none" stroke="#e8413c" stroke-width="7"/><rect x="6" y="40" width="14" height="20" rx="4" fill="#222"/><rect x="80" y="40" width="14" height="20" rx="4" fill="#222"/></g>`,
     );
   return [
-    item(`${P}jump_drawer/jump_drawer.png`, 100, 100, 40, shadowed(`<path d="M10 34 L34 14 H92 L68 34 Z" fill="#e2b478"/><path d="M68 34 L92 14 V70 L68 92 Z" fill="#b8844a"/><rect x="10" y="34" width="58" height="58" fill="#cf9a5c"/><rect x="26" y="52" width="26" height="8" rx="4" fill="#6b4422"/>`)),
-    item(`${P}fitball.png`, 100, 100, 35, shadowed(`<circle cx="50" cy="50" r="45" fill="#2f7fdc"/><path d="M10 40 Q50 58 90 40" fill="none" stroke="#ffffff55" stroke-width="3"/><circle cx="36" cy="32" r="13" fill="#ffffff40"/>`)),
-    item(`${P}spade.png`, 40, 100, 45, shadowed(`<ellipse cx="20" cy="92" rx="16" ry="5" fill="#333"/>${Array.from({ length: 6 }, (_, i) => `<rect x="17" y="${6 + i * 14}" width="6" height="14" fill="${i % 2 ? "#222" : "#f3d343"}"/>`).join("")}<circle cx="20" cy="6" r="4" fill="#f3d343"/>`)),
-    item(`${P}bosu.png`, 100, 60, 40, shadowed(`<path d="M6 46 Q6 6 50 6 Q94 6 94 46 Z" fill="#2f7fdc"/><path d="M20 22 Q50 12 80 22" fill="none" stroke="#ffffff55" stroke-width="3"/><rect x="2" y="44" width="96" height="10" rx="4" fill="#222"/>`)),
-    item(`${P}balance_disc.png`, 100, 100, 40, shadowed(`<circle cx="50" cy="50" r="45" fill="#9e62ff"/>${Array.from({ length: 12 }, (_, i) => `<circle cx="${f(50 + 30 * Math.cos((i * Math.PI) / 6))}" cy="${f(50 + 30 * Math.sin((i * Math.PI) / 6))}" r="4" fill="#ffffff66"/>`).join("")}<circle cx="50" cy="50" r="10" fill="#ffffff55"/>`)),
-    item(`${P}ring.png`, 100, 100, 35, shadowed(`<circle cx="50" cy="50" r="40" fill="none" stroke="#f08a24" stroke-width="9"/><circle cx="50" cy="50" r="40" fill="none" stroke="#ffffff55" stroke-width="2" stroke-dasharray="6 10"/>`)),
-    item(`${P}dumbbell.png`, 100, 50, 30, shadowed(`<rect x="26" y="21" width="48" height="8" rx="3" fill="#999"/><rect x="8" y="6" width="20" height="38" rx="5" fill="#333"/><rect x="72" y="6" width="20" height="38" rx="5" fill="#333"/>`)),
-    item(`${P}rebound_goal.png`, 100, 100, 60, shadowed(`<path d="M10 90 L22 14 H78 L90 90" fill="none" stroke="#333" stroke-width="5"/><path d="M24 22 H76 L82 80 H18 Z" fill="#ffffff30" stroke="#e8413c" stroke-width="3"/><path d="M30 22 L26 80 M42 22 L40 80 M58 22 L60 80 M70 22 L74 80 M21 40 H79 M20 60 H81" stroke="#ffffff90" stroke-width="1.5"/>`)),
+    item(
+      `${P}jump_drawer/jump_drawer.png`,
+      100,
+      100,
+      40,
+      shadowed(
+        `<path d="M10 34 L34 14 H92 L68 34 Z" fill="#e2b478"/><path d="M68 34 L92 14 V70 L68 92 Z" fill="#b8844a"/><rect x="10" y="34" width="58" height="58" fill="#cf9a5c"/><rect x="26" y="52" width="26" height="8" rx="4" fill="#6b4422"/>`,
+      ),
+    ),
+    item(
+      `${P}fitball.png`,
+      100,
+      100,
+      35,
+      shadowed(
+        `<circle cx="50" cy="50" r="45" fill="#2f7fdc"/><path d="M10 40 Q50 58 90 40" fill="none" stroke="#ffffff55" stroke-width="3"/><circle cx="36" cy="32" r="13" fill="#ffffff40"/>`,
+      ),
+    ),
+    item(
+      `${P}spade.png`,
+      40,
+      100,
+      45,
+      shadowed(
+        `<ellipse cx="20" cy="92" rx="16" ry="5" fill="#333"/>${Array.from({ length: 6 }, (_, i) => `<rect x="17" y="${6 + i * 14}" width="6" height="14" fill="${i % 2 ? "#222" : "#f3d343"}"/>`).join("")}<circle cx="20" cy="6" r="4" fill="#f3d343"/>`,
+      ),
+    ),
+    item(
+      `${P}bosu.png`,
+      100,
+      60,
+      40,
+      shadowed(
+        `<path d="M6 46 Q6 6 50 6 Q94 6 94 46 Z" fill="#2f7fdc"/><path d="M20 22 Q50 12 80 22" fill="none" stroke="#ffffff55" stroke-width="3"/><rect x="2" y="44" width="96" height="10" rx="4" fill="#222"/>`,
+      ),
+    ),
+    item(
+      `${P}balance_disc.png`,
+      100,
+      100,
+      40,
+      shadowed(
+        `<circle cx="50" cy="50" r="45" fill="#9e62ff"/>${Array.from({ length: 12 }, (_, i) => `<circle cx="${f(50 + 30 * Math.cos((i * Math.PI) / 6))}" cy="${f(50 + 30 * Math.sin((i * Math.PI) / 6))}" r="4" fill="#ffffff66"/>`).join("")}<circle cx="50" cy="50" r="10" fill="#ffffff55"/>`,
+      ),
+    ),
+    item(
+      `${P}ring.png`,
+      100,
+      100,
+      35,
+      shadowed(
+        `<circle cx="50" cy="50" r="40" fill="none" stroke="#f08a24" stroke-width="9"/><circle cx="50" cy="50" r="40" fill="none" stroke="#ffffff55" stroke-width="2" stroke-dasharray="6 10"/>`,
+      ),
+    ),
+    item(
+      `${P}dumbbell.png`,
+      100,
+      50,
+      30,
+      shadowed(
+        `<rect x="26" y="21" width="48" height="8" rx="3" fill="#999"/><rect x="8" y="6" width="20" height="38" rx="5" fill="#333"/><rect x="72" y="6" width="20" height="38" rx="5" fill="#333"/>`,
+      ),
+    ),
+    item(
+      `${P}rebound_goal.png`,
+      100,
+      100,
+      60,
+      shadowed(
+        `<path d="M10 90 L22 14 H78 L90 90" fill="none" stroke="#333" stroke-width="5"/><path d="M24 22 H76 L82 80 H18 Z" fill="#ffffff30" stroke="#e8413c" stroke-width="3"/><path d="M30 22 L26 80 M42 22 L40 80 M58 22 L60 80 M70 22 L74 80 M21 40 H79 M20 60 H81" stroke="#ffffff90" stroke-width="1.5"/>`,
+      ),
+    ),
     item(`${P}stairs/stairs-h.png`, 240, 80, 80, ladder(240, 80, false)),
     item(`${P}stairs/stairs-v.png`, 40, 80, 80, ladder(40, 80, true)),
     item(`${P}muscle_strap/muscle_strap.png`, 100, 100, 40, strap(false)),
     item(`${P}muscle_strap/muscle_strap-r.png`, 100, 100, 40, strap(true)),
-    item(`${P}minitramp.png`, 100, 100, 50, shadowed(`<circle cx="50" cy="50" r="46" fill="#2f7fdc"/><circle cx="50" cy="50" r="36" fill="#1c1c1c"/>${Array.from({ length: 16 }, (_, i) => `<path d="M${f(50 + 37 * Math.cos((i * Math.PI) / 8))} ${f(50 + 37 * Math.sin((i * Math.PI) / 8))} L${f(50 + 44 * Math.cos((i * Math.PI) / 8))} ${f(50 + 44 * Math.sin((i * Math.PI) / 8))}" stroke="#ccc" stroke-width="2"/>`).join("")}`)),
+    item(
+      `${P}minitramp.png`,
+      100,
+      100,
+      50,
+      shadowed(
+        `<circle cx="50" cy="50" r="46" fill="#2f7fdc"/><circle cx="50" cy="50" r="36" fill="#1c1c1c"/>${Array.from({ length: 16 }, (_, i) => `<path d="M${f(50 + 37 * Math.cos((i * Math.PI) / 8))} ${f(50 + 37 * Math.sin((i * Math.PI) / 8))} L${f(50 + 44 * Math.cos((i * Math.PI) / 8))} ${f(50 + 44 * Math.sin((i * Math.PI) / 8))}" stroke="#ccc" stroke-width="2"/>`).join("")}`,
+      ),
+    ),
     item(`${P}jump_barrier/jump_barrier-g.png`, 100, 100, 50, hurdle("#3cb85a", false)),
     item(`${P}jump_barrier/jump_barrier-h.png`, 100, 100, 50, hurdle("#f3d343", true)),
     item(`${P}jump_barrier/jump_barrier-r.png`, 100, 100, 50, hurdle("#e8413c", false)),

@@ -1,16 +1,16 @@
 /**
  * Rasterises the board's field, ground and equipment drawings (tools/board.pictures.ts) into
- * public/ at the asset paths the records store, through the Debian chromium.
+ * public/ at the asset paths the records store, through headless Chromium.
  * Run: npx tsx tools/draw.board.images.ts
  */
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/harness";
+import { chromiumPath } from "./chromium.path";
 import { boardPictures } from "./board.pictures";
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of boardPictures()) {

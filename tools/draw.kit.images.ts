@@ -1,13 +1,13 @@
 /**
  * Draws the interface kit's pictures: the ball background of the full-screen pages and the
  * person and team placeholders of the round pictures. Each is an SVG drawing of ours,
- * rendered to PNG by Debian's chromium.
+ * rendered to PNG by headless Chromium.
  * Run: npx tsx tools/draw.kit.images.ts
  */
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/harness";
+import { chromiumPath } from "./chromium.path";
 
 const OUT = resolve("public/assets");
 const NAVY = "#172e4c";
@@ -22,7 +22,12 @@ interface Picture {
 
 /** A picture of `width` by `height` whose SVG drawing is `body`. */
 function picture(path: string, width: number, height: number, body: string): Picture {
-  return { path, width, height, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>` };
+  return {
+    path,
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+  };
 }
 
 /** A classic ball: a white disc with dark pentagons, seen slightly from above. */
@@ -97,7 +102,7 @@ const team = picture(
 );
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true });
   try {
     for (const picture of [background, person, team]) {
       const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });

@@ -31,7 +31,8 @@ class Canvas {
   }
 
   rect(x0: number, y0: number, x1: number, y1: number, c: RGB, alpha = 1): void {
-    for (let y = Math.floor(Math.min(y0, y1)); y <= Math.max(y0, y1); y++) for (let x = Math.floor(Math.min(x0, x1)); x <= Math.max(x0, x1); x++) this.pixel(x, y, c, alpha);
+    for (let y = Math.floor(Math.min(y0, y1)); y <= Math.max(y0, y1); y++)
+      for (let x = Math.floor(Math.min(x0, x1)); x <= Math.max(x0, x1); x++) this.pixel(x, y, c, alpha);
   }
 
   disc(cx: number, cy: number, r: number, c: RGB): void {
@@ -128,7 +129,8 @@ function drawTask(spec: LibraryTaskSpec): Buffer {
       cv.disc(cx, cy, 6, WHITE);
       cv.disc(cx, cy, 2, [20, 20, 20]);
     } else if (icon.includes("cone")) cv.triangle(cx, cy, 14, icon.includes("-y") ? [253, 216, 53] : [251, 140, 0]);
-    else if (icon.includes("goal")) cv.rect(cx - 6, cy - (icon.includes("minigoal") ? 14 : 30), cx + 6, cy + (icon.includes("minigoal") ? 14 : 30), WHITE, 0.9);
+    else if (icon.includes("goal"))
+      cv.rect(cx - 6, cy - (icon.includes("minigoal") ? 14 : 30), cx + 6, cy + (icon.includes("minigoal") ? 14 : 30), WHITE, 0.9);
     else cv.rect(cx - 4, cy - 10, cx + 4, cy + 10, [250, 250, 250], 0.8);
   }
   for (const [, bib, x, y] of spec.players) {

@@ -1,14 +1,14 @@
 /**
  * Draws the app shell's pictures: the home banner, the logo, the social-network
  * buttons of the settings page and the twelve onboarding slides. Each picture is
- * an HTML drawing of ours, rendered by Debian's chromium.
+ * an HTML drawing of ours, rendered by headless Chromium.
  * Run: npx tsx tools/draw.shell.images.ts
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { chromiumPath } from "../e2e/harness";
+import { chromiumPath } from "./chromium.path";
 
 const OUT = resolve("public/assets");
 const FONTS = resolve("node_modules/@fontsource/montserrat/files");
@@ -18,7 +18,10 @@ const GREEN = "#04bf8a";
 const DARK = "#1f243e";
 
 const fontFaces = [400, 600, 700]
-  .map((w) => `@font-face { font-family: "Montserrat"; font-weight: ${w}; src: url("file://${FONTS}/montserrat-latin-${w}-normal.woff2") format("woff2"); }`)
+  .map(
+    (w) =>
+      `@font-face { font-family: "Montserrat"; font-weight: ${w}; src: url("file://${FONTS}/montserrat-latin-${w}-normal.woff2") format("woff2"); }`,
+  )
   .join("\n");
 
 interface Picture {
@@ -70,15 +73,27 @@ function socialButton(name: string, background: string, glyph: string): Picture 
 }
 
 const social: Picture[] = [
-  socialButton("xitterlogo-small", "#000", `<path d="M28 26h13l31 48H59zM70 26L32 74" stroke="#fff" stroke-width="7" fill="none" stroke-linejoin="round"/>`),
+  socialButton(
+    "xitterlogo-small",
+    "#000",
+    `<path d="M28 26h13l31 48H59zM70 26L32 74" stroke="#fff" stroke-width="7" fill="none" stroke-linejoin="round"/>`,
+  ),
   socialButton(
     "instagram",
     "url(#g)",
     `<defs><linearGradient id="g" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#f9a825"/><stop offset=".5" stop-color="#e91e63"/><stop offset="1" stop-color="#7b1fa2"/></linearGradient></defs>
      <rect x="2" y="2" width="96" height="96" rx="24" fill="url(#g)"/><rect x="24" y="24" width="52" height="52" rx="15" stroke="#fff" stroke-width="7" fill="none"/><circle cx="50" cy="50" r="12" stroke="#fff" stroke-width="7" fill="none"/><circle cx="66" cy="34" r="4" fill="#fff"/>`,
   ),
-  socialButton("linkedin", "#0a66c2", `<rect x="25" y="42" width="11" height="34" fill="#fff"/><circle cx="30.5" cy="29" r="7" fill="#fff"/><path d="M45 42h10v6c3-5 8-7 13-7 8 0 12 5 12 14v21H69V57c0-5-2-7-6-7s-7 3-7 8v18H45z" fill="#fff"/>`),
-  socialButton("youtube", "#fff", `<rect x="10" y="24" width="80" height="52" rx="16" fill="#ff0000"/><path d="M43 38l20 12-20 12z" fill="#fff"/>`),
+  socialButton(
+    "linkedin",
+    "#0a66c2",
+    `<rect x="25" y="42" width="11" height="34" fill="#fff"/><circle cx="30.5" cy="29" r="7" fill="#fff"/><path d="M45 42h10v6c3-5 8-7 13-7 8 0 12 5 12 14v21H69V57c0-5-2-7-6-7s-7 3-7 8v18H45z" fill="#fff"/>`,
+  ),
+  socialButton(
+    "youtube",
+    "#fff",
+    `<rect x="10" y="24" width="80" height="52" rx="16" fill="#ff0000"/><path d="M43 38l20 12-20 12z" fill="#fff"/>`,
+  ),
 ];
 
 /** A small tactics board: a pitch with players, a ball, cones and movement arrows. */
@@ -120,7 +135,10 @@ function matchDrawing(): string {
     [310, 160],
     [300, 230],
   ]
-    .map(([x, y], i) => `<g><circle cx="${x}" cy="${y}" r="15" fill="${i === 0 ? "#f3d343" : "#ff6262"}" stroke="#fff" stroke-width="3"/><text x="${x}" y="${y + 5}" font-size="14" font-weight="700" text-anchor="middle" fill="#000">${i + 1}</text></g>`)
+    .map(
+      ([x, y], i) =>
+        `<g><circle cx="${x}" cy="${y}" r="15" fill="${i === 0 ? "#f3d343" : "#ff6262"}" stroke="#fff" stroke-width="3"/><text x="${x}" y="${y + 5}" font-size="14" font-weight="700" text-anchor="middle" fill="#000">${i + 1}</text></g>`,
+    )
     .join("");
   const feed = [
     ["12'", "#f3d343", "Card"],
@@ -128,7 +146,10 @@ function matchDrawing(): string {
     ["55'", GREEN, "Sub"],
     ["71'", "#fff", "Goal"],
   ]
-    .map(([t, c], i) => `<g transform="translate(372 ${120 + i * 44})"><rect width="96" height="34" rx="6" fill="${DARK}" opacity=".85"/><circle cx="20" cy="17" r="8" fill="${c}"/><text x="40" y="23" font-size="16" font-weight="600" fill="#fff">${t}</text></g>`)
+    .map(
+      ([t, c], i) =>
+        `<g transform="translate(372 ${120 + i * 44})"><rect width="96" height="34" rx="6" fill="${DARK}" opacity=".85"/><circle cx="20" cy="17" r="8" fill="${c}"/><text x="40" y="23" font-size="16" font-weight="600" fill="#fff">${t}</text></g>`,
+    )
     .join("");
   return `<svg viewBox="0 0 480 320" width="100%" height="100%">
     <rect x="10" y="10" width="350" height="300" rx="8" fill="#2e8b57"/>
@@ -144,7 +165,10 @@ function matchDrawing(): string {
 /** A session sheet and a statistics chart. */
 function sessionDrawing(): string {
   const rows = [0, 1, 2]
-    .map((i) => `<g transform="translate(36 ${70 + i * 78})"><rect width="92" height="62" rx="4" fill="#2e8b57"/><rect x="104" y="8" width="92" height="10" rx="5" fill="#9aa3b5"/><rect x="104" y="28" width="70" height="8" rx="4" fill="#c9ced8"/><rect x="104" y="44" width="80" height="8" rx="4" fill="#c9ced8"/></g>`)
+    .map(
+      (i) =>
+        `<g transform="translate(36 ${70 + i * 78})"><rect width="92" height="62" rx="4" fill="#2e8b57"/><rect x="104" y="8" width="92" height="10" rx="5" fill="#9aa3b5"/><rect x="104" y="28" width="70" height="8" rx="4" fill="#c9ced8"/><rect x="104" y="44" width="80" height="8" rx="4" fill="#c9ced8"/></g>`,
+    )
     .join("");
   const bars = [90, 150, 120, 200, 170]
     .map((h, i) => `<rect x="${300 + i * 32}" y="${270 - h}" width="22" height="${h}" rx="4" fill="${i % 2 ? GREEN : "#62cfff"}"/>`)
@@ -164,7 +188,10 @@ const SLIDES = [
   {
     drawing: boardDrawing,
     en: ["Design your training tasks", "Place players, equipment and arrows on the tactics board and animate every move step by step."],
-    es: ["Diseña tus tareas de entrenamiento", "Coloca jugadores, material y flechas en la pizarra táctica y anima cada movimiento paso a paso."],
+    es: [
+      "Diseña tus tareas de entrenamiento",
+      "Coloca jugadores, material y flechas en la pizarra táctica y anima cada movimiento paso a paso.",
+    ],
   },
   {
     drawing: matchDrawing,
@@ -174,7 +201,10 @@ const SLIDES = [
   {
     drawing: sessionDrawing,
     en: ["Plan and share your sessions", "Gather tasks in session sheets, export them as PDF and review your team's statistics."],
-    es: ["Planifica y comparte tus sesiones", "Reúne tareas en fichas de sesión, expórtalas en PDF y revisa las estadísticas de tu equipo."],
+    es: [
+      "Planifica y comparte tus sesiones",
+      "Reúne tareas en fichas de sesión, expórtalas en PDF y revisa las estadísticas de tu equipo.",
+    ],
   },
 ];
 
@@ -185,7 +215,12 @@ function slide(device: "MOBILE" | "TABLET", language: "EN" | "ES", index: number
   const width = tablet ? 1280 : 720;
   const height = tablet ? 720 : 360;
   const scale = tablet ? 1 : 0.56;
-  const dots = [0, 1, 2].map((i) => `<span style="width:${14 * scale}px;height:${14 * scale}px;border-radius:50%;background:${i === index ? GREEN : "#ffffff66"}"></span>`).join("");
+  const dots = [0, 1, 2]
+    .map(
+      (i) =>
+        `<span style="width:${14 * scale}px;height:${14 * scale}px;border-radius:50%;background:${i === index ? GREEN : "#ffffff66"}"></span>`,
+    )
+    .join("");
   return {
     path: `tutorial/${device}_${language}${index + 1}.${tablet ? "jpg" : "png"}`,
     width,
@@ -203,7 +238,9 @@ function slide(device: "MOBILE" | "TABLET", language: "EN" | "ES", index: number
   };
 }
 
-const slides: Picture[] = (["MOBILE", "TABLET"] as const).flatMap((d) => (["EN", "ES"] as const).flatMap((l) => [0, 1, 2].map((i) => slide(d, l, i))));
+const slides: Picture[] = (["MOBILE", "TABLET"] as const).flatMap((d) =>
+  (["EN", "ES"] as const).flatMap((l) => [0, 1, 2].map((i) => slide(d, l, i))),
+);
 
 async function render(page: Page, work: string, picture: Picture): Promise<void> {
   const html = join(work, "picture.html");
@@ -217,13 +254,18 @@ async function render(page: Page, work: string, picture: Picture): Promise<void>
   await page.evaluate(() => document.fonts.ready);
   const file = join(OUT, picture.path);
   mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({ path: file, type: picture.type, omitBackground: picture.type === "png", ...(picture.type === "jpeg" ? { quality: 86 } : {}) });
+  await page.screenshot({
+    path: file,
+    type: picture.type,
+    omitBackground: picture.type === "png",
+    ...(picture.type === "jpeg" ? { quality: 86 } : {}),
+  });
   console.log(picture.path);
 }
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), "fendro-shell-images-"));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--allow-file-access-from-files"] });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ["--allow-file-access-from-files"] });
   try {
     const page = await browser.newPage();
     for (const picture of [banner, logo, ...social, ...slides]) await render(page, work, picture);

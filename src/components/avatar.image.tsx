@@ -66,9 +66,22 @@ export function AvatarImage({ path, editable = false, onUpdate, size = 32, teamI
       aria-label="avatar"
       data-avatar={path}
       onClick={editable ? tap : undefined}
-      style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none", pointerEvents: editable ? undefined : "none", position: "relative" }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        overflow: "hidden",
+        flex: "none",
+        pointerEvents: editable ? undefined : "none",
+        position: "relative",
+      }}
     >
-      <Picture url={source ? url : "error"} fallback={fallback} alt="" style={{ width: size, height: size, objectFit: "cover", display: "block" }} />
+      <Picture
+        url={source ? url : "error"}
+        fallback={fallback}
+        alt=""
+        style={{ width: size, height: size, objectFit: "cover", display: "block" }}
+      />
       {editable && <input ref={input} type="file" accept="image/*" hidden />}
     </div>
   );
@@ -85,9 +98,28 @@ function FullView({ path, pick }: { path: string; pick: () => void }) {
   const url = usePictureUrl(source);
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-      <Picture url={url} fallback={placeholderUrl(true)} alt="" style={{ height: "70vh", maxWidth: "90vw", objectFit: "contain", pointerEvents: "auto" }} />
-      <div style={{ position: "absolute", top: screen.getSize(20), left: screen.getSize(20), right: screen.getSize(20), display: "flex", justifyContent: "space-between", pointerEvents: "auto" }}>
-        <TrovelCircleBtn label="close" child={<StandardIcon name="close" size={25} color={kitColors.white} />} onTap={() => appNavigator.pop()} />
+      <Picture
+        url={url}
+        fallback={placeholderUrl(true)}
+        alt=""
+        style={{ height: "70vh", maxWidth: "90vw", objectFit: "contain", pointerEvents: "auto" }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: screen.getSize(20),
+          left: screen.getSize(20),
+          right: screen.getSize(20),
+          display: "flex",
+          justifyContent: "space-between",
+          pointerEvents: "auto",
+        }}
+      >
+        <TrovelCircleBtn
+          label="close"
+          child={<StandardIcon name="close" size={25} color={kitColors.white} />}
+          onTap={() => appNavigator.pop()}
+        />
         <TrovelCircleBtn
           label="edit"
           child={<Glyph family="ActionTools" code={actionTools.edit} size={25} color={kitColors.white} />}

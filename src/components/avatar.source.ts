@@ -5,10 +5,7 @@ export const TEAM_PLACEHOLDER = "assets/launcher/icon_back.png";
 
 /** Where a picture comes from. */
 export type PictureSource =
-  | { kind: "network"; url: string }
-  | { kind: "asset"; url: string }
-  | { kind: "file"; path: string }
-  | { kind: "base64"; data: string };
+  { kind: "network"; url: string } | { kind: "asset"; url: string } | { kind: "file"; path: string } | { kind: "base64"; data: string };
 
 /** The address under which the app serves one of its assets. */
 export function assetUrl(path: string): string {

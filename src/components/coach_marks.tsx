@@ -127,14 +127,31 @@ export function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; 
             type="button"
             data-coach-mark-target={step.target.identify}
             aria-label={step.target.identify}
-            style={{ position: "absolute", left: hole.left, top: hole.top, width: hole.width, height: hole.height, background: "transparent", border: 0, padding: 0, cursor: "pointer" }}
+            style={{
+              position: "absolute",
+              left: hole.left,
+              top: hole.top,
+              width: hole.width,
+              height: hole.height,
+              background: "transparent",
+              border: 0,
+              padding: 0,
+              cursor: "pointer",
+            }}
             onClick={() => {
               sequence.next();
               refresh();
             }}
           />
           {step.target.contents.map((c, i) => (
-            <div key={`${step.target.identify}-${i}`} style={{ position: "absolute", ...contentPlace(hole, c.align, c.padding), animation: `coach-mark-in ${tutorialLook.focusMs}ms ease-out` }}>
+            <div
+              key={`${step.target.identify}-${i}`}
+              style={{
+                position: "absolute",
+                ...contentPlace(hole, c.align, c.padding),
+                animation: `coach-mark-in ${tutorialLook.focusMs}ms ease-out`,
+              }}
+            >
               {c.child}
             </div>
           ))}
@@ -143,7 +160,21 @@ export function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; 
       <button
         type="button"
         data-coach-mark-skip
-        style={{ position: "absolute", right: 20, bottom: 20, minWidth: 44, minHeight: 44, background: "transparent", border: 0, color: "#fff", fontFamily: FONT, fontSize: 18, fontWeight: 600, padding: 12, cursor: "pointer" }}
+        style={{
+          position: "absolute",
+          right: 20,
+          bottom: 20,
+          minWidth: 44,
+          minHeight: 44,
+          background: "transparent",
+          border: 0,
+          color: "#fff",
+          fontFamily: FONT,
+          fontSize: 18,
+          fontWeight: 600,
+          padding: 12,
+          cursor: "pointer",
+        }}
         onClick={() => {
           sequence.skip();
           refresh();

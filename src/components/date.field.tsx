@@ -24,7 +24,17 @@ export interface DateFieldProps {
 }
 
 /** A read-only date field that opens a calendar or a date wheel on its date. */
-export function DateField({ date, onChanged, label, cupertino = false, enabled = true, height = 43, incrusted = true, valueHintStyle = true, withIcon = true }: DateFieldProps) {
+export function DateField({
+  date,
+  onChanged,
+  label,
+  cupertino = false,
+  enabled = true,
+  height = 43,
+  incrusted = true,
+  valueHintStyle = true,
+  withIcon = true,
+}: DateFieldProps) {
   const { t } = useTranslation();
   const [text, setText] = useState(() => TimeUtils.getDateFormat(date));
   const givenDate = useRef(date.getTime());
@@ -74,7 +84,9 @@ export function DateField({ date, onChanged, label, cupertino = false, enabled =
           <Glyph family="ActionTools" code={actionTools.calendar} size={30} color={kitColors.iconGrey} />
         </span>
       )}
-      <label style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, padding: "10px 15px 0 15px", cursor: "inherit" }}>
+      <label
+        style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, padding: "10px 15px 0 15px", cursor: "inherit" }}
+      >
         {prefix}
         <input
           readOnly
@@ -82,7 +94,11 @@ export function DateField({ date, onChanged, label, cupertino = false, enabled =
           aria-label={incrusted ? label : t("FORMS.FIELDS.DATE")}
           className="kit-input kit-text"
           value={text}
-          style={{ ...(valueHintStyle ? textCss(inputHintStyle) : { fontSize: 15, color: "#000" }), textAlign: incrusted ? "end" : "start", cursor: "inherit" }}
+          style={{
+            ...(valueHintStyle ? textCss(inputHintStyle) : { fontSize: 15, color: "#000" }),
+            textAlign: incrusted ? "end" : "start",
+            cursor: "inherit",
+          }}
         />
       </label>
     </div>

@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { cssColor, kitColors } from "../const/color.const";
-import { errorInputStyle, inputHintStyle, inputLabelStyle, type BoxDecoration, type EdgeInsets, type TextStyle } from "../const/styles.const";
+import {
+  errorInputStyle,
+  inputHintStyle,
+  inputLabelStyle,
+  type BoxDecoration,
+  type EdgeInsets,
+  type TextStyle,
+} from "../const/styles.const";
 import { useFittedLine } from "./fitted.line";
 import { useFormField } from "./form";
 import { decorationCss, insetsCss, textCss } from "./style.css";
@@ -90,13 +97,20 @@ export function GenericTextForm({
     ? decorationCss(externalDecoration)
     : { background: cssColor(enabled ? kitColors.white : kitColors.disabledField) };
   const padding = internalDecoration?.contentPadding ?? { left: screen.getSize(15), top: 10, right: 15, bottom: 0 };
-  const prefix = internalDecoration?.prefix ?? (tagText ? <span style={{ ...textCss(inputLabelStyle), marginRight: 10, whiteSpace: "nowrap" }}>{t(tagText)}</span> : null);
+  const prefix =
+    internalDecoration?.prefix ??
+    (tagText ? <span style={{ ...textCss(inputLabelStyle), marginRight: 10, whiteSpace: "nowrap" }}>{t(tagText)}</span> : null);
   const lineHeight = Math.round(inputHintStyle.fontSize * 1.35);
   const Tag = multiline ? "textarea" : "input";
   // a read-only value cannot be scrolled: it shrinks beside its label or moves under it, and past that
   // ends in an ellipsis with the whole text as its title
   const readOnlyLine = !enabled && !multiline;
-  const { fontSize, stacked } = useFittedLine({ row, rowPadding: padding.left + padding.right, label, measure }, text, inputHintStyle.fontSize, readOnlyLine);
+  const { fontSize, stacked } = useFittedLine(
+    { row, rowPadding: padding.left + padding.right, label, measure },
+    text,
+    inputHintStyle.fontSize,
+    readOnlyLine,
+  );
   const rowLayout: CSSProperties = stacked
     ? { flexDirection: "column", alignItems: "stretch", padding: insetsCss({ ...padding, bottom: Math.max(padding.bottom, padding.top) }) }
     : { alignItems: multiline ? "flex-start" : "baseline", padding: insetsCss(padding) };
@@ -105,7 +119,14 @@ export function GenericTextForm({
     <div className="kit-field" style={{ minHeight: height, boxSizing: "border-box", ...box, display: "flex", flexDirection: "column" }}>
       <label
         ref={row}
-        style={{ display: "flex", flex: "1 1 auto", minHeight: 0, ...rowLayout, position: "relative", cursor: enabled ? "text" : "default" }}
+        style={{
+          display: "flex",
+          flex: "1 1 auto",
+          minHeight: 0,
+          ...rowLayout,
+          position: "relative",
+          cursor: enabled ? "text" : "default",
+        }}
       >
         {prefix && (
           <span ref={label} style={{ display: "flex", flex: "none", alignSelf: stacked ? "flex-start" : undefined }}>
@@ -113,7 +134,19 @@ export function GenericTextForm({
           </span>
         )}
         {readOnlyLine && (
-          <span ref={measure} aria-hidden style={{ ...textCss(inputHintStyle), position: "absolute", width: 0, height: 0, overflow: "hidden", whiteSpace: "pre", visibility: "hidden" }}>
+          <span
+            ref={measure}
+            aria-hidden
+            style={{
+              ...textCss(inputHintStyle),
+              position: "absolute",
+              width: 0,
+              height: 0,
+              overflow: "hidden",
+              whiteSpace: "pre",
+              visibility: "hidden",
+            }}
+          >
             {text}
           </span>
         )}
@@ -164,7 +197,15 @@ export function GenericTextForm({
         />
       </label>
       {error !== null && (
-        <div className="kit-wrap" role="alert" style={{ ...textCss(internalDecoration?.errorStyle ?? errorInputStyle), padding: `0 ${padding.right}px 4px ${padding.left}px`, textAlign: "end" }}>
+        <div
+          className="kit-wrap"
+          role="alert"
+          style={{
+            ...textCss(internalDecoration?.errorStyle ?? errorInputStyle),
+            padding: `0 ${padding.right}px 4px ${padding.left}px`,
+            textAlign: "end",
+          }}
+        >
           {error}
         </div>
       )}

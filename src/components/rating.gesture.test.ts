@@ -26,7 +26,10 @@ describe("RatingGesture", () => {
     vi.useFakeTimers();
     const shown: number[] = [];
     const reported: number[] = [];
-    const gesture = new RatingGesture((r) => shown.push(r), (r) => reported.push(r));
+    const gesture = new RatingGesture(
+      (r) => shown.push(r),
+      (r) => reported.push(r),
+    );
     gesture.dragUpdate(1.2);
     vi.advanceTimersByTime(60);
     gesture.dragUpdate(3.6);
@@ -41,7 +44,10 @@ describe("RatingGesture", () => {
     vi.useFakeTimers();
     const reported: number[] = [];
     let shown = 0;
-    const gesture = new RatingGesture((r) => (shown = r), (r) => reported.push(r));
+    const gesture = new RatingGesture(
+      (r) => (shown = r),
+      (r) => reported.push(r),
+    );
     gesture.tapDown(2.22);
     expect(shown).toBe(2.5);
     gesture.tapUp(shown);

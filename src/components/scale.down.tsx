@@ -24,7 +24,11 @@ export function ScaleDown({ child }: { child: ReactNode }) {
   }, []);
   return (
     <span ref={space} style={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <span ref={content} data-scale={scale} style={{ flex: "none", display: "inline-flex", transform: scale < 1 ? `scale(${scale})` : undefined }}>
+      <span
+        ref={content}
+        data-scale={scale}
+        style={{ flex: "none", display: "inline-flex", transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
         {child}
       </span>
     </span>

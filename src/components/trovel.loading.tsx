@@ -6,10 +6,23 @@ export function TrovelLoading({ size }: { size: number }) {
   const r = (size - stroke) / 2;
   const round = 2 * Math.PI * r;
   return (
-    <div role="progressbar" aria-label="loading" style={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
+    <div
+      role="progressbar"
+      aria-label="loading"
+      style={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}
+    >
       <svg className="kit-spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColor(kitColors.white)} strokeWidth={stroke} />
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColor(kitColors.accentGreen)} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${round * 0.3} ${round}`} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={cssColor(kitColors.accentGreen)}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeDasharray={`${round * 0.3} ${round}`}
+        />
       </svg>
     </div>
   );

@@ -30,7 +30,12 @@ function startIndex(model: TrovelSelectorModel): number {
   const selected = model.selected;
   if (!selected) return 0;
   const index = model.items.indexOf(selected);
-  return index >= 0 ? index : Math.max(0, model.items.findIndex((item) => item.id === selected.id));
+  return index >= 0
+    ? index
+    : Math.max(
+        0,
+        model.items.findIndex((item) => item.id === selected.id),
+      );
 }
 
 function nameText(entry: SelectorEntry): string {
@@ -104,7 +109,9 @@ export function TrovelSelector(props: TrovelSelectorProps) {
         </span>
       )}
       <label style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, padding, cursor: "inherit" }}>
-        <span style={{ ...textCss(labelStyle), ...(incrusted ? { marginLeft: s(15) } : {}), marginRight: s(10), whiteSpace: "nowrap" }}>{label}</span>
+        <span style={{ ...textCss(labelStyle), ...(incrusted ? { marginLeft: s(15) } : {}), marginRight: s(10), whiteSpace: "nowrap" }}>
+          {label}
+        </span>
         <input
           readOnly
           disabled={!enabled}

@@ -27,7 +27,19 @@ export function TrovelShirt({ color1, color2, colorNumber, baseColor, size, numb
       {color2 !== undefined && <Glyph family="IconTShirts" code={iconTShirts.colour2} size={size} color={color2} style={layer} />}
       <Glyph family="IconTShirts" code={iconTShirts.base} size={size} color={baseColor} style={layer} />
       {number !== undefined && (
-        <span style={{ ...layer, display: "flex", alignItems: "center", justifyContent: "center", color: cssColor(colorNumber), fontSize: numberSize, fontWeight: 700, textDecoration: "none", lineHeight: 1 }}>
+        <span
+          style={{
+            ...layer,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: cssColor(colorNumber),
+            fontSize: numberSize,
+            fontWeight: 700,
+            textDecoration: "none",
+            lineHeight: 1,
+          }}
+        >
           {String(number)}
         </span>
       )}

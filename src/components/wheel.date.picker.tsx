@@ -37,13 +37,32 @@ function DateWheels({ start, onChanged }: { start: Date; onChanged: (date: Date)
   return (
     <div style={{ display: "flex", justifyContent: "center", gap: 8, maxWidth: 520, margin: "0 auto" }}>
       <div style={{ flex: 1.4 }}>
-        <WheelPicker label="year" labels={years} initialIndex={date.getFullYear() - FIRST_YEAR} textStyle={style} onSelectedItemChanged={(i) => set(FIRST_YEAR + i, date.getMonth(), date.getDate())} />
+        <WheelPicker
+          label="year"
+          labels={years}
+          initialIndex={date.getFullYear() - FIRST_YEAR}
+          textStyle={style}
+          onSelectedItemChanged={(i) => set(FIRST_YEAR + i, date.getMonth(), date.getDate())}
+        />
       </div>
       <div style={{ flex: 1 }}>
-        <WheelPicker label="month" labels={months} initialIndex={date.getMonth()} textStyle={style} onSelectedItemChanged={(i) => set(date.getFullYear(), i, date.getDate())} />
+        <WheelPicker
+          label="month"
+          labels={months}
+          initialIndex={date.getMonth()}
+          textStyle={style}
+          onSelectedItemChanged={(i) => set(date.getFullYear(), i, date.getDate())}
+        />
       </div>
       <div style={{ flex: 1 }}>
-        <WheelPicker key={days.length} label="day" labels={days} initialIndex={date.getDate() - 1} textStyle={style} onSelectedItemChanged={(i) => set(date.getFullYear(), date.getMonth(), i + 1)} />
+        <WheelPicker
+          key={days.length}
+          label="day"
+          labels={days}
+          initialIndex={date.getDate() - 1}
+          textStyle={style}
+          onSelectedItemChanged={(i) => set(date.getFullYear(), date.getMonth(), i + 1)}
+        />
       </div>
     </div>
   );

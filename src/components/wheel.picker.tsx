@@ -13,7 +13,15 @@ export interface WheelPickerProps {
 }
 
 /** A wheel of entries that snaps to the one at its centre; a tap on an entry turns it to the centre. */
-export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemExtent = 60, visibleRows = 5, textStyle, label }: WheelPickerProps) {
+export function WheelPicker({
+  labels,
+  initialIndex,
+  onSelectedItemChanged,
+  itemExtent = 60,
+  visibleRows = 5,
+  textStyle,
+  label,
+}: WheelPickerProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const [centred, setCentred] = useState(initialIndex);
   const spacer = (itemExtent * (visibleRows - 1)) / 2;
@@ -35,7 +43,17 @@ export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemE
     <div style={{ position: "relative", height: itemExtent * visibleRows }}>
       <div
         aria-hidden
-        style={{ position: "absolute", left: 0, right: 0, top: spacer, height: itemExtent, borderTop: "1px solid rgba(31,36,62,.14)", borderBottom: "1px solid rgba(31,36,62,.14)", background: "rgba(4,191,138,.06)", pointerEvents: "none" }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: spacer,
+          height: itemExtent,
+          borderTop: "1px solid rgba(31,36,62,.14)",
+          borderBottom: "1px solid rgba(31,36,62,.14)",
+          background: "rgba(4,191,138,.06)",
+          pointerEvents: "none",
+        }}
       />
       <div
         ref={wheel}
@@ -69,7 +87,15 @@ export function WheelPicker({ labels, initialIndex, onSelectedItemChanged, itemE
             aria-selected={i === centred}
             className="kit-text"
             onClick={() => turnTo(i)}
-            style={{ height: itemExtent, lineHeight: `${itemExtent}px`, textAlign: "center", cursor: "pointer", userSelect: "none", padding: "0 16px", ...textStyle }}
+            style={{
+              height: itemExtent,
+              lineHeight: `${itemExtent}px`,
+              textAlign: "center",
+              cursor: "pointer",
+              userSelect: "none",
+              padding: "0 16px",
+              ...textStyle,
+            }}
           >
             {text}
           </div>

@@ -8,9 +8,29 @@ export function WheelSheet({ wheel, onSelect, onCancel }: { wheel: ReactNode; on
   const { t } = useTranslation();
   const button = { border: "none", background: "transparent", padding: "8px 20px", fontFamily: "inherit", borderRadius: 8 } as const;
   return (
-    <div style={{ position: "relative", width: "100%", background: "rgba(255, 255, 255, 0.75)", backdropFilter: "blur(12px)", borderRadius: "14px 14px 0 0", overflow: "hidden" }}>
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        background: "rgba(255, 255, 255, 0.75)",
+        backdropFilter: "blur(12px)",
+        borderRadius: "14px 14px 0 0",
+        overflow: "hidden",
+      }}
+    >
       {wheel}
-      <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: 60, display: "flex", alignItems: "center", justifyContent: "space-evenly" }}>
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 60,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-evenly",
+        }}
+      >
         <button type="button" className="kit-tap kit-flat" style={{ ...button, ...textCss(selectorSelect) }} onClick={onSelect}>
           {t("BUTTONS.SELECT")}
         </button>

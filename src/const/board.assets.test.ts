@@ -31,7 +31,9 @@ describe("board pictures", () => {
       .flat()
       .map((p) => p.slice(p.lastIndexOf("/") + 1))
       .filter((name) => !sizes.has(name));
-    expect(new Set(unsized)).toEqual(new Set(["goal-f.png", "goal-l.png", "goal-r.png", "goal-b.png", "goal-d1.png", "goal-d2.png", "goal-d3.png", "goal-d4.png"]));
+    expect(new Set(unsized)).toEqual(
+      new Set(["goal-f.png", "goal-l.png", "goal-r.png", "goal-b.png", "goal-d1.png", "goal-d2.png", "goal-d3.png", "goal-d4.png"]),
+    );
   });
 
   it("spells the arm names with the masculine ordinal sign", () => {

@@ -16,11 +16,27 @@ export const footballGroups: readonly EquipmentGroup[] = Object.freeze([
   group(`${FOOTBALL}minigoal/`, views("minigoal")),
   group(`${FOOTBALL}barrier/`, ["barrier.png", "barrier-r.png", "barrier-l.png", "barrier-b.png"]),
   group(`${FOOTBALL}player_doll/`, ["player_doll.png", "player_doll-l.png", "player_doll-b.png", "player_doll-r.png"]),
-  group(`${FOOTBALL}down_cone/`, ["down-cone-r.png", "down-cone-y.png", "down-cone-w.png", "down-cone-bd.png", "down-cone-b.png", "down-cone-o.png"]),
+  group(`${FOOTBALL}down_cone/`, [
+    "down-cone-r.png",
+    "down-cone-y.png",
+    "down-cone-w.png",
+    "down-cone-bd.png",
+    "down-cone-b.png",
+    "down-cone-o.png",
+  ]),
   group(`${FOOTBALL}cone/`, ["cone-r.png", "cone-y.png", "cone-b.png", "cone-bd.png", "cone-o.png", "cone-w.png"]),
   group(FOOTBALL, ["pennant-r.png"]),
   // the arm names end in the masculine ordinal sign U+00BA, not the degree sign
-  group(`${FOOTBALL}arms/`, ["arm45\u00ba.png", "arm0\u00ba.png", "arm90\u00ba.png", "arm135\u00ba.png", "arm180\u00ba.png", "arm225\u00ba.png", "arm270\u00ba.png", "arm315\u00ba.png"]),
+  group(`${FOOTBALL}arms/`, [
+    "arm45\u00ba.png",
+    "arm0\u00ba.png",
+    "arm90\u00ba.png",
+    "arm135\u00ba.png",
+    "arm180\u00ba.png",
+    "arm225\u00ba.png",
+    "arm270\u00ba.png",
+    "arm315\u00ba.png",
+  ]),
 ]);
 
 /** A futsal team's ball, in place of group 0. */
@@ -61,7 +77,17 @@ function sized(size: number, names: readonly string[]): [string, number][] {
 
 /** Drawn height of an equipment picture, by file name, before the board's scale. */
 export const sizes: ReadonlyMap<string, number> = new Map([
-  ...sized(25, ["ball_1.png", "ball_2.png", "ball_futsal.png", "down-cone-r.png", "down-cone-y.png", "down-cone-b.png", "down-cone-bd.png", "down-cone-o.png", "down-cone-w.png"]),
+  ...sized(25, [
+    "ball_1.png",
+    "ball_2.png",
+    "ball_futsal.png",
+    "down-cone-r.png",
+    "down-cone-y.png",
+    "down-cone-b.png",
+    "down-cone-bd.png",
+    "down-cone-o.png",
+    "down-cone-w.png",
+  ]),
   ...sized(30, ["dumbbell.png", "cone-r.png", "cone-y.png", "cone-b.png", "cone-bd.png", "cone-o.png", "cone-w.png"]),
   ...sized(35, ["fitball.png", "ring.png"]),
   ...sized(40, [

@@ -64,7 +64,12 @@ function text(color: Argb, fontSize: number, fontWeight?: number, extra: Partial
   return Object.freeze({ color, fontSize, ...(fontWeight === undefined ? {} : { fontWeight }), ...extra });
 }
 
-function decoration(color: Argb, shape: BoxDecoration["shape"], borderRadius?: BorderRadius, boxShadow?: readonly BoxShadow[]): BoxDecoration {
+function decoration(
+  color: Argb,
+  shape: BoxDecoration["shape"],
+  borderRadius?: BorderRadius,
+  boxShadow?: readonly BoxShadow[],
+): BoxDecoration {
   return Object.freeze({ color, shape, ...(borderRadius ? { borderRadius } : {}), ...(boxShadow ? { boxShadow } : {}) });
 }
 

@@ -4,7 +4,15 @@ import { loginBoxDecoration, modalBtnStyle, removeLightBtnStyle, trovelBtnDanger
 
 describe("colours", () => {
   it("travel as the unsigned ARGB value in decimal", () => {
-    expect(availableColors.map(colorText)).toEqual(["4294926946", "4294169411", "4293889850", "4284665855", "4288570111", "4288282521", "4278190080"]);
+    expect(availableColors.map(colorText)).toEqual([
+      "4294926946",
+      "4294169411",
+      "4293889850",
+      "4284665855",
+      "4288570111",
+      "4288282521",
+      "4278190080",
+    ]);
     expect(colorFromText("4278190080")).toBe(0xff000000);
     expect(colorFromText("-1")).toBeNull();
     expect(colorFromText("4294967296")).toBeNull();

@@ -92,7 +92,9 @@ export abstract class BaseDao<T extends Model> {
    * to its key; in key order, or sorted with ties and maps lacking the field in key order.
    */
   protected async findWhere(filter?: (map: StoredMap) => boolean, sort?: SortOrder): Promise<T[]> {
-    const found = await (await this.db()).find(this.store, {
+    const found = await (
+      await this.db()
+    ).find(this.store, {
       filter: filter && ((v) => typeof v === "object" && v !== null && filter(v as StoredMap)),
       sort,
     });

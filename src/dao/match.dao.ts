@@ -20,7 +20,10 @@ export class MatchDao extends BaseDao<TrovelMatch> {
   getBetweenDates(start: Date, end: Date, teamId: number): Promise<TrovelMatch[]> {
     const from = start.getTime();
     const to = end.getTime();
-    return this.findWhere((m) => isLive(m) && m["teamId"] === teamId && m["open"] === false && typeof m["date"] === "number" && m["date"] > from && m["date"] < to);
+    return this.findWhere(
+      (m) =>
+        isLive(m) && m["teamId"] === teamId && m["open"] === false && typeof m["date"] === "number" && m["date"] > from && m["date"] < to,
+    );
   }
 
   /** Every match that is not deleted. */

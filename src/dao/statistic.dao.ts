@@ -14,7 +14,9 @@ export class StatisticDao extends BaseDao<Statistic> {
   }
 
   getByMatchAndPlayerAndType(matchId: number, playerId: number, statisticTypeId: number): Promise<Statistic[]> {
-    return this.findWhere((m) => isLive(m) && m["matchId"] === matchId && m["playerId"] === playerId && m["statisticTypeId"] === statisticTypeId);
+    return this.findWhere(
+      (m) => isLive(m) && m["matchId"] === matchId && m["playerId"] === playerId && m["statisticTypeId"] === statisticTypeId,
+    );
   }
 
   getByMatchAndType(matchId: number, statisticTypeId: number): Promise<Statistic[]> {

@@ -8,7 +8,21 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export class TaskDao extends BaseDao<Task> {
   readonly store = "task";
   /** The rating, every element coordinate, and the reals of player maps inside player elements. */
-  readonly realKeys = realKeys("rating", "x", "y", "initX", "initY", "endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y", "weight", "height");
+  readonly realKeys = realKeys(
+    "rating",
+    "x",
+    "y",
+    "initX",
+    "initY",
+    "endX",
+    "endY",
+    "pos2X",
+    "pos2Y",
+    "pos3X",
+    "pos3Y",
+    "weight",
+    "height",
+  );
 
   fromMap(map: StoredMap): Task {
     return Task.fromMap(map);

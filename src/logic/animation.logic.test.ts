@@ -10,7 +10,8 @@ describe("AnimationLogic", () => {
   let service: StandInService<TrovelAnimation>;
   let logic: AnimationLogic;
 
-  const animation = (taskId: number, steps: TrovelAnimation["steps"] = []) => Object.assign(new TrovelAnimation(), { name: "Press", taskId, steps });
+  const animation = (taskId: number, steps: TrovelAnimation["steps"] = []) =>
+    Object.assign(new TrovelAnimation(), { name: "Press", taskId, steps });
 
   beforeEach(() => {
     documents = freshDevice();
@@ -18,14 +19,24 @@ describe("AnimationLogic", () => {
     const board = new ScreenModel();
     board.setPaddings(50, 100);
     board.setFieldSize(500, 1000);
-    logic = new AnimationLogic(() => service, () => board);
+    logic = new AnimationLogic(
+      () => service,
+      () => board,
+    );
   });
 
   it("stores the steps as field fractions written as reals, unsynchronised while offline", async () => {
-    const saved = await logic.save(animation(3, [[{ player: { id: 1 }, item: null, x: 600, y: 300 }], [{ player: null, item: 1, x: 100, y: 550 }]]));
+    const saved = await logic.save(
+      animation(3, [[{ player: { id: 1 }, item: null, x: 600, y: 300 }], [{ player: null, item: 1, x: 100, y: 550 }]]),
+    );
     expect(saved).toMatchObject({ id: 1, isSync: false });
-    expect((await logic.getById(1))?.steps).toEqual([[{ player: { id: 1 }, item: null, x: 0.5, y: 0.5 }], [{ player: null, item: 1, x: 0, y: 1 }]]);
-    expect(databaseLines(documents).find((l) => l.includes('"store":"animation"'))).toContain('"steps":{"0":[{"player":{"id":1},"item":null,"x":0.5,"y":0.5}],"1":[{"player":null,"item":1,"x":0.0,"y":1.0}]}');
+    expect((await logic.getById(1))?.steps).toEqual([
+      [{ player: { id: 1 }, item: null, x: 0.5, y: 0.5 }],
+      [{ player: null, item: 1, x: 0, y: 1 }],
+    ]);
+    expect(databaseLines(documents).find((l) => l.includes('"store":"animation"'))).toContain(
+      '"steps":{"0":[{"player":{"id":1},"item":null,"x":0.5,"y":0.5}],"1":[{"player":null,"item":1,"x":0.0,"y":1.0}]}',
+    );
   });
 
   it("answers the service's stored copy when online", async () => {

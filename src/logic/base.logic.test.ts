@@ -117,7 +117,13 @@ describe("BaseLogic and BaseDao", () => {
   });
 
   it("finds by field with optional sort; ties and missing sort fields keep key order", async () => {
-    for (const [matchId, date] of [[1, 10], [2, 30], [1, 30], [1, undefined], [1, 20]] as const) {
+    for (const [matchId, date] of [
+      [1, 10],
+      [2, 30],
+      [1, 30],
+      [1, undefined],
+      [1, 20],
+    ] as const) {
       await logic.save(note({ matchId, date }));
     }
     const ids = (list: Note[]) => list.map((n) => n.id);

@@ -17,7 +17,12 @@ export function freshDevice(): MemoryFiles {
 /** The database file's lines. */
 export function databaseLines(documents: MemoryFiles): string[] {
   const bytes = documents.files.get(databaseFileName);
-  return bytes ? new TextDecoder().decode(bytes).split("\n").filter((l) => l !== "") : [];
+  return bytes
+    ? new TextDecoder()
+        .decode(bytes)
+        .split("\n")
+        .filter((l) => l !== "")
+    : [];
 }
 
 /**

@@ -129,7 +129,11 @@ describe("MatchLogic and StatisticLogic", () => {
       const s = await statistics.save(statistic(1, 7, 4));
       statisticService.online = false;
       expect((await statistics.deleteById(s.id as number))?.id).toBe(s.id);
-      expect([await statistics.getByMatch(1), await statistics.getYellowCards(1), await statistics.getByMatchSortDate(1)]).toEqual([[], [], []]);
+      expect([await statistics.getByMatch(1), await statistics.getYellowCards(1), await statistics.getByMatchSortDate(1)]).toEqual([
+        [],
+        [],
+        [],
+      ]);
       expect(await statistics.deleteById(404)).toBeUndefined();
     });
   });

@@ -44,7 +44,12 @@ describe("default statistic types", () => {
   });
 
   it("orders by the coach's order, an old type without one by its key, and leaves out deleted types", async () => {
-    for (const [name, order] of [["Goal", 3], ["Corner", 1], ["Gone", 0]] as const) await logic.save(Object.assign(new StatisticType(name), { order, deleted: name === "Gone" }));
+    for (const [name, order] of [
+      ["Goal", 3],
+      ["Corner", 1],
+      ["Gone", 0],
+    ] as const)
+      await logic.save(Object.assign(new StatisticType(name), { order, deleted: name === "Gone" }));
     expect((await logic.getAllOrderByOrder()).map((t) => t.name)).toEqual(["Corner", "Goal"]);
     expect((await logic.getAllOrderByName()).map((t) => t.name)).toEqual(["Corner", "Goal"]);
   });

@@ -51,7 +51,11 @@ export async function pushSaved<T extends SyncedModel>(record: T, steps: Pick<Sy
  * record it holds a copy of, the record stays stored as a tombstone (`deleted`, unsynchronised)
  * that the finders hide and the next push sends.
  */
-export async function syncedDelete<T extends SyncedModel>(record: T, dao: BaseDao<T>, remove: (record: T) => Promise<T | null>): Promise<void> {
+export async function syncedDelete<T extends SyncedModel>(
+  record: T,
+  dao: BaseDao<T>,
+  remove: (record: T) => Promise<T | null>,
+): Promise<void> {
   let answer: T | null = null;
   if (!record.isNew()) {
     try {

@@ -46,8 +46,14 @@ describe("TaskLogic", () => {
     animationService = new StandInService(TrovelAnimation.fromMap);
     events = [];
     board = screen(100, 50, 1000, 500);
-    teams = new TeamLogic(() => new StandInService(Team.fromMap), () => ({ currentUser: { id: "u1" } }));
-    animations = new AnimationLogic(() => animationService, () => board);
+    teams = new TeamLogic(
+      () => new StandInService(Team.fromMap),
+      () => ({ currentUser: { id: "u1" } }),
+    );
+    animations = new AnimationLogic(
+      () => animationService,
+      () => board,
+    );
     logic = new TaskLogic({
       animationLogic: () => animations,
       analytics: () => ({
@@ -254,7 +260,10 @@ describe("TaskLogic", () => {
 
   describe("createDefaultTask", () => {
     async function firstTeam(soccerType: string, players: number): Promise<void> {
-      const t = Object.assign(new Team(), { soccerType, players: Array.from({ length: players }, (_, i) => Object.assign(new Player(), { name: `P${i + 1}` })) });
+      const t = Object.assign(new Team(), {
+        soccerType,
+        players: Array.from({ length: players }, (_, i) => Object.assign(new Player(), { name: `P${i + 1}` })),
+      });
       await teams.saveTeam(t);
     }
 
@@ -266,7 +275,13 @@ describe("TaskLogic", () => {
       expect(await Promise.all([logic.createDefaultTask(), logic.createDefaultTask()])).toEqual([true, true]);
       const all = await logic.getAll();
       expect(all).toHaveLength(1);
-      expect(all[0]).toMatchObject({ name: "Example", teamId: 1, field, userId: "", items: [{ id: 1, icon: ball, x: 0.5, y: 0.5, rotation: 0 }] });
+      expect(all[0]).toMatchObject({
+        name: "Example",
+        teamId: 1,
+        field,
+        userId: "",
+        items: [{ id: 1, icon: ball, x: 0.5, y: 0.5, rotation: 0 }],
+      });
       expect(all[0].players.map((p) => [(p.player as { name: string }).name, p.x, p.y, p.color])).toEqual([
         ["P1", null, null, "4294926946"],
         ["P2", null, null, "4294926946"],

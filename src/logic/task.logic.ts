@@ -27,7 +27,10 @@ const FIRST_TEAM_ID = 1;
 
 export interface TaskLogicDeps {
   animationLogic: () => AnimationLogic;
-  analytics: () => Pick<AnalyticsService, "saveTask" | "createFieldsAnalytics" | "createFirstTask" | "createSecondTask" | "createThirdTask">;
+  analytics: () => Pick<
+    AnalyticsService,
+    "saveTask" | "createFieldsAnalytics" | "createFirstTask" | "createSecondTask" | "createThirdTask"
+  >;
   screen: () => Pick<ScreenModel, "normalizeCoordinates">;
   teams: () => Pick<TeamLogic, "getById">;
   service: () => TaskRecordService;

@@ -66,7 +66,14 @@ describe("TeamLogic", () => {
 
   describe("finders", () => {
     it("lists the user's live teams by name in code-unit order, equal names in key order", async () => {
-      for (const t of [team("beta"), team("Zulu"), team("Alpha", "u2"), team("Alpha", "u1", { notes: "first" }), team("Alpha", "u1", { notes: "second" })]) await logic.saveTeam(t);
+      for (const t of [
+        team("beta"),
+        team("Zulu"),
+        team("Alpha", "u2"),
+        team("Alpha", "u1", { notes: "first" }),
+        team("Alpha", "u1", { notes: "second" }),
+      ])
+        await logic.saveTeam(t);
       const gone = team("Gone");
       gone.fireId = "f-gone";
       await logic.saveTeam(gone);

@@ -16,7 +16,13 @@ export class LineUp {
   }
 
   toMap(): RecordMap {
-    return { forward: this.forward, center: this.center, otherCenter: this.otherCenter ?? null, defense: this.defense, isSync: this.isSync };
+    return {
+      forward: this.forward,
+      center: this.center,
+      otherCenter: this.otherCenter ?? null,
+      defense: this.defense,
+      isSync: this.isSync,
+    };
   }
 
   /** Reads a line-up map; absent or empty gives the zero line-up. */

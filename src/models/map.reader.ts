@@ -57,7 +57,8 @@ function optional<T, F>(check: Check<T>, map: RecordMap, key: string, fallback: 
 export const reqText = (map: RecordMap, key: string): string => required(text, map, key);
 export const optText = (map: RecordMap, key: string, fallback = ""): string => optional(text, map, key, fallback);
 export const reqInt = (map: RecordMap, key: string): number => required(integer, map, key);
-export const optInt = <F extends number | undefined>(map: RecordMap, key: string, fallback: F): number | F => optional(integer, map, key, fallback);
+export const optInt = <F extends number | undefined>(map: RecordMap, key: string, fallback: F): number | F =>
+  optional(integer, map, key, fallback);
 export const reqFlag = (map: RecordMap, key: string): boolean => required(flag, map, key);
 export const optFlag = (map: RecordMap, key: string, fallback: boolean): boolean => optional(flag, map, key, fallback);
 /** A colour, given unsigned. */

@@ -4,16 +4,38 @@ import { RecordType } from "./record.type.model";
 import { Statistic } from "./statistic.model";
 import { StatisticType } from "./statistic.type.model";
 
-const storedStatistic = (extra: RecordMap = {}): RecordMap => ({ statisticTypeId: 1, teamId: 1, matchId: 2, playerId: 7, seconds: 754, part: 2, userId: "u1", fireId: "", ...extra });
+const storedStatistic = (extra: RecordMap = {}): RecordMap => ({
+  statisticTypeId: 1,
+  teamId: 1,
+  matchId: 2,
+  playerId: 7,
+  seconds: 754,
+  part: 2,
+  userId: "u1",
+  fireId: "",
+  ...extra,
+});
 
 describe("Statistic map", () => {
   it("writes a new statistic with a one-blank fire id, keys in order", () => {
     const map = new Statistic().toMap();
-    expect(Object.keys(map)).toEqual(["id", "statisticTypeId", "teamId", "matchId", "playerId", "seconds", "part", "fireId", "userId", "deleted", "isSync"]);
+    expect(Object.keys(map)).toEqual([
+      "id",
+      "statisticTypeId",
+      "teamId",
+      "matchId",
+      "playerId",
+      "seconds",
+      "part",
+      "fireId",
+      "userId",
+      "deleted",
+      "isSync",
+    ]);
     expect(map.fireId).toBe(" ");
   });
 
-  it("reads back what it writes and takes \"_id\" first", () => {
+  it('reads back what it writes and takes "_id" first', () => {
     const s = Statistic.fromMap(storedStatistic({ id: 3, _id: "srv" }));
     expect(s).toMatchObject({ id: 3, fireId: "srv", deleted: false, isSync: false });
     expect(Statistic.fromMap(s.toMap()).toMap()).toEqual(s.toMap());
@@ -55,5 +77,9 @@ describe("StatisticType map", () => {
 });
 
 it("names the event feed's kinds", () => {
-  expect([RecordType.Change, RecordType.Goal, RecordType.Statistic].map(String)).toEqual(["RecordType.Change", "RecordType.Goal", "RecordType.Statistic"]);
+  expect([RecordType.Change, RecordType.Goal, RecordType.Statistic].map(String)).toEqual([
+    "RecordType.Change",
+    "RecordType.Goal",
+    "RecordType.Statistic",
+  ]);
 });

@@ -16,7 +16,15 @@ export class StatisticType extends Model {
   }
 
   toMap(): RecordMap {
-    return { id: this.id ?? null, name: this.name, fireId: this.fireId, userId: this.userId, deleted: this.deleted, isSync: this.isSync, order: this.order };
+    return {
+      id: this.id ?? null,
+      name: this.name,
+      fireId: this.fireId,
+      userId: this.userId,
+      deleted: this.deleted,
+      isSync: this.isSync,
+      order: this.order,
+    };
   }
 
   /** Reads a type map; a map without "order" takes its id as its place. */

@@ -4,7 +4,30 @@ import { MapReadError, type RecordMap } from "./map.reader";
 import { TaskCategory } from "./task.category.model";
 import { Task } from "./task.model";
 
-const TASK_KEYS = ["id", "name", "description", "field", "fireId", "userId", "teamId", "fireImg", "fireImgUrl", "categoryId", "duration", "screenShot", "repetitions", "date", "players", "items", "tools", "rating", "rest", "deleted", "oldFormat", "isSync"];
+const TASK_KEYS = [
+  "id",
+  "name",
+  "description",
+  "field",
+  "fireId",
+  "userId",
+  "teamId",
+  "fireImg",
+  "fireImgUrl",
+  "categoryId",
+  "duration",
+  "screenShot",
+  "repetitions",
+  "date",
+  "players",
+  "items",
+  "tools",
+  "rating",
+  "rest",
+  "deleted",
+  "oldFormat",
+  "isSync",
+];
 
 const storedTask = (extra: RecordMap = {}): RecordMap => ({
   name: "Rondo 4v2",
@@ -22,7 +45,17 @@ describe("Task map", () => {
     const t = Task.category(3, 2);
     const map = t.toMap();
     expect(Object.keys(map)).toEqual(TASK_KEYS);
-    expect(map).toMatchObject({ id: null, name: " ", description: " ", teamId: 2, categoryId: 3, repetitions: 1, rating: 0, oldFormat: false, date: t.date.getTime() });
+    expect(map).toMatchObject({
+      id: null,
+      name: " ",
+      description: " ",
+      teamId: 2,
+      categoryId: 3,
+      repetitions: 1,
+      rating: 0,
+      oldFormat: false,
+      date: t.date.getTime(),
+    });
     expect(new Task(5).categoryId).toBe(1);
   });
 
@@ -37,9 +70,13 @@ describe("Task map", () => {
     ["without categoryId it reads category 0", storedTask(), { categoryId: 0 }],
     ["without teamId it reads team 0", storedTask(), { teamId: 0 }],
     ["without tools it has none", storedTask(), { tools: [] }],
-    ["without rest, rating or pictures the defaults hold", storedTask(), { rest: 0, rating: 0, fireImg: "", screenShot: "", userId: "", fireId: "" }],
+    [
+      "without rest, rating or pictures the defaults hold",
+      storedTask(),
+      { rest: 0, rating: 0, fireImg: "", screenShot: "", userId: "", fireId: "" },
+    ],
     ["a whole rating reads as a real", storedTask({ rating: 4 }), { rating: 4 }],
-    ["\"_id\" wins over \"fireId\"", storedTask({ _id: "srv", fireId: "old" }), { fireId: "srv" }],
+    ['"_id" wins over "fireId"', storedTask({ _id: "srv", fireId: "old" }), { fireId: "srv" }],
     ["a date given as ISO text is read", storedTask({ date: "2024-03-05T10:00:00" }), { date: new Date(2024, 2, 5, 10) }],
     ["a date given as milliseconds is read", storedTask({ date: 1709629200000 }), { date: new Date(1709629200000) }],
   ])("%s", (_, map, expected) => {
@@ -80,7 +117,14 @@ describe("TaskCategory map", () => {
   });
 
   it("reads an old map with only a name", () => {
-    expect(TaskCategory.fromMap({ name: "Rondo" })).toMatchObject({ name: "Rondo", fireId: "", userId: "", deleted: false, devices: [], isSync: false });
+    expect(TaskCategory.fromMap({ name: "Rondo" })).toMatchObject({
+      name: "Rondo",
+      fireId: "",
+      userId: "",
+      deleted: false,
+      devices: [],
+      isSync: false,
+    });
   });
 
   it.each<[string, RecordMap]>([

@@ -3,18 +3,72 @@ import { MapReadError, type RecordMap } from "./map.reader";
 import { Player } from "./player.model";
 import { Team } from "./team.model";
 
-const TEAM_KEYS = ["id", "name", "alias", "img", "fireImg", "fireImgUrl", "fireId", "userId", "soccerType", "color1", "color2", "colorNumber", "tShirt", "players", "notes", "deleted", "isSync"];
-const PLAYER_KEYS = ["id", "name", "number", "notes", "img", "fireImg", "fireImgUrl", "date", "rightHanded", "weight", "height", "enabled", "position", "isSync"];
+const TEAM_KEYS = [
+  "id",
+  "name",
+  "alias",
+  "img",
+  "fireImg",
+  "fireImgUrl",
+  "fireId",
+  "userId",
+  "soccerType",
+  "color1",
+  "color2",
+  "colorNumber",
+  "tShirt",
+  "players",
+  "notes",
+  "deleted",
+  "isSync",
+];
+const PLAYER_KEYS = [
+  "id",
+  "name",
+  "number",
+  "notes",
+  "img",
+  "fireImg",
+  "fireImgUrl",
+  "date",
+  "rightHanded",
+  "weight",
+  "height",
+  "enabled",
+  "position",
+  "isSync",
+];
 
 /** The smallest team map the reader takes. */
-const minimalTeam = (extra: RecordMap = {}): RecordMap => ({ name: "Reds", alias: "R", tShirt: "", notes: "", userId: "u1", color1: 1, color2: 2, fireId: "", ...extra });
+const minimalTeam = (extra: RecordMap = {}): RecordMap => ({
+  name: "Reds",
+  alias: "R",
+  tShirt: "",
+  notes: "",
+  userId: "u1",
+  color1: 1,
+  color2: 2,
+  fireId: "",
+  ...extra,
+});
 const minimalPlayer = (extra: RecordMap = {}): RecordMap => ({ name: "Ana", notes: "", position: "STRIKER", ...extra });
 
 describe("Team map", () => {
   it("writes a new team with its defaults, keys in order", () => {
     const map = new Team().toMap();
     expect(Object.keys(map)).toEqual(TEAM_KEYS);
-    expect(map).toMatchObject({ id: null, name: " ", alias: " ", soccerType: "11-SOCCER", color1: 0xff62cfff, color2: 0xfff3d343, colorNumber: 0xff000000, players: [], deleted: false, isSync: false });
+    expect(map).toMatchObject({
+      id: null,
+      name: " ",
+      alias: " ",
+      soccerType: "11-SOCCER",
+      color1: 0xff62cfff,
+      color2: 0xfff3d343,
+      colorNumber: 0xff000000,
+      players: [],
+      deleted: false,
+      isSync: false,
+    });
     expect(Object.assign(new Team(), { color2: -1 }).toMap().color2).toBe(0xffffffff);
   });
 
@@ -30,21 +84,25 @@ describe("Team map", () => {
   });
 
   it.each<[string, RecordMap, Partial<Record<keyof Team, unknown>>]>([
-    ["a map without soccerType reads type \"\"", minimalTeam(), { soccerType: "" }],
+    ['a map without soccerType reads type ""', minimalTeam(), { soccerType: "" }],
     ["a map without colorNumber reads black numbers", minimalTeam(), { colorNumber: 0xff000000 }],
     ["absent pictures read empty", minimalTeam(), { img: "", fireImg: "", fireImgUrl: "" }],
     ["absent flags read false", minimalTeam(), { deleted: false, isSync: false }],
     ["absent players read as none", minimalTeam(), { players: [] }],
-    ["\"_id\" wins over \"fireId\"", minimalTeam({ _id: "srv", fireId: "old" }), { fireId: "srv" }],
-    ["a null \"_id\" falls back to \"fireId\"", minimalTeam({ _id: null, fireId: "old" }), { fireId: "old" }],
+    ['"_id" wins over "fireId"', minimalTeam({ _id: "srv", fireId: "old" }), { fireId: "srv" }],
+    ['a null "_id" falls back to "fireId"', minimalTeam({ _id: null, fireId: "old" }), { fireId: "old" }],
     ["a null id reads absent", minimalTeam({ id: null }), { id: undefined }],
-    ["colours written signed read unsigned", minimalTeam({ color1: -10301441, colorNumber: -16777216 }), { color1: 0xff62cfff, colorNumber: 0xff000000 }],
+    [
+      "colours written signed read unsigned",
+      minimalTeam({ color1: -10301441, colorNumber: -16777216 }),
+      { color1: 0xff62cfff, colorNumber: 0xff000000 },
+    ],
   ])("%s", (_, map, expected) => {
     expect(Team.fromMap(map)).toMatchObject(expected);
   });
 
   it.each<[string, RecordMap]>([
-    ["neither \"_id\" nor \"fireId\"", { ...minimalTeam(), fireId: undefined }],
+    ['neither "_id" nor "fireId"', { ...minimalTeam(), fireId: undefined }],
     ["no name", { ...minimalTeam(), name: undefined }],
     ["a text colour", minimalTeam({ color1: "red" })],
     ["a real colour", minimalTeam({ color2: 1.5 })],
@@ -68,11 +126,24 @@ describe("Player map", () => {
     p.date = new Date(2024, 2, 5, 14, 30);
     const map = p.toMap();
     expect(Object.keys(map)).toEqual(PLAYER_KEYS);
-    expect(map).toMatchObject({ id: null, number: 1, date: new Date(2024, 2, 5).getTime(), rightHanded: true, weight: 0, height: 0, enabled: true, position: "CENTRAL_BACK" });
+    expect(map).toMatchObject({
+      id: null,
+      number: 1,
+      date: new Date(2024, 2, 5).getTime(),
+      rightHanded: true,
+      weight: 0,
+      height: 0,
+      enabled: true,
+      position: "CENTRAL_BACK",
+    });
   });
 
   it.each<[string, RecordMap, Partial<Record<keyof Player, unknown>>]>([
-    ["an old map takes the defaults", minimalPlayer(), { number: 1, rightHanded: true, enabled: true, weight: 0, height: 0, img: "", isSync: false }],
+    [
+      "an old map takes the defaults",
+      minimalPlayer(),
+      { number: 1, rightHanded: true, enabled: true, weight: 0, height: 0, img: "", isSync: false },
+    ],
     ["whole numbers are taken as reals", minimalPlayer({ weight: 70, height: 1.8 }), { weight: 70, height: 1.8 }],
     ["the stored date is read as local time", minimalPlayer({ date: new Date(2023, 0, 9).getTime() }), { date: new Date(2023, 0, 9) }],
     ["keys of match entries are ignored", minimalPlayer({ seconds: 12, startTime: 5 }), { name: "Ana" }],

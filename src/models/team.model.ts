@@ -1,6 +1,18 @@
 import { Model } from "./base.model";
 import type { Argb } from "../const/color.const";
-import { type RecordMap, isAbsent, isMap, MapReadError, optColour, optFlag, optInt, optText, readFireId, reqColour, reqText } from "./map.reader";
+import {
+  type RecordMap,
+  isAbsent,
+  isMap,
+  MapReadError,
+  optColour,
+  optFlag,
+  optInt,
+  optText,
+  readFireId,
+  reqColour,
+  reqText,
+} from "./map.reader";
 import { Player, futsalPositions, soccerPositions } from "./player.model";
 
 /** Team types, the default first. */

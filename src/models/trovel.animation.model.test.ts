@@ -3,7 +3,15 @@ import { MapReadError, type RecordMap } from "./map.reader";
 import { TrovelAnimation } from "./trovel.animation.model";
 
 const player = { id: 3, name: "Ana" };
-const stored = (steps: unknown, extra: RecordMap = {}): RecordMap => ({ name: "Press", notes: "", userId: "u1", fireId: "", taskId: 4, steps, ...extra });
+const stored = (steps: unknown, extra: RecordMap = {}): RecordMap => ({
+  name: "Press",
+  notes: "",
+  userId: "u1",
+  fireId: "",
+  taskId: 4,
+  steps,
+  ...extra,
+});
 
 describe("TrovelAnimation map", () => {
   it("writes its steps as a map keyed by step index, keys in order", () => {

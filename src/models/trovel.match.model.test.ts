@@ -12,9 +12,40 @@ beforeAll(() => {
   locator.registerSingleton("SettingsModel", new SettingsModel(() => ({ currentUser: null, saveCurrentUser: async () => undefined })));
 });
 
-const MATCH_KEYS = ["id", "matchType", "duration", "userId", "fireId", "numParts", "open", "startTime", "notes", "currentPart", "seconds", "lineup", "teamId", "deleted", "workingDay", "rival", "goals", "rivalsGoals", "stadium", "date", "titularPlayers", "sustitutePlayers", "isSync"];
+const MATCH_KEYS = [
+  "id",
+  "matchType",
+  "duration",
+  "userId",
+  "fireId",
+  "numParts",
+  "open",
+  "startTime",
+  "notes",
+  "currentPart",
+  "seconds",
+  "lineup",
+  "teamId",
+  "deleted",
+  "workingDay",
+  "rival",
+  "goals",
+  "rivalsGoals",
+  "stadium",
+  "date",
+  "titularPlayers",
+  "sustitutePlayers",
+  "isSync",
+];
 
-const entry = (name: string, extra: RecordMap = {}): RecordMap => ({ id: 1, name, notes: "", position: "STRIKER", date: new Date(2024, 2, 10, 18, 45).getTime(), ...extra });
+const entry = (name: string, extra: RecordMap = {}): RecordMap => ({
+  id: 1,
+  name,
+  notes: "",
+  position: "STRIKER",
+  date: new Date(2024, 2, 10, 18, 45).getTime(),
+  ...extra,
+});
 
 const storedMatch = (extra: RecordMap = {}): RecordMap => ({
   matchType: "",
@@ -39,13 +70,29 @@ describe("TrovelMatch map", () => {
   it("writes a new match with its defaults, keys in order", () => {
     const map = new TrovelMatch(3, true).toMap();
     expect(Object.keys(map)).toEqual(MATCH_KEYS);
-    expect(map).toMatchObject({ id: null, duration: 20, numParts: 2, open: true, startTime: 0, currentPart: 1, lineup: {}, teamId: 3, workingDay: 1 });
+    expect(map).toMatchObject({
+      id: null,
+      duration: 20,
+      numParts: 2,
+      open: true,
+      startTime: 0,
+      currentPart: 1,
+      lineup: {},
+      teamId: 3,
+      workingDay: 1,
+    });
     expect(new TrovelMatch(3, false).duration).toBe(45);
   });
 
   it("reads back what it writes, with its line-up", () => {
     const m = new TrovelMatch(2, false);
-    Object.assign(m, { id: 5, fireId: "f5", lineup: new LineUp(2, 3, 1, 4), rival: "Blues", titularPlayers: [{ ...entry("Ana"), seconds: 60, startTime: 100 }] });
+    Object.assign(m, {
+      id: 5,
+      fireId: "f5",
+      lineup: new LineUp(2, 3, 1, 4),
+      rival: "Blues",
+      titularPlayers: [{ ...entry("Ana"), seconds: 60, startTime: 100 }],
+    });
     const again = TrovelMatch.fromMap(m.toMap());
     expect(again.toMap()).toEqual(TrovelMatch.fromMap(again.toMap()).toMap());
     expect(again.lineup?.toString()).toBe("1-4-3-1-2");
@@ -53,9 +100,28 @@ describe("TrovelMatch map", () => {
   });
 
   it("rebuilds player entries: player keys in order, then the time keys; other keys dropped, the date at midnight", () => {
-    const m = TrovelMatch.fromMap(storedMatch({ titularPlayers: [entry("Ana", { seconds: 90.4, extra: "x" })], sustitutePlayers: [entry("Bea", { startTime: 9 })] }));
+    const m = TrovelMatch.fromMap(
+      storedMatch({ titularPlayers: [entry("Ana", { seconds: 90.4, extra: "x" })], sustitutePlayers: [entry("Bea", { startTime: 9 })] }),
+    );
     const titular = m.titularPlayers[0];
-    expect(Object.keys(titular)).toEqual(["id", "name", "number", "notes", "img", "fireImg", "fireImgUrl", "date", "rightHanded", "weight", "height", "enabled", "position", "isSync", "seconds", "startTime"]);
+    expect(Object.keys(titular)).toEqual([
+      "id",
+      "name",
+      "number",
+      "notes",
+      "img",
+      "fireImg",
+      "fireImgUrl",
+      "date",
+      "rightHanded",
+      "weight",
+      "height",
+      "enabled",
+      "position",
+      "isSync",
+      "seconds",
+      "startTime",
+    ]);
     expect(titular).toMatchObject({ seconds: 90.4, startTime: null, date: new Date(2024, 2, 10).getTime(), number: 1 });
     expect(Object.keys(m.sustitutePlayers[0]).slice(-1)).toEqual(["seconds"]);
     expect(m.sustitutePlayers[0].seconds).toBeNull();
@@ -66,7 +132,7 @@ describe("TrovelMatch map", () => {
     ["without startTime it reads 0", storedMatch(), { startTime: 0 }],
     ["a null startTime stays absent", storedMatch({ startTime: null }), { startTime: undefined }],
     ["without userId or flags the defaults hold", storedMatch(), { userId: "", deleted: false, isSync: false }],
-    ["\"_id\" wins over \"fireId\"", storedMatch({ _id: "srv" }), { fireId: "srv" }],
+    ['"_id" wins over "fireId"', storedMatch({ _id: "srv" }), { fireId: "srv" }],
   ])("%s", (_, map, expected) => {
     expect(TrovelMatch.fromMap(map)).toMatchObject(expected);
   });
@@ -106,7 +172,12 @@ describe("LineUp text", () => {
 
 describe("TrovelMatch CSV lines", () => {
   const match = (extra: Partial<TrovelMatch> = {}) =>
-    Object.assign(TrovelMatch.fromMap(storedMatch({ workingDay: 3, lineup: { forward: 2, center: 4, defense: 4 }, date: new Date(2024, 2, 10, 17).getTime() })), extra);
+    Object.assign(
+      TrovelMatch.fromMap(
+        storedMatch({ workingDay: 3, lineup: { forward: 2, center: 4, defense: 4 }, date: new Date(2024, 2, 10, 17).getTime() }),
+      ),
+      extra,
+    );
 
   it("writes the match line with the part length as hours:minutes", () => {
     expect(TrovelMatch.titleCsv()).toBe("workingDay, rival, stadium, date, duration, parts, lineup, goals, rival goals, notes");
@@ -114,7 +185,7 @@ describe("TrovelMatch CSV lines", () => {
     expect(match({ duration: 90 }).toCSV()).toContain(", 01:30,");
   });
 
-  it("writes \"null\" for a match that has no line-up yet", () => {
+  it('writes "null" for a match that has no line-up yet', () => {
     expect(new TrovelMatch(1, false).toCSV()).toContain(",null, ");
   });
 
@@ -125,7 +196,10 @@ describe("TrovelMatch CSV lines", () => {
 
   it("writes one line per player with the rounded time, starters first", () => {
     const m = match({
-      titularPlayers: [{ name: "Ana", seconds: 5400 }, { name: "Cris", seconds: 90.4 }],
+      titularPlayers: [
+        { name: "Ana", seconds: 5400 },
+        { name: "Cris", seconds: 90.4 },
+      ],
       sustitutePlayers: [{ name: "Bea" }, { name: "Dani", seconds: 0 }, { name: "Eva", seconds: -3 }],
     });
     expect(m.playersToCSV()).toBe("Ana, 90:00\nCris, 01:30\nBea, 00:00\nDani, 00:00\nEva, 00:00\n");

@@ -127,7 +127,13 @@ export function httpAttribution(): AttributionOutlet {
     },
     async trackEvent(eventToken, callbackParameters, partnerParameters) {
       if (!config) throw new Error("attribution SDK not started");
-      await postJson(outletSettings().attributionUrl, { op: "event", appToken: config.appToken, eventToken, callbackParameters, partnerParameters });
+      await postJson(outletSettings().attributionUrl, {
+        op: "event",
+        appToken: config.appToken,
+        eventToken,
+        callbackParameters,
+        partnerParameters,
+      });
     },
     async currentAttribution() {
       return attribution;
@@ -145,7 +151,8 @@ let outletsInForce: Outlets | undefined;
 
 /** The analytics outlets in force. */
 export function outlets(): Outlets {
-  if (!outletsInForce) outletsInForce = { eventPoster: httpEventPoster, productAnalytics: httpProductAnalytics, attribution: httpAttribution() };
+  if (!outletsInForce)
+    outletsInForce = { eventPoster: httpEventPoster, productAnalytics: httpProductAnalytics, attribution: httpAttribution() };
   return outletsInForce;
 }
 

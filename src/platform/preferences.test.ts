@@ -41,7 +41,11 @@ describe.each(stores)("%s preferences", (_name, make) => {
     await prefs.set("currentTeam", 3);
     await prefs.set("currentLang", "es_ES");
     expect([prefs.getBool("configurated"), prefs.getInt("currentTeam"), prefs.getString("currentLang")]).toEqual([true, 3, "es_ES"]);
-    expect([prefs.getInt("configurated"), prefs.getString("currentTeam"), prefs.getBool("currentLang")]).toEqual([undefined, undefined, undefined]);
+    expect([prefs.getInt("configurated"), prefs.getString("currentTeam"), prefs.getBool("currentLang")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(prefs.exists("configurated")).toBe(true);
   });
 

@@ -22,7 +22,10 @@ export class AnimationService extends BaseService<TrovelAnimation> {
 
   /** The user's records and those made before any post gave them an owner. */
   protected async pushList(): Promise<TrovelAnimation[]> {
-    const [own, unowned] = await Promise.all([this.animationLogic.getNoOldFormat(this.profileId()), this.animationLogic.getNoOldFormat("")]);
+    const [own, unowned] = await Promise.all([
+      this.animationLogic.getNoOldFormat(this.profileId()),
+      this.animationLogic.getNoOldFormat(""),
+    ]);
     return [...own, ...unowned];
   }
 

@@ -36,7 +36,11 @@ describe("fetching the user's records", () => {
       await categories().getMine(force || preferences().getBool("FORCE_SYNC") !== false);
       const [request] = await run.cloud.requestsSince(mark);
       expect([name, request.method, request.path, request.query]).toEqual([name, "GET", `/api/task-categories/${run.uid}`, query]);
-      expect(request.headers).toEqual({ "content-type": "application/json", accept: "application/json", authorization: `Bearer <valid:${run.uid}>` });
+      expect(request.headers).toEqual({
+        "content-type": "application/json",
+        accept: "application/json",
+        authorization: `Bearer <valid:${run.uid}>`,
+      });
     }
   });
 
@@ -45,7 +49,12 @@ describe("fetching the user's records", () => {
   });
 
   it("reads a list reply in order and answers [] with its message for anything else", async () => {
-    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 2, name: "B", userId: run.uid } }, { kind: "task-categories", email: run.email, data: { id: 1, name: "A", userId: run.uid } }] });
+    await run.cloud.control("seed", {
+      records: [
+        { kind: "task-categories", email: run.email, data: { id: 2, name: "B", userId: run.uid } },
+        { kind: "task-categories", email: run.email, data: { id: 1, name: "A", userId: run.uid } },
+      ],
+    });
     expect((await categories().getMine(true)).map((c) => [c.id, c.name, c.fireId !== ""])).toEqual([
       [2, "B", true],
       [1, "A", true],
@@ -66,11 +75,16 @@ describe("fetching the user's records", () => {
   });
 
   it("renews a refused token once and retries; a second refusal gives []", async () => {
-    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 1, name: "A", userId: run.uid } }] });
+    await run.cloud.control("seed", {
+      records: [{ kind: "task-categories", email: run.email, data: { id: 1, name: "A", userId: run.uid } }],
+    });
     await run.cloud.control("expire-tokens", {});
     let mark = await run.cloud.mark();
     expect(await categories().getMine(true)).toHaveLength(1);
-    expect((await run.cloud.requestsSince(mark, /^\/api\//)).map((r) => r.headers.authorization)).toEqual(["Bearer <invalid>", `Bearer <valid:${run.uid}>`]);
+    expect((await run.cloud.requestsSince(mark, /^\/api\//)).map((r) => r.headers.authorization)).toEqual([
+      "Bearer <invalid>",
+      `Bearer <valid:${run.uid}>`,
+    ]);
     await run.cloud.fail({ method: "GET", path: "^/api/", status: 401, count: 2 });
     mark = await run.cloud.mark();
     expect(await categories().getMine(true)).toEqual([]);
@@ -81,7 +95,12 @@ describe("fetching the user's records", () => {
     run.device.online = false;
     const mark = await run.cloud.mark();
     const c = await storedCategory("Offline");
-    expect([await categories().getMine(true), await categories().save(c), await categories().delete(c), await categories().hasData()]).toEqual([[], null, null, null]);
+    expect([
+      await categories().getMine(true),
+      await categories().save(c),
+      await categories().delete(c),
+      await categories().hasData(),
+    ]).toEqual([[], null, null, null]);
     expect(await run.cloud.requestsSince(mark)).toEqual([]);
   });
 });
@@ -99,7 +118,13 @@ describe("posting one record", () => {
     ];
     for (const [name, reply, stores] of cases) {
       const c = await storedCategory(name);
-      if (reply) await run.cloud.fail({ method: "POST", path: "^/api/task-categories$", status: reply.status, body: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body).replace('"id":0', `"id":${c.id}`)) });
+      if (reply)
+        await run.cloud.fail({
+          method: "POST",
+          path: "^/api/task-categories$",
+          status: reply.status,
+          body: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body).replace('"id":0', `"id":${c.id}`)),
+        });
       const answer = await categories().save(c);
       const local = await categoryLogic().getById(c.id!);
       expect([name, answer !== null, local?.isSync, local?.fireId !== ""]).toEqual([name, stores, stores, stores]);
@@ -158,9 +183,13 @@ describe("posting one record", () => {
 
   it("tells whether the service holds live data, and when it could not tell", async () => {
     expect(await categories().hasData()).toBe(false);
-    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 1, name: "Dead", userId: run.uid, deleted: true } }] });
+    await run.cloud.control("seed", {
+      records: [{ kind: "task-categories", email: run.email, data: { id: 1, name: "Dead", userId: run.uid, deleted: true } }],
+    });
     expect(await categories().hasData()).toBe(false);
-    await run.cloud.control("seed", { records: [{ kind: "task-categories", email: run.email, data: { id: 2, name: "Live", userId: run.uid, deleted: false } }] });
+    await run.cloud.control("seed", {
+      records: [{ kind: "task-categories", email: run.email, data: { id: 2, name: "Live", userId: run.uid, deleted: false } }],
+    });
     expect(await categories().hasData()).toBe(true);
     await run.cloud.fail({ method: "GET", path: "^/api/", status: 503 });
     expect(await categories().hasData()).toBeNull();
@@ -170,7 +199,16 @@ describe("posting one record", () => {
 describe("the default categories of the library", () => {
   it("are read without the token; failures give []", async () => {
     const mark = await run.cloud.mark();
-    expect((await categories().getDefaultCategories()).map((c) => c.id)).toEqual(["TECHNICAL-WARM-UP", "RONDO", "POSITION-RELATED-GAMES", "BALL-POSSESSION", "SMALL-SIDED-GAMES", "FINISHINGS", "SET-PIECES", "11-VS-0-TO-GOAL"]);
+    expect((await categories().getDefaultCategories()).map((c) => c.id)).toEqual([
+      "TECHNICAL-WARM-UP",
+      "RONDO",
+      "POSITION-RELATED-GAMES",
+      "BALL-POSSESSION",
+      "SMALL-SIDED-GAMES",
+      "FINISHINGS",
+      "SET-PIECES",
+      "11-VS-0-TO-GOAL",
+    ]);
     const [request] = await run.cloud.requestsSince(mark);
     expect(request.headers.authorization).toBeUndefined();
     await run.cloud.fail({ method: "GET", path: "default$", status: 200, body: { not: "a list" } });

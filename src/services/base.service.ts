@@ -193,7 +193,8 @@ export class BaseService<T extends SyncedRecord> {
     } catch {
       throw new UnexpectedReply(reply.status, "the body is not JSON");
     }
-    if (!isMap(map) || typeof map._id !== "string" || map._id === "") throw new UnexpectedReply(reply.status, "the body is not a stored record");
+    if (!isMap(map) || typeof map._id !== "string" || map._id === "")
+      throw new UnexpectedReply(reply.status, "the body is not a stored record");
     if (record.id !== undefined && map.id !== record.id) throw new UnexpectedReply(reply.status, "the reply names another record");
     const stored = this.fromMap(map);
     stored.isSync = true;

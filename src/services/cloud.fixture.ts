@@ -132,7 +132,15 @@ export class Device {
 
   /** Waits until no post of any kind is under way on this device. */
   async idle(): Promise<void> {
-    const kinds = ["TeamService", "TaskCategoryService", "MatchService", "TaskService", "AnimationService", "StatisticService", "StatisticTypeService"] as const;
+    const kinds = [
+      "TeamService",
+      "TaskCategoryService",
+      "MatchService",
+      "TaskService",
+      "AnimationService",
+      "StatisticService",
+      "StatisticTypeService",
+    ] as const;
     for (let round = 0; round < 3; round++) {
       for (const kind of kinds) if (locator.exists(kind)) await locator.get(kind).idle();
     }

@@ -29,5 +29,4 @@ export class MatchService extends BaseService<TrovelMatch> {
   protected keepsLocal(fetched: TrovelMatch, local: TrovelMatch): boolean {
     return !local.open && fetched.open;
   }
-
 }

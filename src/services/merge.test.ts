@@ -18,7 +18,8 @@ async function seed(kind: string, ...records: RecordMap[]): Promise<void> {
 
 describe("the pull of every kind", () => {
   const logic = () => locator.get("TaskCategoryLogic");
-  const store = (id: number, fields: Partial<TaskCategory>) => logic().saveWithKey(Object.assign(new TaskCategory("local"), { id, userId: run.uid, ...fields }));
+  const store = (id: number, fields: Partial<TaskCategory>) =>
+    logic().saveWithKey(Object.assign(new TaskCategory("local"), { id, userId: run.uid, ...fields }));
 
   it("applies each merge rule and posts nothing back", async () => {
     await store(1, { name: "synced", fireId: fid(1), isSync: true });
@@ -66,7 +67,8 @@ describe("the pull of every kind", () => {
 
 describe("the team pull", () => {
   const teams = () => locator.get("TeamLogic");
-  const team = (id: number, fields: Partial<Team>) => Object.assign(new Team(), { id, name: `T${id}`, alias: "T", userId: run.uid, ...fields });
+  const team = (id: number, fields: Partial<Team>) =>
+    Object.assign(new Team(), { id, name: `T${id}`, alias: "T", userId: run.uid, ...fields });
 
   it("keeps the owner's unsent team, overwrites another user's and keeps a team whose twin is live", async () => {
     await teams().saveWithKey(team(1, { name: "mine, unsent", isSync: false }));
@@ -97,11 +99,17 @@ describe("the match pull", () => {
   it("never reopens a match closed here, and closes one still open here", async () => {
     await locator.get("TeamLogic").saveWithKey(Object.assign(new Team(), { id: 1, name: "T", alias: "T", userId: run.uid, isSync: true }));
     const matches = locator.get("MatchLogic");
-    const match = (id: number, open: boolean, fireId: string) => Object.assign(new TrovelMatch(1, false), { id, open, fireId, userId: run.uid, isSync: true });
+    const match = (id: number, open: boolean, fireId: string) =>
+      Object.assign(new TrovelMatch(1, false), { id, open, fireId, userId: run.uid, isSync: true });
     await matches.saveWithKey(match(1, false, fid(1)));
     await matches.saveWithKey(match(2, true, fid(2)));
     await matches.saveWithKey(Object.assign(match(3, true, fid(3)), { teamId: 77 }));
-    await seed("matches", { ...match(1, true, "").toMap(), _id: fid(1) }, { ...match(2, false, "").toMap(), _id: fid(2) }, { ...match(3, true, "").toMap(), teamId: 77, _id: fid(3) });
+    await seed(
+      "matches",
+      { ...match(1, true, "").toMap(), _id: fid(1) },
+      { ...match(2, false, "").toMap(), _id: fid(2) },
+      { ...match(3, true, "").toMap(), teamId: 77, _id: fid(3) },
+    );
     await locator.get("MatchService").refreshAll();
     expect((await matches.getAll()).map((m) => [m.id, m.open])).toEqual([
       [1, false],
@@ -114,13 +122,23 @@ describe("the task pull", () => {
   it("stores the tasks of live teams with their pictures and removes those of other teams", async () => {
     await locator.get("TeamLogic").saveWithKey(Object.assign(new Team(), { id: 1, name: "T", alias: "T", userId: run.uid, isSync: true }));
     const tasks = locator.get("TaskLogic");
-    await tasks.saveWithKey(Object.assign(new Task(9), { id: 2, name: "of a deleted team", fireId: fid(2), userId: run.uid, isSync: true }));
+    await tasks.saveWithKey(
+      Object.assign(new Task(9), { id: 2, name: "of a deleted team", fireId: fid(2), userId: run.uid, isSync: true }),
+    );
     await run.device.platform.files.put(`users/${run.uid}/board.png`, new Uint8Array([137, 80, 78, 71]), "image/png");
     await seed(
       "tasks",
       { ...Object.assign(new Task(1), { id: 1, name: "Rondo", fireImg: `users/${run.uid}/board.png` }).toMap(), _id: fid(1) },
       { ...Object.assign(new Task(9), { id: 2, name: "of a deleted team" }).toMap(), _id: fid(2) },
-      { ...Object.assign(new Task(1), { id: 3, name: "unsafe picture", screenShot: "demo.db", fireImg: `users/${run.uid}/board.png` }).toMap(), _id: fid(3) },
+      {
+        ...Object.assign(new Task(1), {
+          id: 3,
+          name: "unsafe picture",
+          screenShot: "demo.db",
+          fireImg: `users/${run.uid}/board.png`,
+        }).toMap(),
+        _id: fid(3),
+      },
     );
     const { lines } = await captureLog(() => locator.get("TaskService").refreshAll());
     expect((await tasks.getAll()).map((t) => [t.id, t.name, t.screenShot])).toEqual([

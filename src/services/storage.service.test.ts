@@ -30,18 +30,33 @@ describe("pictures", () => {
   it("of a team and its players are uploaded before the team is posted", async () => {
     run.device.documents.files.set("crest.png", png(4, 2));
     run.device.documents.files.set("ana.png", png(2, 2));
-    const team = Object.assign(new Team(), { name: "Reds", alias: "R", img: "/old/device/crest.png", players: [Object.assign(new Player(), { id: 1, name: "Ana", img: "ana.png" }), Object.assign(new Player(), { id: 2, name: "Bea" })] });
+    const team = Object.assign(new Team(), {
+      name: "Reds",
+      alias: "R",
+      img: "/old/device/crest.png",
+      players: [Object.assign(new Player(), { id: 1, name: "Ana", img: "ana.png" }), Object.assign(new Player(), { id: 2, name: "Bea" })],
+    });
     await locator.get("TeamLogic").saveTeam(team);
     await run.device.idle();
     const stored = (await locator.get("TeamLogic").getAll())[0];
-    expect([stored.fireImg, stored.players[0].fireImg, stored.players[1].fireImg]).toEqual([`users/${run.uid}/crest.png`, `users/${run.uid}/ana.png`, ""]);
+    expect([stored.fireImg, stored.players[0].fireImg, stored.players[1].fireImg]).toEqual([
+      `users/${run.uid}/crest.png`,
+      `users/${run.uid}/ana.png`,
+      "",
+    ]);
     const picture = await fetch(stored.fireImgUrl);
     expect(PNG.sync.read(Buffer.from(await picture.arrayBuffer())).width).toBe(4);
   });
 
   it("leave a record's stored picture as it was when the new one's address cannot be had", async () => {
     run.device.documents.files.set("board.png", png(2, 2));
-    const task = Object.assign(new Task(1), { id: 5, name: "Rondo", screenShot: "board.png", fireImg: "users/x/old.png", fireImgUrl: "http://old/old.png" });
+    const task = Object.assign(new Task(1), {
+      id: 5,
+      name: "Rondo",
+      screenShot: "board.png",
+      fireImg: "users/x/old.png",
+      fireImgUrl: "http://old/old.png",
+    });
     await locator.get("TaskLogic").saveWithKey(task);
     await run.cloud.fail({ method: "GET", path: "^/cloud/files/", status: 500 });
     const posted = await locator.get("TaskService").saveTask(task);
@@ -73,11 +88,17 @@ describe("pictures", () => {
 
 describe("the club platform", () => {
   const club = (vantooId: string) => Object.assign(new Club("Ribera"), { vantooId, fireId: "club-ribera" });
-  const sent = async () => (await run.cloud.control<Array<{ sink: string; body: Array<[string, string]> }>>("sinks")).filter((s) => s.sink === "club-platform");
+  const sent = async () =>
+    (await run.cloud.control<Array<{ sink: string; body: Array<[string, string]> }>>("sinks")).filter((s) => s.sink === "club-platform");
 
   it("gets a synchronised task's picture with its category; nothing is stored or sent without a club or a category", async () => {
     const category = await locator.get("TaskCategoryLogic").save(new TaskCategory("Rondos"));
-    const task = Object.assign(new Task(1), { name: "Rondo 4v2", categoryId: category.id!, fireId: "f".repeat(24), fireImgUrl: "http://x/r.png" });
+    const task = Object.assign(new Task(1), {
+      name: "Rondo 4v2",
+      categoryId: category.id!,
+      fireId: "f".repeat(24),
+      fireImgUrl: "http://x/r.png",
+    });
     const before = (await sent()).length;
     const mark = await run.cloud.mark();
     const vantoo = locator.get("VantooService");
@@ -105,7 +126,9 @@ describe("the club platform", () => {
   it("gets a session sheet stored as PDF, named by the club and the day", async () => {
     locator.get("ClubService").club = club("v-1");
     const mark = await run.cloud.mark();
-    const { lines } = await captureLog(() => locator.get("VantooService").uploadPdfToVantoo(new TextEncoder().encode("%PDF-1.4"), "session-2024-03-05.pdf"));
+    const { lines } = await captureLog(() =>
+      locator.get("VantooService").uploadPdfToVantoo(new TextEncoder().encode("%PDF-1.4"), "session-2024-03-05.pdf"),
+    );
     const put = (await run.cloud.requestsSince(mark)).find((r) => r.method === "PUT")!;
     expect([put.path, put.headers["content-type"]]).toEqual([`/cloud/files/users/${run.uid}/session-2024-03-05.pdf`, "application/pdf"]);
     const form = (await sent()).at(-1)!.body;

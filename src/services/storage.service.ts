@@ -132,7 +132,12 @@ export class StorageService {
       const compressor = imageCompressor();
       const size = await compressor.properties(bytes);
       if (!size || !size.width || !size.height) throw new Error("the picture's size cannot be read");
-      const compressed = await compressor.compress(bytes, { quality: 100, percentage: 70, targetWidth: 1024, targetHeight: compressedHeight(size.width, size.height) });
+      const compressed = await compressor.compress(bytes, {
+        quality: 100,
+        percentage: 70,
+        targetWidth: 1024,
+        targetHeight: compressedHeight(size.width, size.height),
+      });
       return { path: file.path, read: async () => compressed };
     } catch (e) {
       log("compressImage err", e);

@@ -55,7 +55,9 @@ describe("syncCloud", () => {
     const category = new TaskCategory("Offline made");
     category.id = await locator.get("TaskCategoryLogic").dao.insert(category);
     await locator.get("TaskLogic").dao.insert(Object.assign(new Task(1), { name: "Made before any post" }));
-    await locator.get("MatchLogic").dao.insert(Object.assign(new TrovelMatch(1, false), { userId: "the coach who used this tablet before" }));
+    await locator
+      .get("MatchLogic")
+      .dao.insert(Object.assign(new TrovelMatch(1, false), { userId: "the coach who used this tablet before" }));
     const mark = await cloud.mark();
     await cloud.fail({ method: "GET", path: "^/api/teams/", delayMs: 200 });
     const before = Date.now();
@@ -63,9 +65,19 @@ describe("syncCloud", () => {
     const after = Date.now();
     await device.idle();
     const requests = await cloud.requestsSince(mark, /^\/api\//);
-    expect(requests.filter((r) => r.method === "GET").map((r) => r.path).sort()).toEqual(KINDS.map((k) => `/api/${k}/${uid}`).sort());
+    expect(
+      requests
+        .filter((r) => r.method === "GET")
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(KINDS.map((k) => `/api/${k}/${uid}`).sort());
     // the team arrives with the slowest pull, and is pushed: the pushes wait for every pull
-    expect(requests.filter((r) => r.method === "POST").map((r) => r.path).sort()).toEqual(["/api/task-categories", "/api/tasks", "/api/teams"]);
+    expect(
+      requests
+        .filter((r) => r.method === "POST")
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(["/api/task-categories", "/api/tasks", "/api/teams"]);
     const stamp = preferences().getInt("last-update")!;
     expect(stamp).toBeGreaterThanOrEqual(before);
     expect(after - stamp).toBeGreaterThanOrEqual(200);

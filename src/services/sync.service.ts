@@ -12,11 +12,36 @@ declare module "../locator" {
 /** Runs closer than this to the last completed one do no network work. */
 export const SYNC_WINDOW_MS = 30_000;
 
-type Pull = "TeamService" | "TaskCategoryService" | "StatisticTypeService" | "MatchService" | "StatisticService" | "TaskService" | "AnimationService";
+type Pull =
+  "TeamService" | "TaskCategoryService" | "StatisticTypeService" | "MatchService" | "StatisticService" | "TaskService" | "AnimationService";
 
-const SYNC_PULLS: Pull[] = ["TeamService", "TaskCategoryService", "StatisticTypeService", "MatchService", "StatisticService", "TaskService", "AnimationService"];
-const PUSHES: Pull[] = ["TeamService", "TaskCategoryService", "TaskService", "AnimationService", "MatchService", "StatisticTypeService", "StatisticService"];
-const FORCED_PULLS: Pull[] = ["TaskCategoryService", "StatisticTypeService", "MatchService", "TeamService", "StatisticService", "TaskService", "AnimationService"];
+const SYNC_PULLS: Pull[] = [
+  "TeamService",
+  "TaskCategoryService",
+  "StatisticTypeService",
+  "MatchService",
+  "StatisticService",
+  "TaskService",
+  "AnimationService",
+];
+const PUSHES: Pull[] = [
+  "TeamService",
+  "TaskCategoryService",
+  "TaskService",
+  "AnimationService",
+  "MatchService",
+  "StatisticTypeService",
+  "StatisticService",
+];
+const FORCED_PULLS: Pull[] = [
+  "TaskCategoryService",
+  "StatisticTypeService",
+  "MatchService",
+  "TeamService",
+  "StatisticService",
+  "TaskService",
+  "AnimationService",
+];
 
 /** Pulls every kind in parallel; true when every pull fetched and merged. */
 async function pullAll(services: Pull[]): Promise<boolean> {

@@ -53,7 +53,8 @@ export class TeamService extends BaseService<Team> {
   protected beforeStore(team: Team): Promise<unknown>[] {
     const storage = locator.get("StorageService");
     const downloads = [storage.downloadImage(team.fireImg, documentsPathOf(team.img))];
-    for (const player of team.players) if (player.fireImg) downloads.push(storage.downloadImage(player.fireImg, documentsPathOf(player.img)));
+    for (const player of team.players)
+      if (player.fireImg) downloads.push(storage.downloadImage(player.fireImg, documentsPathOf(player.img)));
     return downloads;
   }
 

@@ -39,11 +39,50 @@ async function signInAgain(email: string, password = "secret1"): Promise<string>
 describe("the profile document", () => {
   it("reads with the documented fallbacks and writes its keys in order", () => {
     const stamp = new Date(2024, 2, 5, 14, 30);
-    const read = TrovelUser.fromMap({ id: "u1", email: "Ana@Club.EXAMPLE", name: "Ana", surnames: "Ruiz Gil", fullName: "ignored", creationDate: stamp, lastConnection: stamp });
-    expect(read).toMatchObject({ email: "ana@club.example", fullName: "ANA RUIZ GIL", neverSync: true, maxTeams: 3, teams: 0, isIOSUser: false, platforms: [] });
+    const read = TrovelUser.fromMap({
+      id: "u1",
+      email: "Ana@Club.EXAMPLE",
+      name: "Ana",
+      surnames: "Ruiz Gil",
+      fullName: "ignored",
+      creationDate: stamp,
+      lastConnection: stamp,
+    });
+    expect(read).toMatchObject({
+      email: "ana@club.example",
+      fullName: "ANA RUIZ GIL",
+      neverSync: true,
+      maxTeams: 3,
+      teams: 0,
+      isIOSUser: false,
+      platforms: [],
+    });
     expect(TrovelUser.fromMap({ id: "u1", creationDate: stamp, lastConnection: stamp }).fullName).toBe("");
     expect(() => TrovelUser.fromMap({ id: "u1", lastConnection: stamp })).toThrow(/creationDate/);
-    expect(Object.keys(read.toMap())).toEqual(["id", "email", "name", "surnames", "fullName", "connections", "phone", "city", "platforms", "creationDate", "appVersion", "lastConnection", "origin", "originLog", "isIOSUser", "isAdmin", "language", "devices", "neverSync", "inAlert", "teams", "maxTeams"]);
+    expect(Object.keys(read.toMap())).toEqual([
+      "id",
+      "email",
+      "name",
+      "surnames",
+      "fullName",
+      "connections",
+      "phone",
+      "city",
+      "platforms",
+      "creationDate",
+      "appVersion",
+      "lastConnection",
+      "origin",
+      "originLog",
+      "isIOSUser",
+      "isAdmin",
+      "language",
+      "devices",
+      "neverSync",
+      "inAlert",
+      "teams",
+      "maxTeams",
+    ]);
   });
 });
 
@@ -54,12 +93,22 @@ describe("registration and sign-in", () => {
     const users = device.userService;
     const uid = users.currentUser!.id;
     const stored = await device.platform.docs.get("users", uid);
-    expect(stored).toMatchObject({ id: uid, email, name: "Ana", language: "ENGLISH", platforms: ["ANDROID"], neverSync: false, isIOSUser: false });
+    expect(stored).toMatchObject({
+      id: uid,
+      email,
+      name: "Ana",
+      language: "ENGLISH",
+      platforms: ["ANDROID"],
+      neverSync: false,
+      isIOSUser: false,
+    });
     expect((await locator.get("TeamLogic").getByUser(uid)).map((t) => t.name)).toEqual(["Team 1"]);
     expect(preferences().exists("last-update")).toBe(true);
     expect(users.lastSync).not.toBe("");
     const connections = await device.platform.docs.query("connections", [{ field: "userId", op: "==", value: uid }]);
-    expect(connections.map((c) => Object.keys(c.data))).toEqual([["id", "userId", "date", "device", "appVersion", "details", "platform", "responsive"]]);
+    expect(connections.map((c) => Object.keys(c.data))).toEqual([
+      ["id", "userId", "date", "device", "appVersion", "details", "platform", "responsive"],
+    ]);
 
     expect(await signInAgain(email)).toBe("");
     expect(preferences().getString("last-email")).toBe(email);
@@ -136,7 +185,11 @@ describe("the profile load", () => {
 
   it("finds the coach's club", async () => {
     await register("coach@ribera.example");
-    expect(locator.get("ClubService").club).toMatchObject({ name: "Club Atlético Ribera", vantooId: "1712000000001x410000000000000001", fireId: "club-ribera" });
+    expect(locator.get("ClubService").club).toMatchObject({
+      name: "Club Atlético Ribera",
+      vantooId: "1712000000001x410000000000000001",
+      fireId: "club-ribera",
+    });
   });
 
   it("asks for a password-reset mail", async () => {
@@ -171,7 +224,9 @@ describe("the profile load", () => {
     try {
       coach.online = true;
       await coach.platform.docs.get("users", coach.userService.currentUser!.id);
-      const connections = await coach.platform.docs.query("connections", [{ field: "userId", op: "==", value: coach.userService.currentUser!.id }]);
+      const connections = await coach.platform.docs.query("connections", [
+        { field: "userId", op: "==", value: coach.userService.currentUser!.id },
+      ]);
       expect(connections).toHaveLength(2);
     } finally {
       await back.close();

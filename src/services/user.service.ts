@@ -14,7 +14,10 @@ declare module "../locator" {
 
 /** An account service code as every screen reads it: without a prefix such as "auth/", in upper case. */
 export function normalizeCode(code: string): string {
-  return code.slice(code.lastIndexOf("/") + 1).trim().toUpperCase();
+  return code
+    .slice(code.lastIndexOf("/") + 1)
+    .trim()
+    .toUpperCase();
 }
 
 /** The code of a failed account request; failures that carry none give "UNKNOWN". */

@@ -50,7 +50,12 @@ export class VantooService {
     if (!club) return;
     const ref = await locator.get("StorageService").uploadBytes(bytes, fileName, "application/pdf");
     if (!ref) return;
-    const reply = await this.send(await ref.downloadUrl(), fileName, club.vantooId, `${club.fireId}-${TimeUtils.getDateFormatEnglish(new Date())}`);
+    const reply = await this.send(
+      await ref.downloadUrl(),
+      fileName,
+      club.vantooId,
+      `${club.fireId}-${TimeUtils.getDateFormatEnglish(new Date())}`,
+    );
     log("uploadFileToVantoo PDF", reply.body);
   }
 }

@@ -41,8 +41,16 @@ describe("AppModel", () => {
 
   beforeEach(() => {
     freshDevice();
-    teams = new TeamLogic(() => new StandInService(Team.fromMap), () => users);
-    users = { authUser: { uid: "u1" }, currentUser: { id: "u1", creationDate: new Date(), teams: 0, maxTeams: 0 }, saves: 0, saveCurrentUser: async () => void users.saves++ };
+    teams = new TeamLogic(
+      () => new StandInService(Team.fromMap),
+      () => users,
+    );
+    users = {
+      authUser: { uid: "u1" },
+      currentUser: { id: "u1", creationDate: new Date(), teams: 0, maxTeams: 0 },
+      saves: 0,
+      saveCurrentUser: async () => void users.saves++,
+    };
     calls = [];
     usage = { tasks: false, matches: false };
     serviceHadTeams = true;

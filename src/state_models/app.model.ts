@@ -57,7 +57,11 @@ const registryDeps = (): AppModelDeps => ({
     isUsingTrainning: () => locator.get("TaskLogic").isUsingTrainning(),
     isUsingMatches: () => locator.get("MatchLogic").isUsingMatches(),
   }),
-  defaults: () => ({ categories: locator.get("TaskCategoryLogic"), statistics: locator.get("StatisticTypeLogic"), tasks: locator.get("TaskLogic") }),
+  defaults: () => ({
+    categories: locator.get("TaskCategoryLogic"),
+    statistics: locator.get("StatisticTypeLogic"),
+    tasks: locator.get("TaskLogic"),
+  }),
   teamChanged: () => ({
     notifyAuth: () => locator.get("AuthModel").notifyListeners(),
     resetBoardAndMatch: () => {

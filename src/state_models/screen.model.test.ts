@@ -105,7 +105,21 @@ describe("ScreenModel task conversion", () => {
     expect(t.players[0]).toEqual({ player: { id: 4, name: "Ana" }, color: "4294926946", x: 0.1, y: 0.1 });
     expect(Object.keys(t.players[0])).toEqual(["player", "color", "x", "y"]);
     const stored = t.tools[0];
-    expect(Object.keys(stored)).toEqual(["id", "type", "initX", "initY", "endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y", "text", "color", "isNew"]);
+    expect(Object.keys(stored)).toEqual([
+      "id",
+      "type",
+      "initX",
+      "initY",
+      "endX",
+      "endY",
+      "pos2X",
+      "pos2Y",
+      "pos3X",
+      "pos3Y",
+      "text",
+      "color",
+      "isNew",
+    ]);
     expect(stored.initX).toBeCloseTo(0.078125, 9);
     expect(stored.endY).toBeCloseTo((700 - 85) / 630, 9);
     expect(stored.pos2X).toBeCloseTo(-100 / 1280, 9);
@@ -147,7 +161,21 @@ describe("ScreenModel task conversion", () => {
 
   it("round-trips pixels through fractions on the same box", () => {
     const s = tablet();
-    const pixels = { id: 1, type: 1, initX: 13.7, initY: 91.2, endX: 1270.25, endY: 799.9, pos2X: 500.5, pos2Y: 20, pos3X: 1e3, pos3Y: 30.3, text: "", color: 1, isNew: false };
+    const pixels = {
+      id: 1,
+      type: 1,
+      initX: 13.7,
+      initY: 91.2,
+      endX: 1270.25,
+      endY: 799.9,
+      pos2X: 500.5,
+      pos2Y: 20,
+      pos3X: 1e3,
+      pos3Y: 30.3,
+      text: "",
+      color: 1,
+      isNew: false,
+    };
     const t = task({ tools: [{ ...pixels }], items: [{ id: 1, icon: "a", x: 333.3, y: 12.5 }] });
     s.desnormalizeCoordinates(s.normalizeCoordinates(t));
     for (const [k, v] of Object.entries(pixels)) {

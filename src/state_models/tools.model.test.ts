@@ -17,7 +17,21 @@ describe("the tool toggle rule", () => {
     tools.addArrow();
     expect(tools.selectedTool).toBe(DesignToolType.Arrow);
     expect(tools.tools).toEqual([
-      { id: 1, type: 0, initX: -100, initY: -100, endX: -100, endY: -100, pos2X: -100, pos2Y: -100, pos3X: -100, pos3Y: -100, text: "", color: 0xff62cfff, isNew: true },
+      {
+        id: 1,
+        type: 0,
+        initX: -100,
+        initY: -100,
+        endX: -100,
+        endY: -100,
+        pos2X: -100,
+        pos2Y: -100,
+        pos3X: -100,
+        pos3Y: -100,
+        text: "",
+        color: 0xff62cfff,
+        isNew: true,
+      },
     ]);
     tools.addArrow();
     expect(tools.tools).toEqual([]);

@@ -40,7 +40,13 @@ function board(screen = screenOf()) {
     animationLogic: () => {
       throw new Error("not used");
     },
-    analytics: () => ({ saveTask() {}, createFieldsAnalytics: async () => {}, createFirstTask() {}, createSecondTask() {}, createThirdTask() {} }),
+    analytics: () => ({
+      saveTask() {},
+      createFieldsAnalytics: async () => {},
+      createFirstTask() {},
+      createSecondTask() {},
+      createThirdTask() {},
+    }),
     screen: () => screen,
     teams: () => {
       throw new Error("not used");
@@ -64,7 +70,11 @@ function board(screen = screenOf()) {
 }
 
 const player = (id: number, number: number, name = `P${id}`) => ({ id, name, number, position: "GOALKEEPER" });
-const entry = (p: ReturnType<typeof player>, color: string, x?: number | null, y?: number | null) => ({ player: p, color, ...(x === undefined ? {} : { x, y }) });
+const entry = (p: ReturnType<typeof player>, color: string, x?: number | null, y?: number | null) => ({
+  player: p,
+  color,
+  ...(x === undefined ? {} : { x, y }),
+});
 
 beforeEach(() => {
   setFolders({ documents: new MemoryFiles(), support: new MemoryFiles("/application-support") });
@@ -79,7 +89,23 @@ describe("TrainingModel: opening a task", () => {
     const { model } = board();
     const task = new Task(3);
     task.items = [{ id: 1, icon: "assets/football_items/cone/cone-r.png", x: 0.5, y: 0.5 }];
-    task.tools = [{ id: 9, type: 0, initX: 0.25, initY: 0, endX: 1, endY: 1, pos2X: -100, pos2Y: -100, pos3X: -100, pos3Y: -100, text: "", color: 1, isNew: false }];
+    task.tools = [
+      {
+        id: 9,
+        type: 0,
+        initX: 0.25,
+        initY: 0,
+        endX: 1,
+        endY: 1,
+        pos2X: -100,
+        pos2Y: -100,
+        pos3X: -100,
+        pos3Y: -100,
+        text: "",
+        color: 1,
+        isNew: false,
+      },
+    ];
     task.players = [entry(player(1, 7), RED, 0.1, 0.1)];
     model.setTask(task);
     expect(model.items[0]).toMatchObject({ id: 1, x: 640, y: 400, rotation: null });
@@ -93,7 +119,13 @@ describe("TrainingModel: opening a task", () => {
     const { model } = board();
     const task = new Task(3);
     const at = { x: 0.2, y: 0.2 };
-    task.items = [{ id: 7, icon: "a", ...at }, { id: 3, icon: "b", ...at }, { icon: "c", ...at }, { id: 3, icon: "d", ...at }, { id: 9, icon: "e", ...at }];
+    task.items = [
+      { id: 7, icon: "a", ...at },
+      { id: 3, icon: "b", ...at },
+      { icon: "c", ...at },
+      { id: 3, icon: "d", ...at },
+      { id: 9, icon: "e", ...at },
+    ];
     model.setTask(task);
     expect(model.items.map((i) => [i.icon, i.id])).toEqual([
       ["a", 7],
@@ -137,7 +169,21 @@ describe("TrainingModel: opening a task", () => {
   it("shows a stored tool of an unknown kind, skips a stored pending tool and loses no drawn one", async () => {
     const { model } = board();
     const task = new Task(3);
-    const drawn = (type: number) => ({ id: 1, type, initX: 0.1, initY: 0.1, endX: 0.2, endY: 0.2, pos2X: null, pos2Y: null, pos3X: null, pos3Y: null, text: "", color: 5, isNew: false });
+    const drawn = (type: number) => ({
+      id: 1,
+      type,
+      initX: 0.1,
+      initY: 0.1,
+      endX: 0.2,
+      endY: 0.2,
+      pos2X: null,
+      pos2Y: null,
+      pos3X: null,
+      pos3Y: null,
+      text: "",
+      color: 5,
+      isNew: false,
+    });
     task.tools = [drawn(0), { ...drawn(0), initX: -100 }, drawn(0), drawn(25)];
     model.setTask(task);
     expect(model.tools.map((t) => [t.id, t.type])).toEqual([
@@ -311,7 +357,13 @@ describe("TrainingModel: colours", () => {
     const { model } = board();
     expect(model.getColors()).toEqual([]);
     const task = new Task(3);
-    task.players = [entry(player(1, 1), RED, 1, 1), entry(player(2, 2), "", 1, 1), null as never, entry(player(3, 3), RED, 1, 1), entry(player(4, 4), BLUE, 1, 1)];
+    task.players = [
+      entry(player(1, 1), RED, 1, 1),
+      entry(player(2, 2), "", 1, 1),
+      null as never,
+      entry(player(3, 3), RED, 1, 1),
+      entry(player(4, 4), BLUE, 1, 1),
+    ];
     model.setTask(task);
     expect(model.getColors()).toEqual([RED, BLUE]);
   });
@@ -388,7 +440,14 @@ describe("TrainingModel: palette", () => {
     model.switchColorPicker();
     model.autoShowTasks = false;
     model.hideAllMenus();
-    expect([model.isFootballOpen, model.isPhisicalOpen, model.isDesignOpen, model.subitems.length, model.colorPickerOpen, model.autoShowTasks]).toEqual([false, false, false, 0, false, true]);
+    expect([
+      model.isFootballOpen,
+      model.isPhisicalOpen,
+      model.isDesignOpen,
+      model.subitems.length,
+      model.colorPickerOpen,
+      model.autoShowTasks,
+    ]).toEqual([false, false, false, 0, false, true]);
     expect(menu.submenu).toBeNull();
   });
 });

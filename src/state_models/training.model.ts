@@ -1,6 +1,14 @@
 import { footballGroupsFor, physicalGroups, type EquipmentGroup } from "../const/equipment";
 import { fileNameOf, nextElementId } from "../components/design_tools/element.maps";
-import { betweenBoxes, isMap, isMeasured, toFractions, toPixels, type ElementMap, type FieldBox } from "../components/design_tools/field.coordinates";
+import {
+  betweenBoxes,
+  isMap,
+  isMeasured,
+  toFractions,
+  toPixels,
+  type ElementMap,
+  type FieldBox,
+} from "../components/design_tools/field.coordinates";
 import {
   hasBibColor,
   isPlaced,

@@ -11,7 +11,11 @@ describe("TrovelSelectorModel", () => {
   it("takes the later of two entries that share the selected id, and shows its name", () => {
     const model = new TrovelSelectorModel();
     model.initData({ id: 2 });
-    model.updateList([{ id: 2, name: "first" }, { id: 1, name: "other" }, { id: 2, name: "second" }]);
+    model.updateList([
+      { id: 2, name: "first" },
+      { id: 1, name: "other" },
+      { id: 2, name: "second" },
+    ]);
     expect(model.selected).toEqual({ id: 2, name: "second" });
     expect(model.controller.text).toBe("second");
   });

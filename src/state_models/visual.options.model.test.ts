@@ -49,7 +49,11 @@ describe("VisualOptionsModel", () => {
     await options.toogleShowTimeIn();
     await options.toogleShowTimeOut();
     await options.toogleShowImagePlayers();
-    expect([preferences().getBool("showTitularsTime"), preferences().getBool("showSustituteTime"), preferences().getBool("imagePlayers")]).toEqual([true, true, true]);
+    expect([
+      preferences().getBool("showTitularsTime"),
+      preferences().getBool("showSustituteTime"),
+      preferences().getBool("imagePlayers"),
+    ]).toEqual([true, true, true]);
   });
 
   it("records SHOW_GRID on switching the grid on only, and does not store it", () => {

@@ -7,7 +7,7 @@ describe("writeJson", () => {
     ["integers and reals outside real keys", { a: 1, b: 0.5, c: -0, d: 1e21 }, '{"a":1,"b":0.5,"c":0,"d":1e+21}'],
     ["numbers under real keys", { x: 1, rating: -0, list: [0, 2.5, 1e21] }, '{"x":1.0,"rating":-0.0,"list":[0.0,2.5,1e+21]}'],
     ["the nearest key decides, not an outer one", { x: [{ id: 3, x: 4 }] }, '{"x":[{"id":3,"x":4.0}]}'],
-    ["texts escaped as JSON requires, others raw", { "k\"": "a\\b\n\u0001é😀\u2028" }, '{"k\\"":"a\\\\b\\n\\u0001é😀\u2028"}'],
+    ["texts escaped as JSON requires, others raw", { 'k"': "a\\b\n\u0001é😀\u2028" }, '{"k\\"":"a\\\\b\\n\\u0001é😀\u2028"}'],
     ["members in map order; undefined as null", { z: null, a: undefined, m: [true, false] }, '{"z":null,"a":null,"m":[true,false]}'],
     ["no wrapping unless asked", { "@a": 1 }, '{"@a":1}'],
   ])("%s", (_n, value, json) => {
@@ -15,7 +15,9 @@ describe("writeJson", () => {
   });
 
   it('wraps one-member maps whose key begins with "@"', () => {
-    expect(writeJson({ a: { "@t": 1 }, b: { "@t": 1, c: 2 }, "@": 1 }, { wrapAtMaps: true })).toBe('{"a":{"@":{"@t":1}},"b":{"@t":1,"c":2},"@":1}');
+    expect(writeJson({ a: { "@t": 1 }, b: { "@t": 1, c: 2 }, "@": 1 }, { wrapAtMaps: true })).toBe(
+      '{"a":{"@":{"@t":1}},"b":{"@t":1,"c":2},"@":1}',
+    );
     expect(writeJson({ "@": { k: 1 } }, { wrapAtMaps: true })).toBe('{"@":{"@":{"k":1}}}');
   });
 

@@ -4,7 +4,8 @@ import { MemoryPreferences, preferences, setPreferences } from "../platform/pref
 import { CoachMarkSequence, setCoachMarkPresenter, TutorialUtils, type CoachMarkPresenter, type TargetFocus } from "./tutorials.utils";
 
 const box = { left: 10, top: 10, width: 50, height: 40 };
-const target = (identify: string): TargetFocus => TutorialUtils.getTargetFocus(identify, { current: null }, `${identify} title`, `${identify} text`);
+const target = (identify: string): TargetFocus =>
+  TutorialUtils.getTargetFocus(identify, { current: null }, `${identify} title`, `${identify} text`);
 
 /** A sequence whose targets are on screen unless named in `missing`. */
 function sequence(ids: string[], missing: string[] = []) {
@@ -53,7 +54,11 @@ describe("getTargetFocus", () => {
     const t = TutorialUtils.getTargetFocus("id", { current: null }, "T", "D");
     expect(t.contents).toHaveLength(1);
     expect(t.contents[0]).toMatchObject({ align: "right", padding: 20 });
-    expect((t.contents[0].child as { props: Record<string, unknown> }).props).toMatchObject({ title: "T", description: "D", leftAlign: true });
+    expect((t.contents[0].child as { props: Record<string, unknown> }).props).toMatchObject({
+      title: "T",
+      description: "D",
+      leftAlign: true,
+    });
   });
 });
 

@@ -17,7 +17,16 @@ export function DateBtn({ date, onChanged }: DateBtnProps) {
       className="kit-tap"
       onClick={() => void showCalendarDialog(date, onChanged)}
       // the tap area reaches beyond the text without taking more room in the row
-      style={{ border: "none", background: "transparent", padding: "12px 8px", margin: "-6px -4px", color: cssColor(kitColors.accentGreen), fontSize: screen.getSize(12), fontWeight: 600, fontFamily: "inherit" }}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: "12px 8px",
+        margin: "-6px -4px",
+        color: cssColor(kitColors.accentGreen),
+        fontSize: screen.getSize(12),
+        fontWeight: 600,
+        fontFamily: "inherit",
+      }}
     >
       {TimeUtils.getDateFormat(date)}
     </button>

@@ -14,7 +14,14 @@ export function BlockToolsBtn({ model }: { model: DragToolsModel }) {
     <TrovelCircleBtn
       label={model.can ? "lock tools" : "unlock tools"}
       onTap={() => model.toggleCanDrag()}
-      child={<Glyph family="ActionTools" code={model.can ? actionTools.unlocked : actionTools.locked} size={screen.getSize(25)} color={kitColors.white} />}
+      child={
+        <Glyph
+          family="ActionTools"
+          code={model.can ? actionTools.unlocked : actionTools.locked}
+          size={screen.getSize(25)}
+          color={kitColors.white}
+        />
+      }
     />
   );
 }

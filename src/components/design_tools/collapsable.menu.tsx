@@ -42,7 +42,17 @@ function Reveal({ open, children }: { open: boolean; children: ReactNode }) {
     if (inner.current) setWidth(inner.current.scrollWidth);
   });
   return (
-    <div data-menu-child style={{ width: open ? width : 0, overflow: "hidden", transition: `width ${MENU_MS}ms ease`, display: "flex", justifyContent: "flex-end", flex: "none" }}>
+    <div
+      data-menu-child
+      style={{
+        width: open ? width : 0,
+        overflow: "hidden",
+        transition: `width ${MENU_MS}ms ease`,
+        display: "flex",
+        justifyContent: "flex-end",
+        flex: "none",
+      }}
+    >
       <div ref={inner} style={{ display: "flex", flex: "none" }}>
         {children}
       </div>
@@ -76,7 +86,11 @@ function PanelSwitcher({ panel, panelKey }: { panel: ReactNode; panelKey: number
         const incoming = i === shown.length - 1;
         const opacity = incoming ? (entering ? 0 : 1) : 0;
         return (
-          <div key={`${s.key}-${i}`} data-submenu={s.key ?? ""} style={{ gridArea: "1 / 1", opacity, transition: `opacity ${MENU_MS}ms ease`, pointerEvents: incoming ? undefined : "none" }}>
+          <div
+            key={`${s.key}-${i}`}
+            data-submenu={s.key ?? ""}
+            style={{ gridArea: "1 / 1", opacity, transition: `opacity ${MENU_MS}ms ease`, pointerEvents: incoming ? undefined : "none" }}
+          >
             {s.node ?? <div />}
           </div>
         );
@@ -97,15 +111,35 @@ export function CollapsableMenu({ child, onOpen, onClose }: CollapsableMenuProps
     else onClose();
   };
   return (
-    <div data-collapsable-menu={open ? "open" : "closed"} style={{ display: "inline-flex", flexDirection: "column", alignItems: "flex-end", justifyContent: "flex-end" }}>
-      <div style={{ ...decorationCss(floatMenuDecoration), height: screen.getSize(55), paddingLeft: screen.getSize(15), display: "flex", alignItems: "center", boxSizing: "border-box" }}>
+    <div
+      data-collapsable-menu={open ? "open" : "closed"}
+      style={{ display: "inline-flex", flexDirection: "column", alignItems: "flex-end", justifyContent: "flex-end" }}
+    >
+      <div
+        style={{
+          ...decorationCss(floatMenuDecoration),
+          height: screen.getSize(55),
+          paddingLeft: screen.getSize(15),
+          display: "flex",
+          alignItems: "center",
+          boxSizing: "border-box",
+        }}
+      >
         {child !== undefined && <Reveal open={open}>{child}</Reveal>}
         <button
           type="button"
           aria-label={open ? "close menu" : "open menu"}
           onClick={tap}
           className="kit-tap"
-          style={{ background: "transparent", border: "none", padding: 0, paddingRight: screen.getSize(15), height: "100%", display: "flex", alignItems: "center" }}
+          style={{
+            background: "transparent",
+            border: "none",
+            padding: 0,
+            paddingRight: screen.getSize(15),
+            height: "100%",
+            display: "flex",
+            alignItems: "center",
+          }}
         >
           <MenuCloseIcon open={open} size={screen.getSize(25)} />
         </button>

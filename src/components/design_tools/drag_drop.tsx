@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import type { ElementMap } from "./field.coordinates";
 
@@ -225,7 +233,11 @@ export function Draggable(props: DraggableProps) {
       </div>
       {dragging &&
         createPortal(
-          <div ref={floating} data-drag-feedback style={{ position: "fixed", left: 0, top: 0, pointerEvents: "none", zIndex: 1000, willChange: "transform" }}>
+          <div
+            ref={floating}
+            data-drag-feedback
+            style={{ position: "fixed", left: 0, top: 0, pointerEvents: "none", zIndex: 1000, willChange: "transform" }}
+          >
             {feedback}
           </div>,
           document.body,

@@ -12,6 +12,7 @@ export function fieldBand(compact: boolean, isTablet: boolean): number {
  */
 export function measuredFieldBox(measured: FieldBox, stored: FieldBox): FieldBox | null {
   if (measured.width <= 0 || measured.height <= 0) return null;
-  const same = measured.left === stored.left && measured.top === stored.top && measured.width === stored.width && measured.height === stored.height;
+  const same =
+    measured.left === stored.left && measured.top === stored.top && measured.width === stored.width && measured.height === stored.height;
   return same ? null : measured;
 }

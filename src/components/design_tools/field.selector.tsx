@@ -88,7 +88,18 @@ export function FieldSelector({ initialIndex, onChanged }: { initialIndex: numbe
       {list.map((item, i) => {
         const size = pageThumbnailSize(page, i);
         return (
-          <div key={i} data-field-page={item.icon} style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "center", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div
+            key={i}
+            data-field-page={item.icon}
+            style={{
+              flex: "0 0 100%",
+              height: "100%",
+              scrollSnapAlign: "center",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <div style={{ position: "relative", width: size.width, height: size.height }}>
               <TrovelField field={item.icon} showGrass useDefaultField compact margin={{ left: 3, right: 3 }} />
             </div>

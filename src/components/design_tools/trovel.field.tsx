@@ -74,7 +74,9 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
     right: margin?.right ?? 0,
     bottom: margin?.bottom ?? 0,
     left: margin?.left ?? 0,
-    ...(showGrass ? { backgroundImage: `url("${assetPictureUrl(grassPicture(futsal))}")`, backgroundSize: "cover", backgroundPosition: "center" } : {}),
+    ...(showGrass
+      ? { backgroundImage: `url("${assetPictureUrl(grassPicture(futsal))}")`, backgroundSize: "cover", backgroundPosition: "center" }
+      : {}),
     borderRadius: compact ? radiusCss(globalBorderRadius) : 0,
   };
   return (

@@ -53,11 +53,22 @@ export function VisualOptions({
       {grid && switchRow("GRID", options.showGrid, () => options.toogleShowGrid())}
       {grid && options.showGrid && (
         <>
-          <MenuIncrementBtn {...key("GRID-ROW")} value={options.numberRows} onMinus={() => options.decrementNumberRows()} onPlus={() => options.incrementNumberRows()} />
-          <MenuIncrementBtn {...key("GRID-COLUMN")} value={options.numberColumns} onMinus={() => options.decrementNumberColumns()} onPlus={() => options.incrementNumberColumns()} />
+          <MenuIncrementBtn
+            {...key("GRID-ROW")}
+            value={options.numberRows}
+            onMinus={() => options.decrementNumberRows()}
+            onPlus={() => options.incrementNumberRows()}
+          />
+          <MenuIncrementBtn
+            {...key("GRID-COLUMN")}
+            value={options.numberColumns}
+            onMinus={() => options.decrementNumberColumns()}
+            onPlus={() => options.incrementNumberColumns()}
+          />
         </>
       )}
-      {colorGroups && training.getColors().map((color) => switchRow("GROUP", !options.isInActiveColor(color), () => options.toogleColor(color), color))}
+      {colorGroups &&
+        training.getColors().map((color) => switchRow("GROUP", !options.isInActiveColor(color), () => options.toogleColor(color), color))}
     </div>
   );
 }

@@ -37,7 +37,16 @@ export function AlertDialog({ title, content, actions }: { title: string; conten
             type="button"
             className="kit-tap kit-flat"
             onClick={a.onTap}
-            style={{ border: "none", background: "transparent", color: cssColor(kitColors.dialogAction), fontSize: 14, fontWeight: 600, padding: "12px 14px", borderRadius: 6, fontFamily: "inherit" }}
+            style={{
+              border: "none",
+              background: "transparent",
+              color: cssColor(kitColors.dialogAction),
+              fontSize: 14,
+              fontWeight: 600,
+              padding: "12px 14px",
+              borderRadius: 6,
+              fontFamily: "inherit",
+            }}
           >
             {a.label}
           </button>

@@ -50,7 +50,13 @@ export function CalendarDialog({ date, onChanged }: CalendarDialogProps) {
       role="dialog"
       aria-label={title}
       className="kit-calendar"
-      style={{ background: "#fff", borderRadius: 8, overflow: "hidden", boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)", touchAction: "pan-y" }}
+      style={{
+        background: "#fff",
+        borderRadius: 8,
+        overflow: "hidden",
+        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
+        touchAction: "pan-y",
+      }}
       onPointerDown={(e) => {
         swipeStart.current = e.clientX;
         swiped.current = false;
@@ -70,7 +76,16 @@ export function CalendarDialog({ date, onChanged }: CalendarDialogProps) {
         e.preventDefault();
       }}
     >
-      <div style={{ height: 40, background: cssColor(kitColors.accentGreen), display: "flex", alignItems: "center", justifyContent: "space-between", padding: "0 6px" }}>
+      <div
+        style={{
+          height: 40,
+          background: cssColor(kitColors.accentGreen),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "0 6px",
+        }}
+      >
         <NavButton label="previous month" icon="chevronLeft" onTap={() => turn(-1)} />
         <div data-calendar-title style={{ fontSize: 22, color: "#000", textAlign: "center", textTransform: "capitalize" }}>
           {title}
@@ -105,7 +120,24 @@ export function CalendarDialog({ date, onChanged }: CalendarDialogProps) {
 
 function NavButton({ label, icon, onTap }: { label: string; icon: "chevronLeft" | "chevronRight"; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} className="kit-tap kit-flat" onPointerDown={(e) => e.stopPropagation()} onClick={onTap} style={{ width: 36, height: 36, borderRadius: "50%", border: "none", background: "transparent", display: "flex", alignItems: "center", justifyContent: "center", padding: 0 }}>
+    <button
+      type="button"
+      aria-label={label}
+      className="kit-tap kit-flat"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={onTap}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: "50%",
+        border: "none",
+        background: "transparent",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 0,
+      }}
+    >
       <StandardIcon name={icon} size={26} color={kitColors.black} />
     </button>
   );
@@ -113,5 +145,8 @@ function NavButton({ label, icon, onTap }: { label: string; icon: "chevronLeft" 
 
 /** Shows a calendar over the page, closed by a tap outside it; resolves with the chosen day. */
 export function showCalendarDialog(date: Date, onChanged: (date: Date) => void): Promise<Date | undefined> {
-  return appNavigator.showDialog<Date>(<CalendarDialog date={date} onChanged={onChanged} />, { name: "CalendarDialog", barrierDismissible: true });
+  return appNavigator.showDialog<Date>(<CalendarDialog date={date} onChanged={onChanged} />, {
+    name: "CalendarDialog",
+    barrierDismissible: true,
+  });
 }

@@ -18,7 +18,16 @@ export interface ConfirmDialogProps {
 }
 
 /** A question with a confirm, an optional second and a cancel action. */
-export function ConfirmDialog({ title, message, confirmText, secondText = "", cancelText, onConfirm, onSecond, onCancel }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  message,
+  confirmText,
+  secondText = "",
+  cancelText,
+  onConfirm,
+  onSecond,
+  onCancel,
+}: ConfirmDialogProps) {
   const { t } = useTranslation();
   const actions: AlertAction[] = [
     {

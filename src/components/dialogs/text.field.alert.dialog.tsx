@@ -22,32 +22,42 @@ export function TextFieldAlertDialog({ title, text, multiline, onSubmit, formKey
   const { t } = useTranslation();
   const saved = useRef(text);
   return (
-    <MenuFrame title={title} child={
-      <Form formKey={formKey}>
-        <GenericTextForm
-          height={multiline ? 120 : 60}
-          value={text}
-          keyboardType={multiline ? "multiline" : "text"}
-          tagError="FORMS.ERRORS.NAME"
-          onSaved={(value) => {
-            saved.current = value;
-          }}
-        />
-        <div style={{ height: 25 }} />
-        <button
-          type="button"
-          className="kit-tap"
-          onClick={() => {
-            const form = formKey.currentState;
-            if (!form.validate()) return;
-            form.save();
-            onSubmit(saved.current);
-          }}
-          style={{ ...decorationCss(loginBtnDecoration), ...textCss(modalBtnStyle), height: 45, width: "100%", border: "none", fontFamily: "inherit" }}
-        >
-          {t("BUTTONS.OK").toUpperCase()}
-        </button>
-      </Form>
-    } />
+    <MenuFrame
+      title={title}
+      child={
+        <Form formKey={formKey}>
+          <GenericTextForm
+            height={multiline ? 120 : 60}
+            value={text}
+            keyboardType={multiline ? "multiline" : "text"}
+            tagError="FORMS.ERRORS.NAME"
+            onSaved={(value) => {
+              saved.current = value;
+            }}
+          />
+          <div style={{ height: 25 }} />
+          <button
+            type="button"
+            className="kit-tap"
+            onClick={() => {
+              const form = formKey.currentState;
+              if (!form.validate()) return;
+              form.save();
+              onSubmit(saved.current);
+            }}
+            style={{
+              ...decorationCss(loginBtnDecoration),
+              ...textCss(modalBtnStyle),
+              height: 45,
+              width: "100%",
+              border: "none",
+              fontFamily: "inherit",
+            }}
+          >
+            {t("BUTTONS.OK").toUpperCase()}
+          </button>
+        </Form>
+      }
+    />
   );
 }

@@ -6,7 +6,10 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 describe("icon families", () => {
   it.each<[IconFamily, number[]]>([
-    ["ActionTools", [...range(59392, 59395), ...range(59398, 59403), ...range(59406, 59416), ...range(59418, 59422), ...range(59424, 59428)]],
+    [
+      "ActionTools",
+      [...range(59392, 59395), ...range(59398, 59403), ...range(59406, 59416), ...range(59418, 59422), ...range(59424, 59428)],
+    ],
     ["IconTools", range(59393, 59409)],
     ["IconMenu", range(59392, 59394)],
     ["IconTraining", range(59392, 59394)],

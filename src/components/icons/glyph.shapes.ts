@@ -57,7 +57,9 @@ function polar(r: number, a: number): Point {
 function ball(): GlyphShape {
   const spokes = [0, 72, 144, 216, 288];
   const centre = polygon(spokes.map((a) => polar(3.6, a)));
-  const patches = spokes.map((a) => polygon([polar(9.6, a + 36 - 19), polar(7.1, a + 36 - 11), polar(7.1, a + 36 + 11), polar(9.6, a + 36 + 19)])).join("");
+  const patches = spokes
+    .map((a) => polygon([polar(9.6, a + 36 - 19), polar(7.1, a + 36 - 11), polar(7.1, a + 36 + 11), polar(9.6, a + 36 + 19)]))
+    .join("");
   const seams = spokes
     .map((a) => {
       const [x0, y0] = polar(3.6, a);
@@ -142,9 +144,20 @@ const iconTools: Record<number, GlyphShape> = {
 };
 
 const iconMenu: Record<number, GlyphShape> = {
-  59392: [line("M3 19V6h18v13", 2), line("M3 10h18M3 14.5h18M7.5 6v13M12 6v13M16.5 6v13", 0.9), fill(circle(12, 16.5, 3.4)), fill("M1.5 19h21v2h-21z")],
+  59392: [
+    line("M3 19V6h18v13", 2),
+    line("M3 10h18M3 14.5h18M7.5 6v13M12 6v13M16.5 6v13", 0.9),
+    fill(circle(12, 16.5, 3.4)),
+    fill("M1.5 19h21v2h-21z"),
+  ],
   59393: [fill("M10.4 3.5h3.2l1.3 5H9.1zM8.6 10.5h6.8l1.3 5H7.3zM6.8 17.5h10.4l.5 1.5H6.3z"), fill(rect(3, 19.5, 18, 2, 0.8))],
-  59394: [line(rect(3, 3.5, 18, 14, 1.5)), line("M12 3.5v14"), line(circle(12, 10.5, 2.4), 1.6), line("M6 7l2.5 2.5M8.5 7L6 9.5M15.5 12.5a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0", 1.4), line("M8 21.5l2-4M16 21.5l-2-4")],
+  59394: [
+    line(rect(3, 3.5, 18, 14, 1.5)),
+    line("M12 3.5v14"),
+    line(circle(12, 10.5, 2.4), 1.6),
+    line("M6 7l2.5 2.5M8.5 7L6 9.5M15.5 12.5a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0", 1.4),
+    line("M8 21.5l2-4M16 21.5l-2-4"),
+  ],
 };
 
 const iconTraining: Record<number, GlyphShape> = {

@@ -10,7 +10,15 @@ interface ShapeProps {
   className?: string;
 }
 
-function ShapeSvg({ shape, size, color, style, className, label, glyphId }: ShapeProps & { shape: GlyphShape; label?: string; glyphId?: string }) {
+function ShapeSvg({
+  shape,
+  size,
+  color,
+  style,
+  className,
+  label,
+  glyphId,
+}: ShapeProps & { shape: GlyphShape; label?: string; glyphId?: string }) {
   return (
     <svg
       className={className}
@@ -25,7 +33,17 @@ function ShapeSvg({ shape, size, color, style, className, label, glyphId }: Shap
     >
       {shape.map((p, i) =>
         p.stroke ? (
-          <path key={i} d={p.d} fill="none" stroke="currentColor" strokeWidth={p.stroke} strokeLinecap="round" strokeLinejoin="round" strokeDasharray={p.dash} opacity={p.opacity} />
+          <path
+            key={i}
+            d={p.d}
+            fill="none"
+            stroke="currentColor"
+            strokeWidth={p.stroke}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            strokeDasharray={p.dash}
+            opacity={p.opacity}
+          />
         ) : (
           <path key={i} d={p.d} fill="currentColor" fillRule={p.evenOdd ? "evenodd" : undefined} opacity={p.opacity} />
         ),

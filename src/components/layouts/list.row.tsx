@@ -16,7 +16,16 @@ export interface ListRowProps {
 const defaultSubtitle: CSSProperties = { fontSize: 14, color: "#6b6f76", fontWeight: 400 };
 
 /** The list row of the kit's menus: leading picture, title and subtitle, trailing actions. */
-export function ListRow({ leading, title, subtitle, subtitleStyle = defaultSubtitle, trailing, padding, dense = false, onTap }: ListRowProps) {
+export function ListRow({
+  leading,
+  title,
+  subtitle,
+  subtitleStyle = defaultSubtitle,
+  trailing,
+  padding,
+  dense = false,
+  onTap,
+}: ListRowProps) {
   const minHeight = (dense ? 48 : 56) + (subtitle ? 16 : 0);
   // a dense row keeps to its height: its texts end in an ellipsis instead of wrapping
   const textClass = dense ? "kit-text" : "kit-wrap";

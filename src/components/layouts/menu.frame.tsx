@@ -25,7 +25,12 @@ export function MenuFrame({ child, title, closeFunction, closeIcon = true, secon
     <div
       role="dialog"
       aria-label={title}
-      style={{ background: "#fff", borderRadius: radiusCss(globalBorderRadius), boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)", maxWidth: "calc(100vw - 32px)" }}
+      style={{
+        background: "#fff",
+        borderRadius: radiusCss(globalBorderRadius),
+        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
+        maxWidth: "calc(100vw - 32px)",
+      }}
     >
       <div style={{ display: "flex", alignItems: "center", padding: screen.getSize(15), gap: 8 }}>
         {closeIcon ? (
@@ -44,7 +49,17 @@ export function MenuFrame({ child, title, closeFunction, closeIcon = true, secon
         ) : (
           <div style={{ width: side, flex: "none" }} />
         )}
-        <div className="kit-wrap" style={{ flex: "1 1 auto", textAlign: "center", color: cssColor(kitColors.textGrey), fontSize: screen.getSize(17), fontWeight: 600, fontFamily: "Montserrat, 'Noto Sans JP', sans-serif" }}>
+        <div
+          className="kit-wrap"
+          style={{
+            flex: "1 1 auto",
+            textAlign: "center",
+            color: cssColor(kitColors.textGrey),
+            fontSize: screen.getSize(17),
+            fontWeight: 600,
+            fontFamily: "Montserrat, 'Noto Sans JP', sans-serif",
+          }}
+        >
           {title}
         </div>
         {secondary ?? <div style={{ width: side, flex: "none" }} />}

@@ -15,7 +15,13 @@ export interface MenuIncrementBtnProps {
 function Step({ code, label, onTap }: { code: number; label: string; onTap: () => void }) {
   return (
     // the tap area reaches 6 further above and below without making the row taller
-    <button type="button" className="kit-tap kit-shrink" aria-label={label} onClick={onTap} style={{ padding: "14px 8px", margin: "-6px 0", border: "none", background: "transparent", display: "flex" }}>
+    <button
+      type="button"
+      className="kit-tap kit-shrink"
+      aria-label={label}
+      onClick={onTap}
+      style={{ padding: "14px 8px", margin: "-6px 0", border: "none", background: "transparent", display: "flex" }}
+    >
       <Glyph family="ActionTools" code={code} size={15} color={kitColors.darkGrey} />
     </button>
   );
@@ -30,7 +36,11 @@ export function MenuIncrementBtn({ title, subtitle, onMinus, onPlus, value }: Me
       trailing={
         <div style={{ width: 100, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Step code={actionTools.minus} label="minus" onTap={onMinus} />
-          <span data-value className="kit-text" style={{ flex: "1 1 auto", textAlign: "center", fontSize: 14, fontVariantNumeric: "tabular-nums" }}>
+          <span
+            data-value
+            className="kit-text"
+            style={{ flex: "1 1 auto", textAlign: "center", fontSize: 14, fontVariantNumeric: "tabular-nums" }}
+          >
             {String(value)}
           </span>
           <Step code={actionTools.plus} label="plus" onTap={onPlus} />

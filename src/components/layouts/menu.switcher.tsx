@@ -21,7 +21,11 @@ export function MenuOptionSwitcher({ title, subtitle, color, onChanged, value }:
       subtitle={subtitle}
       onTap={onChanged}
       trailing={<TrovelSwitch value={value} label={title} onChanged={() => onChanged()} />}
-      strip={strip === null ? null : <div data-strip style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: 9, background: cssColor(strip) }} />}
+      strip={
+        strip === null ? null : (
+          <div data-strip style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: 9, background: cssColor(strip) }} />
+        )
+      }
     />
   );
 }

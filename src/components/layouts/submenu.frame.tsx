@@ -26,11 +26,25 @@ export function SubmenuFrame({ title, child }: SubmenuFrameProps) {
         alignItems: "center",
       }}
     >
-      <div className="kit-wrap" style={{ alignSelf: "stretch", color: "#fff", fontSize: 13, fontWeight: 400, fontFamily: "Montserrat, 'Noto Sans JP', sans-serif" }}>
+      <div
+        className="kit-wrap"
+        style={{ alignSelf: "stretch", color: "#fff", fontSize: 13, fontWeight: 400, fontFamily: "Montserrat, 'Noto Sans JP', sans-serif" }}
+      >
         {title.toUpperCase()}
       </div>
       <div style={{ height: 12 }} />
-      <div style={{ alignSelf: "stretch", background: cssColor(kitColors.backgroundGrey), borderRadius: 5, minHeight: 50, maxHeight: "50vh", overflow: "auto" }}>{child}</div>
+      <div
+        style={{
+          alignSelf: "stretch",
+          background: cssColor(kitColors.backgroundGrey),
+          borderRadius: 5,
+          minHeight: 50,
+          maxHeight: "50vh",
+          overflow: "auto",
+        }}
+      >
+        {child}
+      </div>
       <StandardIcon name="arrowDropDown" size={24} color={kitColors.white} />
     </div>
   );

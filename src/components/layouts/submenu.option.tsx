@@ -15,7 +15,13 @@ export interface SubmenuOptionProps {
 export function SubmenuOption({ item, trailing, onTap }: SubmenuOptionProps) {
   return (
     <div style={{ background: "#fff", borderBottom: `0.7px solid ${cssColor(kitColors.rowDivider)}` }}>
-      <ListRow leading={item.icon !== "" ? <AvatarImage path={item.icon} /> : undefined} title={item.title} trailing={trailing} padding={{ left: 20, right: 10 }} onTap={onTap} />
+      <ListRow
+        leading={item.icon !== "" ? <AvatarImage path={item.icon} /> : undefined}
+        title={item.title}
+        trailing={trailing}
+        padding={{ left: 20, right: 10 }}
+        onTap={onTap}
+      />
     </div>
   );
 }

@@ -25,7 +25,9 @@ export function TwoColumns(props: TwoColumnsProps) {
   const titleStyle = { color: cssColor(kitColors.textGrey), fontSize: screen.getSize(17), fontWeight: 500 } as const;
   const closeSize = screen.getSize(30);
   return (
-    <div style={{ position: "absolute", inset: 0, background: cssColor(kitColors.backgroundGrey), display: "flex", justifyContent: "center" }}>
+    <div
+      style={{ position: "absolute", inset: 0, background: cssColor(kitColors.backgroundGrey), display: "flex", justifyContent: "center" }}
+    >
       <section style={{ flex: screen.isTablet ? 3 : 2, display: "flex", flexDirection: "column", minWidth: 0 }}>
         <header
           style={{

@@ -59,7 +59,12 @@ describe.each(ports)("opening a database file (%s)", (_name, makePort) => {
   };
   const cases: Case[] = [
     { name: "an empty file gets the header", file: "", records: [], after: `${H}\n` },
-    { name: "lines ended by CRLF", file: `${H}\r\n${T1}\r\n${T2}\r\n`, records: ['team/1={"name":"A"}', 'team/2={"name":"B"}'], after: `${H}\r\n${T1}\r\n${T2}\r\n` },
+    {
+      name: "lines ended by CRLF",
+      file: `${H}\r\n${T1}\r\n${T2}\r\n`,
+      records: ['team/1={"name":"A"}', 'team/2={"name":"B"}'],
+      after: `${H}\r\n${T1}\r\n${T2}\r\n`,
+    },
     {
       name: "a last line without a line feed gets one",
       file: `${H}\n${T1}`,
@@ -68,8 +73,20 @@ describe.each(ports)("opening a database file (%s)", (_name, makePort) => {
     },
     { name: "a first line that is not JSON drops everything", file: `garbage\n${T1}\n`, records: [], after: `${H}\n`, damaged: true },
     { name: "a first line without version drops everything", file: `{"v":1}\n${T1}\n`, records: [], after: `${H}\n`, damaged: true },
-    { name: "a blank line is skipped and compacted away", file: `${H}\n${T1}\n\n${T2}\n`, records: ['team/1={"name":"A"}', 'team/2={"name":"B"}'], after: `${H}\n${T1}\n${T2}\n`, damaged: true },
-    { name: "a record line without value is skipped", file: `${H}\n{"key":1,"store":"team"}\n${T2}\n`, records: ['team/2={"name":"B"}'], after: `${H}\n${T2}\n`, damaged: true },
+    {
+      name: "a blank line is skipped and compacted away",
+      file: `${H}\n${T1}\n\n${T2}\n`,
+      records: ['team/1={"name":"A"}', 'team/2={"name":"B"}'],
+      after: `${H}\n${T1}\n${T2}\n`,
+      damaged: true,
+    },
+    {
+      name: "a record line without value is skipped",
+      file: `${H}\n{"key":1,"store":"team"}\n${T2}\n`,
+      records: ['team/2={"name":"B"}'],
+      after: `${H}\n${T2}\n`,
+      damaged: true,
+    },
     {
       name: "an object that is neither record nor header ends the reading",
       file: `${H}\n${T1}\n{"other":1}\n${T2}\n`,
@@ -77,11 +94,26 @@ describe.each(ports)("opening a database file (%s)", (_name, makePort) => {
       after: `${H}\n${T1}\n`,
       damaged: true,
     },
-    { name: "a header of version 0 gets a new header", file: `{"version":0,"generation":1}\n${T1}\n`, records: ['team/1={"name":"A"}'], after: `{"version":0,"generation":1}\n${T1}\n${H}\n` },
-    { name: "a later header replaces the first", file: `{"version":0}\n${T1}\n{"version":2}\n`, records: ['team/1={"name":"A"}'], after: `{"version":0}\n${T1}\n{"version":2}\n` },
-    { name: "a deletion removes the record", file: `${H}\n${T1}\n${T2}\n${del(1, "team")}\n`, records: ['team/2={"name":"B"}'], after: `${H}\n${T1}\n${T2}\n${del(1, "team")}\n` },
     {
-      name: "a one-member map under \"@\" is unwrapped",
+      name: "a header of version 0 gets a new header",
+      file: `{"version":0,"generation":1}\n${T1}\n`,
+      records: ['team/1={"name":"A"}'],
+      after: `{"version":0,"generation":1}\n${T1}\n${H}\n`,
+    },
+    {
+      name: "a later header replaces the first",
+      file: `{"version":0}\n${T1}\n{"version":2}\n`,
+      records: ['team/1={"name":"A"}'],
+      after: `{"version":0}\n${T1}\n{"version":2}\n`,
+    },
+    {
+      name: "a deletion removes the record",
+      file: `${H}\n${T1}\n${T2}\n${del(1, "team")}\n`,
+      records: ['team/2={"name":"B"}'],
+      after: `${H}\n${T1}\n${T2}\n${del(1, "team")}\n`,
+    },
+    {
+      name: 'a one-member map under "@" is unwrapped',
       file: `${H}\n{"key":1,"store":"task","value":{"m":{"@":{"@x":1}}}}\n`,
       records: ['task/1={"m":{"@x":1}}'],
       after: `${H}\n{"key":1,"store":"task","value":{"m":{"@":{"@x":1}}}}\n`,
@@ -177,9 +209,13 @@ describe("committing", () => {
     expect(db.counts).toEqual({ lines: 13, obsolete: 2 });
   });
 
-  it("writes record lines with members in order, reals with a point and \"@\" maps wrapped", async () => {
+  it('writes record lines with members in order, reals with a point and "@" maps wrapped', async () => {
     const { files, db } = await fresh();
-    await db.add("task", { id: null, rating: 1, items: [{ x: 0, y: 0.25, id: 2 }], note: "ñ \"q\"", m: { "@k": 1 } }, new Set(["rating", "x", "y"]));
+    await db.add(
+      "task",
+      { id: null, rating: 1, items: [{ x: 0, y: 0.25, id: 2 }], note: 'ñ "q"', m: { "@k": 1 } },
+      new Set(["rating", "x", "y"]),
+    );
     await db.add(mainStoreName, { a: 1 });
     expect(files.text("demo.db").split("\n").slice(1, 3)).toEqual([
       '{"key":1,"store":"task","value":{"id":null,"rating":1.0,"items":[{"x":0.0,"y":0.25,"id":2}],"note":"ñ \\"q\\"","m":{"@":{"@k":1}}}}',
@@ -311,7 +347,6 @@ describe("committing", () => {
     expect((await db.find("team")).map((r) => r.key)).toEqual([2, 5, 9]);
   });
 });
-
 
 describe("when the file cannot be written", () => {
   it("retries a failed append by a compaction and reports the change as saved when that works", async () => {

@@ -2,7 +2,17 @@ import type { FilePort } from "../../platform/files";
 import { log } from "../../platform/log";
 import { writeJson } from "../../utils/json.writer";
 import { readDatabaseFile, StoreState, type StoredRecord } from "./file.reader";
-import { compareKeys, compareValues, deletionLine, isPlainMap, mainStore, newHeaderLine, parseStored, recordLine, type StoreKey } from "./lines";
+import {
+  compareKeys,
+  compareValues,
+  deletionLine,
+  isPlainMap,
+  mainStore,
+  newHeaderLine,
+  parseStored,
+  recordLine,
+  type StoreKey,
+} from "./lines";
 import { Pacer } from "./pacer";
 
 export { DatabaseOpenError } from "./file.reader";

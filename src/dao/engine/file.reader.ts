@@ -56,10 +56,7 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
  * Reads a database file's bytes: the strict pass over the decoded text, or, when the bytes are
  * not UTF-8, the tolerant pass over byte lines. Throws `DatabaseOpenError` when neither can read it.
  */
-export async function readDatabaseFile(
-  bytes: Uint8Array,
-  compare: (a: StoreKey, b: StoreKey) => number,
-): Promise<FileContent> {
+export async function readDatabaseFile(bytes: Uint8Array, compare: (a: StoreKey, b: StoreKey) => number): Promise<FileContent> {
   let text: string | undefined;
   try {
     text = strictUtf8.decode(bytes);
@@ -94,11 +91,7 @@ function splitLines(text: string): string[] {
   return lines;
 }
 
-async function readLines(
-  lines: string[],
-  skipFails: boolean,
-  compare: (a: StoreKey, b: StoreKey) => number,
-): Promise<FileContent> {
+async function readLines(lines: string[], skipFails: boolean, compare: (a: StoreKey, b: StoreKey) => number): Promise<FileContent> {
   const content: FileContent = {
     stores: new Map([[mainStore, new StoreState(mainStore)]]),
     lineCount: 0,

@@ -26,7 +26,21 @@ describe("account error texts", () => {
   });
 
   it.each(languagesAvailable.map((l) => [l.id, l]))("every code has its own text in %s", async (_id, language) => {
-    const codes = ["USER-NOT-FOUND", "WRONG-PASSWORD", "INVALID-CREDENTIAL", "USER-DISABLED", "INVALID-EMAIL", "EMAIL-ALREADY-IN-USE", "WEAK-PASSWORD", "MISSING-PASSWORD", "PASS_NOT_MATCH", "NETWORK-REQUEST-FAILED", "TOO-MANY-REQUESTS", "UNAUTHENTICATED", "UNKNOWN"];
+    const codes = [
+      "USER-NOT-FOUND",
+      "WRONG-PASSWORD",
+      "INVALID-CREDENTIAL",
+      "USER-DISABLED",
+      "INVALID-EMAIL",
+      "EMAIL-ALREADY-IN-USE",
+      "WEAK-PASSWORD",
+      "MISSING-PASSWORD",
+      "PASS_NOT_MATCH",
+      "NETWORK-REQUEST-FAILED",
+      "TOO-MANY-REQUESTS",
+      "UNAUTHENTICATED",
+      "UNKNOWN",
+    ];
     const own = JSON.parse(await readFile(`public/assets/i18n/${language.id}.json`, "utf8")) as Record<string, string>;
     await switchLocale({ languageCode: language.languageCode, countryCode: language.countryCode });
     for (const code of codes) {

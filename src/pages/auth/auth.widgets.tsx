@@ -22,7 +22,18 @@ function AuthPageBody({ name, children }: { name: string; children: ReactNode })
     <div data-page={name} style={{ position: "absolute", inset: 0 }}>
       <TrovelBackground />
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div style={{ margin: "auto 0", width: 425, maxWidth: "100%", padding: 20, boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          style={{
+            margin: "auto 0",
+            width: 425,
+            maxWidth: "100%",
+            padding: 20,
+            boxSizing: "border-box",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
           {children}
         </div>
       </div>
@@ -79,7 +90,16 @@ export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t)
   const secret = kind === "new-password" || kind === "current-password";
   return (
     <div style={{ width: "100%" }}>
-      <div style={{ ...decorationCss(loginBoxDecoration), height: screen.getSize(60), display: "flex", alignItems: "center", padding: "0 15px", boxSizing: "border-box" }}>
+      <div
+        style={{
+          ...decorationCss(loginBoxDecoration),
+          height: screen.getSize(60),
+          display: "flex",
+          alignItems: "center",
+          padding: "0 15px",
+          boxSizing: "border-box",
+        }}
+      >
         <input
           className="kit-input"
           aria-label={t(hint)}
@@ -117,7 +137,16 @@ export function AuthSubmitButton({ label, busy, onTap }: { label: string; busy: 
       className="kit-tap"
       aria-busy={busy}
       onClick={onTap}
-      style={{ ...decorationCss(loginBtnDecoration), width: "100%", height: screen.getSize(60), border: "none", display: "flex", alignItems: "center", justifyContent: "center", fontFamily: "inherit" }}
+      style={{
+        ...decorationCss(loginBtnDecoration),
+        width: "100%",
+        height: screen.getSize(60),
+        border: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontFamily: "inherit",
+      }}
     >
       {busy ? <TrovelLoading size={20} /> : <span style={textCss(loginBtnStyle)}>{t(label)}</span>}
     </button>
@@ -128,7 +157,12 @@ export function AuthSubmitButton({ label, busy, onTap }: { label: string; busy: 
 export function AuthLink({ lead, action, onTap }: { lead: string; action: string; onTap: () => void }) {
   const { t } = useTranslation();
   return (
-    <button type="button" className="kit-tap" onClick={onTap} style={{ height: 25, background: "none", border: "none", padding: 0, color: "#fff", fontSize: 13, fontFamily: "inherit" }}>
+    <button
+      type="button"
+      className="kit-tap"
+      onClick={onTap}
+      style={{ height: 25, background: "none", border: "none", padding: 0, color: "#fff", fontSize: 13, fontFamily: "inherit" }}
+    >
       {lead !== "" && <span>{t(lead)}</span>}
       <span style={{ fontWeight: 600 }}>{t(action)}</span>
     </button>

@@ -7,7 +7,17 @@ import { useModel } from "../../state_models/use_model";
 import { afterRedraw, showScreen, useRootScreen } from "../menu/home.navigation";
 import { MenuPage } from "../menu/menu.page";
 import { ResizePage } from "../menu/resize.page";
-import { AuthGap, AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError, useMounted } from "./auth.widgets";
+import {
+  AuthGap,
+  AuthInput,
+  AuthLink,
+  AuthLogo,
+  AuthPage,
+  AuthSubmitButton,
+  runAccountRequest,
+  showAccountError,
+  useMounted,
+} from "./auth.widgets";
 import { RegistrationPage } from "./registration.page";
 import { ResetPassPage } from "./reset.pass.page";
 
@@ -66,9 +76,22 @@ export function LoginForm() {
   return (
     <Form formKey={formKey}>
       <AuthLogo width={300} />
-      <AuthInput hint="FORMS.FIELDS.EMAIL" kind="email" initial={lastEmail} requiredError="FORMS.ERRORS.EMAIL" clean={(t) => t.trim()} onSaved={(v) => (auth.email = v)} />
+      <AuthInput
+        hint="FORMS.FIELDS.EMAIL"
+        kind="email"
+        initial={lastEmail}
+        requiredError="FORMS.ERRORS.EMAIL"
+        clean={(t) => t.trim()}
+        onSaved={(v) => (auth.email = v)}
+      />
       <AuthGap height={20} />
-      <AuthInput hint="FORMS.FIELDS.PASSWORD" kind="current-password" initial={auth.password} requiredError="FORMS.ERRORS.PASSWORD" onSaved={(v) => (auth.password = v)} />
+      <AuthInput
+        hint="FORMS.FIELDS.PASSWORD"
+        kind="current-password"
+        initial={auth.password}
+        requiredError="FORMS.ERRORS.PASSWORD"
+        onSaved={(v) => (auth.password = v)}
+      />
       <AuthGap height={20} />
       <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end" }}>
         <AuthLink lead="" action="FORMS.LOGIN.FORGET_PASS" onTap={() => navigate("ResetPassPage", () => <ResetPassPage />)} />

@@ -17,7 +17,17 @@ import { MainSlider } from "../configuration/main.slider";
 import { showScreen } from "../menu/home.navigation";
 import { MenuPage } from "../menu/menu.page";
 import { ResizePage } from "../menu/resize.page";
-import { AuthGap, AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, cleanField, runAccountRequest, showAccountError } from "./auth.widgets";
+import {
+  AuthGap,
+  AuthInput,
+  AuthLink,
+  AuthLogo,
+  AuthPage,
+  AuthSubmitButton,
+  cleanField,
+  runAccountRequest,
+  showAccountError,
+} from "./auth.widgets";
 import { navigateToLogin } from "./login.page";
 
 /** The kinds of football a new coach's teams can play, in the order the selector lists them. */
@@ -106,9 +116,23 @@ export function RegistrationForm() {
   const gap = <AuthGap height={20} />;
   return (
     <Form formKey={formKey}>
-      <AuthInput hint="FORMS.FIELDS.NAME" kind="name" initial={profile.name} requiredError="FORMS.ERRORS.NAME" clean={cleanField} onSaved={(v) => (profile.name = v)} />
+      <AuthInput
+        hint="FORMS.FIELDS.NAME"
+        kind="name"
+        initial={profile.name}
+        requiredError="FORMS.ERRORS.NAME"
+        clean={cleanField}
+        onSaved={(v) => (profile.name = v)}
+      />
       {gap}
-      <AuthInput hint="FORMS.FIELDS.EMAIL" kind="email" initial={profile.email} requiredError="FORMS.ERRORS.EMAIL" clean={cleanField} onSaved={(v) => (profile.email = v)} />
+      <AuthInput
+        hint="FORMS.FIELDS.EMAIL"
+        kind="email"
+        initial={profile.email}
+        requiredError="FORMS.ERRORS.EMAIL"
+        clean={cleanField}
+        onSaved={(v) => (profile.email = v)}
+      />
       {gap}
       <div style={{ width: "100%" }} data-field="sport">
         <TrovelSelector
@@ -126,9 +150,21 @@ export function RegistrationForm() {
         />
       </div>
       {gap}
-      <AuthInput hint="FORMS.FIELDS.PASSWORD" kind="new-password" initial="" requiredError="FORMS.ERRORS.PASSWORD" onSaved={(v) => (passwords.current.first = v)} />
+      <AuthInput
+        hint="FORMS.FIELDS.PASSWORD"
+        kind="new-password"
+        initial=""
+        requiredError="FORMS.ERRORS.PASSWORD"
+        onSaved={(v) => (passwords.current.first = v)}
+      />
       {gap}
-      <AuthInput hint="FORMS.FIELDS.PASSWORD2" kind="new-password" initial="" requiredError="FORMS.ERRORS.PASSWORD" onSaved={(v) => (passwords.current.second = v)} />
+      <AuthInput
+        hint="FORMS.FIELDS.PASSWORD2"
+        kind="new-password"
+        initial=""
+        requiredError="FORMS.ERRORS.PASSWORD"
+        onSaved={(v) => (passwords.current.second = v)}
+      />
       {gap}
       <PolicyRow accepted={auth.accept} onToggle={() => auth.toggleAccept()} />
       {gap}
@@ -152,7 +188,18 @@ function PolicyRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
         aria-label={t("FORMS.FIELDS.ACCEPT_POLICY.POLICY")}
         className="kit-tap"
         onClick={onToggle}
-        style={{ flex: "none", width: 44, height: 44, margin: -11, padding: 0, border: "none", background: "none", display: "flex", alignItems: "center", justifyContent: "center" }}
+        style={{
+          flex: "none",
+          width: 44,
+          height: 44,
+          margin: -11,
+          padding: 0,
+          border: "none",
+          background: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
       >
         <span
           style={{
@@ -172,7 +219,12 @@ function PolicyRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
       </button>
       <span>
         {t("FORMS.FIELDS.ACCEPT_POLICY.ACCEPT")}
-        <button type="button" className="kit-tap" onClick={() => void UrlUtils.openPolicy()} style={{ background: "none", border: "none", padding: 0, color: "#fff", fontWeight: 600, fontSize: 15, fontFamily: "inherit" }}>
+        <button
+          type="button"
+          className="kit-tap"
+          onClick={() => void UrlUtils.openPolicy()}
+          style={{ background: "none", border: "none", padding: 0, color: "#fff", fontWeight: 600, fontSize: 15, fontFamily: "inherit" }}
+        >
           {t("FORMS.FIELDS.ACCEPT_POLICY.POLICY")}
         </button>
       </span>

@@ -44,7 +44,14 @@ export function ResetPass() {
       <AuthLogo width={300} />
       <div style={{ color: "#fff", fontWeight: 600, textAlign: "center" }}>{t("FORMS.RECOVER.TITLE")}</div>
       <AuthGap height={10} />
-      <AuthInput hint="FORMS.FIELDS.EMAIL" kind="email" initial="" requiredError="FORMS.ERRORS.EMAIL" clean={(v) => v.trim()} onSaved={(v) => (email.current = v)} />
+      <AuthInput
+        hint="FORMS.FIELDS.EMAIL"
+        kind="email"
+        initial=""
+        requiredError="FORMS.ERRORS.EMAIL"
+        clean={(v) => v.trim()}
+        onSaved={(v) => (email.current = v)}
+      />
       <AuthGap height={20} />
       <AuthSubmitButton label="BUTTONS.SEND" busy={auth.loader} onTap={() => void send()} />
       <AuthGap height={20} />

@@ -55,17 +55,56 @@ export function MainSlider() {
         }}
         onPointerCancel={() => (swipe.current = null)}
       >
-        <div style={{ display: "flex", height: "100%", transform: `translateX(${-100 * currentPage}%)`, transition: `transform ${TURN_MS}ms ease-in` }}>
+        <div
+          style={{
+            display: "flex",
+            height: "100%",
+            transform: `translateX(${-100 * currentPage}%)`,
+            transition: `transform ${TURN_MS}ms ease-in`,
+          }}
+        >
           {slides.map((src, i) => (
-            <div key={src} data-slide={i} style={{ flex: "0 0 100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: START_GAP }}>
-              <img src={`/${src}`} alt="" draggable={false} style={{ height: `min(90%, calc(100% - ${START_HEIGHT + 3 * START_GAP}px))`, maxWidth: "100%", objectFit: "contain", userSelect: "none" }} />
+            <div
+              key={src}
+              data-slide={i}
+              style={{
+                flex: "0 0 100%",
+                height: "100%",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: START_GAP,
+              }}
+            >
+              <img
+                src={`/${src}`}
+                alt=""
+                draggable={false}
+                style={{
+                  height: `min(90%, calc(100% - ${START_HEIGHT + 3 * START_GAP}px))`,
+                  maxWidth: "100%",
+                  objectFit: "contain",
+                  userSelect: "none",
+                }}
+              />
               {/* every slide keeps the button's room, so the pictures stand at one height */}
               {i === last && currentPage === last ? (
                 <button
                   type="button"
                   className="kit-tap"
                   onClick={() => appNavigator.pop()}
-                  style={{ ...decorationCss(secondaryBtnDecoration), flex: "none", width: "50%", height: START_HEIGHT, border: "none", color: "#fff", fontSize: 17, fontWeight: 600, fontFamily: "inherit" }}
+                  style={{
+                    ...decorationCss(secondaryBtnDecoration),
+                    flex: "none",
+                    width: "50%",
+                    height: START_HEIGHT,
+                    border: "none",
+                    color: "#fff",
+                    fontSize: 17,
+                    fontWeight: 600,
+                    fontFamily: "inherit",
+                  }}
                 >
                   START
                 </button>

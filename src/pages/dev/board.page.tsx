@@ -33,7 +33,18 @@ const DEMO_NAMES = ["Alex", "Bruno", "Carla", "Dani", "Eva", "Fran", "Gael", "Hu
 
 /** Ten players of the demo team: two bib groups, one player left out. */
 function demoPlayers(): Record<string, unknown>[] {
-  const positions = ["GOALKEEPER", "CENTRAL_BACK", "RIGHT_BACK", "LEFT_BACK", "DEFENSIVE_MIDFIELDER", "OFFENSIVE_MIDFIELDER", "RIGHT_WINGER", "LEFT_WINGER", "STRIKER", ""];
+  const positions = [
+    "GOALKEEPER",
+    "CENTRAL_BACK",
+    "RIGHT_BACK",
+    "LEFT_BACK",
+    "DEFENSIVE_MIDFIELDER",
+    "OFFENSIVE_MIDFIELDER",
+    "RIGHT_WINGER",
+    "LEFT_WINGER",
+    "STRIKER",
+    "",
+  ];
   return positions.map((position, i) => ({
     player: { id: i + 1, name: DEMO_NAMES[i], number: i + 1, position, img: "" },
     color: i === 9 ? "" : i < 5 ? RED : BLUE,
@@ -73,7 +84,8 @@ async function openTask(training: TrainingModel): Promise<void> {
 /** Spreads that many items over the board (?fill=<n>), for measuring a crowded board. */
 function fillBoard(training: TrainingModel, count: number): void {
   const pictures = training.footballItems.flat();
-  for (let i = 0; i < count; i++) training.addItemToTask(pictures[i % pictures.length], 120 + (i % 10) * 100, 200 + Math.floor(i / 10) * 80, 0);
+  for (let i = 0; i < count; i++)
+    training.addItemToTask(pictures[i % pictures.length], 120 + (i % 10) * 100, 200 + Math.floor(i / 10) * 80, 0);
 }
 
 /** The trash that replaces the palette while an item is dragged: a dropped map is removed from the board. */
@@ -82,7 +94,15 @@ function Trash() {
   const training = locator.get("TrainingModel");
   return (
     <DropTarget
-      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", background: trash.trashDanger ? "rgba(255,98,98,0.9)" : "rgba(31,36,62,0.85)", color: "#fff" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: trash.trashDanger ? "rgba(255,98,98,0.9)" : "rgba(31,36,62,0.85)",
+        color: "#fff",
+      }}
       onEnter={() => trash.dangerTrash(true)}
       onLeave={() => trash.dangerTrash(false)}
       onAccept={(map) => {
@@ -106,12 +126,43 @@ function Palette() {
   const groups = football ? training.footballItems : training.isPhisicalOpen ? training.physicalItems : [];
   const glyph = screen.getSize(28);
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "stretch", gap: 4, padding: `${screen.getSize(8)}px 12px`, boxSizing: "border-box", background: "rgba(31,36,62,0.85)" }}>
-      <button type="button" aria-label="football" onClick={() => training.toggleFootball()} style={{ background: "transparent", border: "none" }}>
-        <Glyph family="IconTraining" code={iconTraining.football} size={glyph} color={training.isFootballOpen ? kitColors.accentGreen : kitColors.white} />
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "stretch",
+        gap: 4,
+        padding: `${screen.getSize(8)}px 12px`,
+        boxSizing: "border-box",
+        background: "rgba(31,36,62,0.85)",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="football"
+        onClick={() => training.toggleFootball()}
+        style={{ background: "transparent", border: "none" }}
+      >
+        <Glyph
+          family="IconTraining"
+          code={iconTraining.football}
+          size={glyph}
+          color={training.isFootballOpen ? kitColors.accentGreen : kitColors.white}
+        />
       </button>
-      <button type="button" aria-label="physical" onClick={() => training.togglePhisical()} style={{ background: "transparent", border: "none" }}>
-        <Glyph family="IconTraining" code={iconTraining.physical} size={glyph} color={training.isPhisicalOpen ? kitColors.accentGreen : kitColors.white} />
+      <button
+        type="button"
+        aria-label="physical"
+        onClick={() => training.togglePhisical()}
+        style={{ background: "transparent", border: "none" }}
+      >
+        <Glyph
+          family="IconTraining"
+          code={iconTraining.physical}
+          size={glyph}
+          color={training.isPhisicalOpen ? kitColors.accentGreen : kitColors.white}
+        />
       </button>
       {groups.map((variants, g) => (
         <div key={`${football}-${g}`} data-palette-group={g} style={{ width: screen.getSize(64), position: "relative" }}>
@@ -126,9 +177,27 @@ function VariantBar() {
   const training = useModel(locator.get("TrainingModel"));
   if (training.subitems.length === 0) return null;
   return (
-    <div data-variant-bar style={{ position: "absolute", left: 12, bottom: locator.get("ScreenModel").getSize(PALETTE_HEIGHT) + 4, display: "flex", gap: 6, padding: 6, background: "rgba(31,36,62,0.85)", borderRadius: 8 }}>
+    <div
+      data-variant-bar
+      style={{
+        position: "absolute",
+        left: 12,
+        bottom: locator.get("ScreenModel").getSize(PALETTE_HEIGHT) + 4,
+        display: "flex",
+        gap: 6,
+        padding: 6,
+        background: "rgba(31,36,62,0.85)",
+        borderRadius: 8,
+      }}
+    >
       {training.subitems.map((icon, i) => (
-        <button key={icon} type="button" data-variant={icon} onClick={() => training.changeIndex(i)} style={{ width: 48, height: 48, background: "transparent", border: "none", padding: 4 }}>
+        <button
+          key={icon}
+          type="button"
+          data-variant={icon}
+          onClick={() => training.changeIndex(i)}
+          style={{ width: 48, height: 48, background: "transparent", border: "none", padding: 4 }}
+        >
           <img src={assetPictureUrl(icon)} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} />
         </button>
       ))}
@@ -165,7 +234,8 @@ function Board() {
     training.initIndexList();
     void openTask(training);
   }, [training]);
-  const showOptions = () => menu.toggleSubmenu(<SubmenuFrame title={t("BUTTONS.OPTIONS")} child={<OptionsPanel />} />, SubmenuId.trainingOptions);
+  const showOptions = () =>
+    menu.toggleSubmenu(<SubmenuFrame title={t("BUTTONS.OPTIONS")} child={<OptionsPanel />} />, SubmenuId.trainingOptions);
   return (
     <div data-board data-task={training.task?.id ?? ""} style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#1f243e" }}>
       <TrovelField field={training.task?.field} showGrass useDefaultField />
@@ -191,7 +261,12 @@ function Board() {
           onOpen={() => undefined}
           onClose={() => menu.hideSubmenu()}
           child={
-            <button type="button" aria-label="options" onClick={showOptions} style={{ color: "#fff", background: "transparent", border: "none", marginRight: 8 }}>
+            <button
+              type="button"
+              aria-label="options"
+              onClick={showOptions}
+              style={{ color: "#fff", background: "transparent", border: "none", marginRight: 8 }}
+            >
               {t("BUTTONS.OPTIONS")}
             </button>
           }

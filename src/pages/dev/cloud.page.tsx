@@ -30,12 +30,24 @@ async function runCheck(): Promise<CloudCheck> {
   const { uid } = await cloud.auth.createAccount(`dev.${Date.now()}@club.example`, "secret1");
   const picture = await drawPicture(2048, 1536);
   const original = await canvasCompressor.properties(picture);
-  const bytes = await canvasCompressor.compress(picture, { quality: 100, percentage: 70, targetWidth: 1024, targetHeight: compressedHeight(2048, 1536) });
+  const bytes = await canvasCompressor.compress(picture, {
+    quality: 100,
+    percentage: 70,
+    targetWidth: 1024,
+    targetHeight: compressedHeight(2048, 1536),
+  });
   const progress: number[] = [];
   const ref = await cloud.files.put(`users/${uid}/board.png`, bytes, "image/png", (sent, total) => progress.push(sent / total));
   const url = await cloud.files.downloadUrl(ref.fullPath);
   const downloaded = (await (await fetch(url)).arrayBuffer()).byteLength;
-  return { original, compressed: await canvasCompressor.properties(bytes), progress, stored: ref.fullPath.replace(uid, "<uid>"), downloaded: downloaded === bytes.length ? downloaded : -1, url };
+  return {
+    original,
+    compressed: await canvasCompressor.properties(bytes),
+    progress,
+    stored: ref.fullPath.replace(uid, "<uid>"),
+    downloaded: downloaded === bytes.length ? downloaded : -1,
+    url,
+  };
 }
 
 export default function CloudPage() {

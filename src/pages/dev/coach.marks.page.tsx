@@ -29,7 +29,9 @@ function TutorialPlayground() {
     );
   const box = { padding: "14px 22px", fontSize: 18, fontFamily: "inherit", borderRadius: 8, border: "none", background: "#fff" } as const;
   return (
-    <div style={{ position: "fixed", inset: 0, background: "#172e4c", display: "flex", alignItems: "center", justifyContent: "space-around" }}>
+    <div
+      style={{ position: "fixed", inset: 0, background: "#172e4c", display: "flex", alignItems: "center", justifyContent: "space-around" }}
+    >
       <div style={{ display: "flex", flexDirection: "column", gap: 30 }}>
         <button ref={first} type="button" style={box} onClick={() => setTaps((n) => n + 1)}>
           New task

@@ -33,7 +33,11 @@ export default function DatabasePage() {
     <main style={{ padding: 24, fontFamily: "Montserrat, sans-serif" }}>
       <h1>Local database</h1>
       <p data-testid="mode">{folder instanceof OpfsFiles ? folder.mode : "not opened"}</p>
-      {error && <p role="alert" data-testid="error">{error}</p>}
+      {error && (
+        <p role="alert" data-testid="error">
+          {error}
+        </p>
+      )}
       <input aria-label="Name" value={name} onChange={(e) => setName(e.target.value)} />
       <button onClick={() => void save()} disabled={!name}>
         Save

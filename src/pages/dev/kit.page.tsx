@@ -49,21 +49,69 @@ const categories: SelectorEntry[] = [
   { id: 4, name: "Set pieces" },
   { id: 5, name: "Cool-down" },
 ];
-const fieldNames = ["Full pitch", "Half pitch", "Penalty area", "Futsal court", "Seven-a-side", "Training zone", "Rondo square", "Wing channel"];
+const fieldNames = [
+  "Full pitch",
+  "Half pitch",
+  "Penalty area",
+  "Futsal court",
+  "Seven-a-side",
+  "Training zone",
+  "Rondo square",
+  "Wing channel",
+];
 const textStyleNames = [
-  "selectorCancel", "selectorSelect", "inputLabelStyle", "inputHintStyle", "loginHintStyle", "prefixStyle", "errorInputStyle", "menuOptionStyle",
-  "menuSubOptionStyle", "mainMenuLabel", "emptyListStyle", "trovelBtnStyle", "modalBtnStyle", "removeBtnStyle", "loginBtnStyle", "teamSelectorTitle",
-  "teamSelectorSubtitle", "fieldNameStyle", "playerStyle", "dragPlayerText", "dragSmallPlayerText",
+  "selectorCancel",
+  "selectorSelect",
+  "inputLabelStyle",
+  "inputHintStyle",
+  "loginHintStyle",
+  "prefixStyle",
+  "errorInputStyle",
+  "menuOptionStyle",
+  "menuSubOptionStyle",
+  "mainMenuLabel",
+  "emptyListStyle",
+  "trovelBtnStyle",
+  "modalBtnStyle",
+  "removeBtnStyle",
+  "loginBtnStyle",
+  "teamSelectorTitle",
+  "teamSelectorSubtitle",
+  "fieldNameStyle",
+  "playerStyle",
+  "dragPlayerText",
+  "dragSmallPlayerText",
 ] as const;
 const decorationNames = [
-  "loginBtnDecoration", "loginBoxDecoration", "secondaryBtnDecoration", "trovelBtnDangerDecoration", "floatBarDecoration", "floatMenuDecoration",
-  "teamSelectorDecoration", "floatBtnDecoration", "floatDangerBtnDecoration", "floatSecondaryBtnDecoration",
+  "loginBtnDecoration",
+  "loginBoxDecoration",
+  "secondaryBtnDecoration",
+  "trovelBtnDangerDecoration",
+  "floatBarDecoration",
+  "floatMenuDecoration",
+  "teamSelectorDecoration",
+  "floatBtnDecoration",
+  "floatDangerBtnDecoration",
+  "floatSecondaryBtnDecoration",
 ] as const;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <section data-section={id} style={{ background: "#fff", borderRadius: 8, padding: 16, boxShadow: "0 1px 3px rgba(31,36,62,.12)", minWidth: 0, breakInside: "avoid", marginBottom: 16 }}>
-      <h2 style={{ margin: "0 0 12px", fontSize: 15, fontWeight: 700, color: cssColor(kitColors.darkBlue), letterSpacing: 0.3 }}>{title}</h2>
+    <section
+      data-section={id}
+      style={{
+        background: "#fff",
+        borderRadius: 8,
+        padding: 16,
+        boxShadow: "0 1px 3px rgba(31,36,62,.12)",
+        minWidth: 0,
+        breakInside: "avoid",
+        marginBottom: 16,
+      }}
+    >
+      <h2 style={{ margin: "0 0 12px", fontSize: 15, fontWeight: 700, color: cssColor(kitColors.darkBlue), letterSpacing: 0.3 }}>
+        {title}
+      </h2>
       <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>{children}</div>
     </section>
   );
@@ -91,14 +139,27 @@ function ThemeSection() {
       </Row>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(150px, 1fr))", gap: 6 }}>
         {textStyleNames.map((name) => (
-          <span key={name} className="kit-text" style={{ ...textCss(styles[name]), background: styles[name].color === kitColors.white ? "#2b3a55" : "#f3f4f7", padding: "4px 6px", borderRadius: 4 }}>
+          <span
+            key={name}
+            className="kit-text"
+            style={{
+              ...textCss(styles[name]),
+              background: styles[name].color === kitColors.white ? "#2b3a55" : "#f3f4f7",
+              padding: "4px 6px",
+              borderRadius: 4,
+            }}
+          >
             {name}
           </span>
         ))}
       </div>
       <Row>
         {decorationNames.map((name) => (
-          <div key={name} title={name} style={{ ...decorationCss(styles[name]), width: styles[name].shape === "circle" ? 40 : 70, height: 40 }} />
+          <div
+            key={name}
+            title={name}
+            style={{ ...decorationCss(styles[name]), width: styles[name].shape === "circle" ? 40 : 70, height: 40 }}
+          />
         ))}
         <div title="footer shadow" style={{ width: 70, height: 40, background: "#fff", boxShadow: footerShadow.toCss() }} />
         <span style={{ color: "#fff", fontWeight: 700, textShadow: textShadow.toTextCss(), fontSize: 18 }}>12</span>
@@ -136,7 +197,12 @@ function TwoColumnsDemo({ title, onClose }: { title: string; onClose?: () => voi
       header={<TrovelEditBtn onTap={() => setShown(`${title} (renamed)`)} />}
       body={<div style={{ padding: 24, fontSize: 15 }}>The left pane holds the form; the right pane lists entries.</div>}
       list={categories.map((c) => (
-        <MenuOption key={String(c.id)} item={{ icon: "", title: String(c.name), description: "" }} highlighted={false} trailing={[<TrovelDeleteBtn key="d" onTap={() => undefined} />]} />
+        <MenuOption
+          key={String(c.id)}
+          item={{ icon: "", title: String(c.name), description: "" }}
+          highlighted={false}
+          trailing={[<TrovelDeleteBtn key="d" onTap={() => undefined} />]}
+        />
       ))}
     />
   );
@@ -171,17 +237,51 @@ function LayoutSection() {
   return (
     <Section id="layouts" title="Layouts and frames">
       <Row>
-        <KitButton width={200} decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="Two columns" onTap={() => void appNavigator.push("KitTwoColumns", <TwoColumnsDemo title="Session settings" />)} />
-        <KitButton width={200} decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="Ask before leaving" onTap={() => void appNavigator.push("KitGuardedTwoColumns", <TwoColumnsDemo title="Unsaved task" onClose={confirmLeaving} />)} />
-        <KitButton width={200} decoration={styles.secondaryBtnDecoration} textStyle={styles.modalBtnStyle} label="Menu frame" onTap={openFrame} />
+        <KitButton
+          width={200}
+          decoration={styles.loginBtnDecoration}
+          textStyle={styles.modalBtnStyle}
+          label="Two columns"
+          onTap={() => void appNavigator.push("KitTwoColumns", <TwoColumnsDemo title="Session settings" />)}
+        />
+        <KitButton
+          width={200}
+          decoration={styles.loginBtnDecoration}
+          textStyle={styles.modalBtnStyle}
+          label="Ask before leaving"
+          onTap={() => void appNavigator.push("KitGuardedTwoColumns", <TwoColumnsDemo title="Unsaved task" onClose={confirmLeaving} />)}
+        />
+        <KitButton
+          width={200}
+          decoration={styles.secondaryBtnDecoration}
+          textStyle={styles.modalBtnStyle}
+          label="Menu frame"
+          onTap={openFrame}
+        />
       </Row>
       <Result id="closed" value={closed} />
       <div style={{ position: "relative", height: 150, borderRadius: 8, overflow: "hidden" }} data-background>
         <TrovelBackground />
-        <img src="/assets/launcher/icon.png" alt="" style={{ position: "absolute", left: "50%", top: "50%", transform: "translate(-50%, -50%)", height: 90 }} />
+        <img
+          src="/assets/launcher/icon.png"
+          alt=""
+          style={{ position: "absolute", left: "50%", top: "50%", transform: "translate(-50%, -50%)", height: 90 }}
+        />
       </div>
-      <div style={{ position: "relative", background: "#3b8d4a", borderRadius: 8, overflow: "hidden" }} onClick={() => setDanger((d) => !d)} data-footer-demo>
-        <TrovelFooter danger={danger} height={65} child={<div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}><Glyph family="ActionTools" code={actionTools.delete} size={20} color={danger ? kitColors.white : kitColors.black} /></div>} />
+      <div
+        style={{ position: "relative", background: "#3b8d4a", borderRadius: 8, overflow: "hidden" }}
+        onClick={() => setDanger((d) => !d)}
+        data-footer-demo
+      >
+        <TrovelFooter
+          danger={danger}
+          height={65}
+          child={
+            <div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+              <Glyph family="ActionTools" code={actionTools.delete} size={20} color={danger ? kitColors.white : kitColors.black} />
+            </div>
+          }
+        />
       </div>
       <div style={{ background: "#3b8d4a", padding: 12, borderRadius: 8, display: "flex", justifyContent: "center" }}>
         <SubmenuFrame
@@ -189,7 +289,11 @@ function LayoutSection() {
           title="Display options"
           child={
             <>
-              <SubmenuOption item={{ icon: "assets/images/user.png", title: "Show names", description: "not shown" }} onTap={() => undefined} trailing={[<TrovelEditBtn key="e" onTap={() => undefined} />]} />
+              <SubmenuOption
+                item={{ icon: "assets/images/user.png", title: "Show names", description: "not shown" }}
+                onTap={() => undefined}
+                trailing={[<TrovelEditBtn key="e" onTap={() => undefined} />]}
+              />
               <SubmenuOption item={{ icon: "", title: "Bigger players", description: "" }} onTap={() => undefined} />
             </>
           }
@@ -207,7 +311,11 @@ function MenuSection() {
   return (
     <Section id="menus" title="Menu controls">
       <div style={{ background: cssColor(kitColors.backgroundGrey), padding: 10, borderRadius: 6 }}>
-        {["Rondo 4 v 2", "Pressing triggers", "Small-sided game with a very long title that must wrap without breaking the row layout at all"].map((title, i) => (
+        {[
+          "Rondo 4 v 2",
+          "Pressing triggers",
+          "Small-sided game with a very long title that must wrap without breaking the row layout at all",
+        ].map((title, i) => (
           <MenuOption
             key={i}
             item={{ icon: i === 0 ? "assets/launcher/icon_back.png" : "", title, description: i === 1 ? "20 min · intensity high" : "" }}
@@ -222,8 +330,20 @@ function MenuSection() {
       </div>
       <Result id="menu-taps" value={String(taps)} />
       <div style={{ border: `1px solid ${cssColor(kitColors.rowDivider)}`, borderRadius: 6, overflow: "hidden" }}>
-        <MenuIncrementBtn title="Players on the field" subtitle="Starters of the match" value={count} onMinus={() => setCount((n) => n - 1)} onPlus={() => setCount((n) => n + 1)} />
-        <MenuOptionSwitcher title="Show numbers" subtitle="On the shirts" color={colorText(0xffff6262)} value={on} onChanged={() => setOn((v) => !v)} />
+        <MenuIncrementBtn
+          title="Players on the field"
+          subtitle="Starters of the match"
+          value={count}
+          onMinus={() => setCount((n) => n - 1)}
+          onPlus={() => setCount((n) => n + 1)}
+        />
+        <MenuOptionSwitcher
+          title="Show numbers"
+          subtitle="On the shirts"
+          color={colorText(0xffff6262)}
+          value={on}
+          onChanged={() => setOn((v) => !v)}
+        />
         <MenuOptionSwitcher title="Show names" subtitle="" color="" value={!on} onChanged={() => setOn((v) => !v)} />
       </div>
       <Result id="increment" value={String(count)} />
@@ -259,7 +379,13 @@ function DialogSection() {
         <KitButton
           label="Confirm"
           onTap={async () => {
-            const choice = await showConfirmDialog({ title: "Remove task", message: "The task and its board are removed.", confirmText: "BUTTONS.OK", cancelText: "BUTTONS.CANCEL", onConfirm: () => setResult("confirmed") });
+            const choice = await showConfirmDialog({
+              title: "Remove task",
+              message: "The task and its board are removed.",
+              confirmText: "BUTTONS.OK",
+              cancelText: "BUTTONS.CANCEL",
+              onConfirm: () => setResult("confirmed"),
+            });
             if (choice !== "confirm") setResult(`closed:${choice}`);
           }}
         />
@@ -286,13 +412,25 @@ function DialogSection() {
               message: "The task and its board are removed.",
               confirmText: "BUTTONS.OK",
               cancelText: "BUTTONS.CANCEL",
-              onConfirm: () => void showInfoDialog("Removed", "The task is no longer in the list.").then(() => setResult("info after confirm")),
+              onConfirm: () =>
+                void showInfoDialog("Removed", "The task is no longer in the list.").then(() => setResult("info after confirm")),
             })
           }
         />
-        <KitButton label="Info" onTap={() => void showInfoDialog("Saved", "The session sheet is in your documents.").then(() => setResult("info closed"))} />
+        <KitButton
+          label="Info"
+          onTap={() => void showInfoDialog("Saved", "The session sheet is in your documents.").then(() => setResult("info closed"))}
+        />
         <KitButton label="Text" onTap={openText} />
-        <KitButton label="Calendar" onTap={() => void showCalendarDialog(day, (d) => { setDay(d); setResult(`day:${d.getDate()}`); })} />
+        <KitButton
+          label="Calendar"
+          onTap={() =>
+            void showCalendarDialog(day, (d) => {
+              setDay(d);
+              setResult(`day:${d.getDate()}`);
+            })
+          }
+        />
       </Row>
       <Result id="dialog" value={result} />
     </Section>
@@ -301,7 +439,19 @@ function DialogSection() {
 
 const outlined: BoxDecoration = { ...styles.trovelBtnDecoration, border: { color: kitColors.borderGrey, width: 1 } };
 
-function KitButton({ label, onTap, decoration = outlined, textStyle, width = 150 }: { label: string; onTap: () => void; decoration?: BoxDecoration; textStyle?: TextStyle; width?: number }) {
+function KitButton({
+  label,
+  onTap,
+  decoration = outlined,
+  textStyle,
+  width = 150,
+}: {
+  label: string;
+  onTap: () => void;
+  decoration?: BoxDecoration;
+  textStyle?: TextStyle;
+  width?: number;
+}) {
   return (
     <div style={{ width }}>
       <TrovelBtn decoration={decoration} textStyle={textStyle} label={label} onTap={onTap} />
@@ -318,14 +468,42 @@ function ButtonSection() {
     <Section id="buttons" title="Buttons">
       <Row>
         <KitButton width={160} label="BUTTONS.CANCEL" onTap={tap("cancel")} />
-        <KitButton width={160} decoration={styles.loginBtnDecoration} textStyle={styles.modalBtnStyle} label="BUTTONS.OK" onTap={tap("ok")} />
-        <KitButton width={160} decoration={styles.trovelBtnDangerDecoration} textStyle={styles.removeLightBtnStyle} label="BUTTONS.SELECT" onTap={tap("danger")} />
+        <KitButton
+          width={160}
+          decoration={styles.loginBtnDecoration}
+          textStyle={styles.modalBtnStyle}
+          label="BUTTONS.OK"
+          onTap={tap("ok")}
+        />
+        <KitButton
+          width={160}
+          decoration={styles.trovelBtnDangerDecoration}
+          textStyle={styles.removeLightBtnStyle}
+          label="BUTTONS.SELECT"
+          onTap={tap("danger")}
+        />
       </Row>
       <Row>
         <div style={{ background: "#3b8d4a", padding: 10, borderRadius: 8, display: "flex", gap: 10 }}>
-          <TrovelCircleBtn label="lock" child={<Glyph family="ActionTools" code={actionTools.unlocked} size={30} color={kitColors.white} />} onTap={tap("circle")} />
-          <TrovelCircleBtn label="record" decoration={styles.floatDangerBtnDecoration} child={<Glyph family="ActionTools" code={actionTools.record} size={30} color={kitColors.white} />} onTap={tap("danger-circle")} />
-          <TrovelCircleBtn label="shirt" decoration={styles.floatSecondaryBtnDecoration} child={<TrovelShirt baseColor={kitColors.white} colorNumber={kitColors.white} size={40} numberSize={16} opacity={1} number={7} />} onTap={tap("shirt")} />
+          <TrovelCircleBtn
+            label="lock"
+            child={<Glyph family="ActionTools" code={actionTools.unlocked} size={30} color={kitColors.white} />}
+            onTap={tap("circle")}
+          />
+          <TrovelCircleBtn
+            label="record"
+            decoration={styles.floatDangerBtnDecoration}
+            child={<Glyph family="ActionTools" code={actionTools.record} size={30} color={kitColors.white} />}
+            onTap={tap("danger-circle")}
+          />
+          <TrovelCircleBtn
+            label="shirt"
+            decoration={styles.floatSecondaryBtnDecoration}
+            child={
+              <TrovelShirt baseColor={kitColors.white} colorNumber={kitColors.white} size={40} numberSize={16} opacity={1} number={7} />
+            }
+            onTap={tap("shirt")}
+          />
         </div>
         <TrovelEditBtn onTap={tap("edit")} />
         <TrovelDeleteBtn onTap={tap("delete")} />
@@ -348,15 +526,51 @@ function FormSection() {
   const [rating, setRating] = useState("none");
   const [date, setDate] = useState("none");
   const keep = (key: string) => (text: string) => setSaved((s) => ({ ...s, [key]: text }));
-  const bordered = { color: kitColors.white, shape: "rectangle" as const, borderRadius: styles.globalBorderRadius, border: { color: kitColors.borderGrey, width: 0.5 } };
+  const bordered = {
+    color: kitColors.white,
+    shape: "rectangle" as const,
+    borderRadius: styles.globalBorderRadius,
+    border: { color: kitColors.borderGrey, width: 0.5 },
+  };
   return (
     <Section id="forms" title="Form fields">
       <Form formKey={formKey}>
         <div data-redraws={tick} style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-          <GenericTextForm height={43} value="Rondo" keyboardType="text" tagText="FORMS.FIELDS.CATEGORY" tagError="FORMS.ERRORS.NAME" onSaved={keep("name")} externalDecoration={bordered} />
-          <GenericTextForm height={43} value="" keyboardType="emailAddress" tagText="E-mail" tagError="FORMS.ERRORS.EMAIL" onSaved={keep("email")} externalDecoration={bordered} />
-          <GenericTextForm height={43} value="3" keyboardType="number" tagText="Repetitions" onSaved={keep("reps")} externalDecoration={bordered} />
-          <GenericTextForm height={120} value="" keyboardType="multiline" tagText="Notes" limitChars={100} onSaved={keep("notes")} externalDecoration={bordered} />
+          <GenericTextForm
+            height={43}
+            value="Rondo"
+            keyboardType="text"
+            tagText="FORMS.FIELDS.CATEGORY"
+            tagError="FORMS.ERRORS.NAME"
+            onSaved={keep("name")}
+            externalDecoration={bordered}
+          />
+          <GenericTextForm
+            height={43}
+            value=""
+            keyboardType="emailAddress"
+            tagText="E-mail"
+            tagError="FORMS.ERRORS.EMAIL"
+            onSaved={keep("email")}
+            externalDecoration={bordered}
+          />
+          <GenericTextForm
+            height={43}
+            value="3"
+            keyboardType="number"
+            tagText="Repetitions"
+            onSaved={keep("reps")}
+            externalDecoration={bordered}
+          />
+          <GenericTextForm
+            height={120}
+            value=""
+            keyboardType="multiline"
+            tagText="Notes"
+            limitChars={100}
+            onSaved={keep("notes")}
+            externalDecoration={bordered}
+          />
           <GenericTextForm height={43} value="45" keyboardType="number" tagText="Total" enabled={enabled} onSaved={() => undefined} />
         </div>
       </Form>
@@ -371,11 +585,24 @@ function FormSection() {
           formKey.currentState.save();
         }}
       />
-      <KitButton width={200} decoration={styles.secondaryBtnDecoration} textStyle={styles.modalBtnStyle} label="Redraw" onTap={() => setTick((n) => n + 1)} />
+      <KitButton
+        width={200}
+        decoration={styles.secondaryBtnDecoration}
+        textStyle={styles.modalBtnStyle}
+        label="Redraw"
+        onTap={() => setTick((n) => n + 1)}
+      />
       <Result id="saved" value={JSON.stringify(saved)} />
       <Result id="redraws" value={String(tick)} />
       <DateField date={new Date(2024, 2, 5)} label="Start" onChanged={(d) => setDate(`calendar:${d.toDateString()}`)} />
-      <DateField date={new Date(1990, 5, 20)} label="ignored" incrusted={false} cupertino valueHintStyle={false} onChanged={(d) => setDate(`wheel:${d.toDateString()}`)} />
+      <DateField
+        date={new Date(1990, 5, 20)}
+        label="ignored"
+        incrusted={false}
+        cupertino
+        valueHintStyle={false}
+        onChanged={(d) => setDate(`wheel:${d.toDateString()}`)}
+      />
       <DateField date={new Date(2024, 2, 5)} label="Disabled" enabled={false} onChanged={(d) => setDate(`disabled:${d.toDateString()}`)} />
       <Result id="date-field" value={date} />
       <TrovelRating borderColor={kitColors.iconGrey} color={0xfff3d343} rating={2.5} size={27} onRated={(r) => setRating(String(r))} />
@@ -394,9 +621,34 @@ function SelectorSection() {
   void model;
   return (
     <Section id="selector" title="Selector">
-      <TrovelSelector onChanged={(e) => setChosen(String(e.name))} withIcon={false} withArrow={false} incrusted enabled valueHintStyle height={43} />
-      <TrovelSelector onChanged={() => setChosen("disabled")} withIcon withArrow incrusted={false} enabled={false} valueHintStyle height={43} />
-      <TrovelSelector onChanged={(e) => setChosen(String(e.name))} withIcon withArrow initialItem={{ id: 2 }} incrusted={false} enabled valueHintStyle={false} height={43} />
+      <TrovelSelector
+        onChanged={(e) => setChosen(String(e.name))}
+        withIcon={false}
+        withArrow={false}
+        incrusted
+        enabled
+        valueHintStyle
+        height={43}
+      />
+      <TrovelSelector
+        onChanged={() => setChosen("disabled")}
+        withIcon
+        withArrow
+        incrusted={false}
+        enabled={false}
+        valueHintStyle
+        height={43}
+      />
+      <TrovelSelector
+        onChanged={(e) => setChosen(String(e.name))}
+        withIcon
+        withArrow
+        initialItem={{ id: 2 }}
+        incrusted={false}
+        enabled
+        valueHintStyle={false}
+        height={43}
+      />
       <Result id="selector" value={chosen} />
     </Section>
   );
@@ -419,10 +671,36 @@ function SmallViewsSection() {
       </Row>
       <Result id="avatar" value={picture} />
       <Row>
-        <TrovelShirt color1={0xff1f243e} color2={0xff04bf8a} baseColor={0xff393d42} colorNumber={kitColors.white} size={64} numberSize={20} opacity={1} number={10} />
-        <TrovelShirt color1={0xffff6262} color2={0xfff3d343} baseColor={0xff393d42} colorNumber={kitColors.black} size={64} numberSize={20} opacity={1} number={7} />
+        <TrovelShirt
+          color1={0xff1f243e}
+          color2={0xff04bf8a}
+          baseColor={0xff393d42}
+          colorNumber={kitColors.white}
+          size={64}
+          numberSize={20}
+          opacity={1}
+          number={10}
+        />
+        <TrovelShirt
+          color1={0xffff6262}
+          color2={0xfff3d343}
+          baseColor={0xff393d42}
+          colorNumber={kitColors.black}
+          size={64}
+          numberSize={20}
+          opacity={1}
+          number={7}
+        />
         <TrovelShirt baseColor={0xff62cfff} colorNumber={kitColors.black} size={64} numberSize={20} opacity={1} />
-        <TrovelShirt color1={0xff9e62ff} baseColor={0xff393d42} colorNumber={kitColors.white} size={64} numberSize={20} opacity={0.4} number={23} />
+        <TrovelShirt
+          color1={0xff9e62ff}
+          baseColor={0xff393d42}
+          colorNumber={kitColors.white}
+          size={64}
+          numberSize={20}
+          opacity={0.4}
+          number={23}
+        />
       </Row>
       <Row>
         <div style={{ background: cssColor(kitColors.darkBlue), padding: 10, borderRadius: 8 }}>
@@ -438,8 +716,23 @@ function SmallViewsSection() {
 function Gallery() {
   const [lang, setLang] = useState("en_US");
   return (
-    <div style={{ position: "absolute", inset: 0, overflow: "auto", background: cssColor(kitColors.backgroundGrey), isolation: "isolate" }} data-kit-gallery>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "12px 16px", background: cssColor(kitColors.darkBlue), color: "#fff", position: "sticky", top: 0, zIndex: 2 }}>
+    <div
+      style={{ position: "absolute", inset: 0, overflow: "auto", background: cssColor(kitColors.backgroundGrey), isolation: "isolate" }}
+      data-kit-gallery
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "12px 16px",
+          background: cssColor(kitColors.darkBlue),
+          color: "#fff",
+          position: "sticky",
+          top: 0,
+          zIndex: 2,
+        }}
+      >
         <strong style={{ fontSize: 16 }}>Interface kit</strong>
         <div style={{ display: "flex", gap: 6 }}>
           {["en_US", "es_ES", "fr_FR", "ja_JP"].map((tag) => (
@@ -453,7 +746,14 @@ function Gallery() {
                 const [languageCode, countryCode] = tag.split("_");
                 void switchLocale({ languageCode, countryCode });
               }}
-              style={{ border: "none", borderRadius: 14, padding: "5px 10px", background: lang === tag ? cssColor(kitColors.accentGreen) : "rgba(255,255,255,.12)", color: "#fff", fontFamily: "inherit" }}
+              style={{
+                border: "none",
+                borderRadius: 14,
+                padding: "5px 10px",
+                background: lang === tag ? cssColor(kitColors.accentGreen) : "rgba(255,255,255,.12)",
+                color: "#fff",
+                fontFamily: "inherit",
+              }}
             >
               {tag}
             </button>

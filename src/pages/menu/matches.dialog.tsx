@@ -80,14 +80,19 @@ export function MatchesDialog({ teamId, actions }: { teamId: number; actions: Ma
               </button>
             ))}
           </div>
-          <div key={`${filter}-${listing.state}`} style={{ minHeight: 60, display: "flex", flexDirection: "column", justifyContent: "center", animation: "menu-fade 600ms ease" }}>
+          <div
+            key={`${filter}-${listing.state}`}
+            style={{ minHeight: 60, display: "flex", flexDirection: "column", justifyContent: "center", animation: "menu-fade 600ms ease" }}
+          >
             <style>{"@keyframes menu-fade { from { opacity: 0; } to { opacity: 1; } }"}</style>
             {listing.state === "loading" && (
               <div style={{ display: "flex", justifyContent: "center" }}>
                 <TrovelLoading size={28} />
               </div>
             )}
-            {listing.state === "empty" && <div style={{ ...textCss(emptyListStyle), textAlign: "center" }}>{t("FORMS.MATCH.NO-MATCHES")}</div>}
+            {listing.state === "empty" && (
+              <div style={{ ...textCss(emptyListStyle), textAlign: "center" }}>{t("FORMS.MATCH.NO-MATCHES")}</div>
+            )}
             {listing.state === "list" &&
               listing.matches.map((match) => (
                 <MenuOption

@@ -69,7 +69,17 @@ export function MenuPage() {
     return (
       <div data-page="MenuPage" style={{ position: "absolute", inset: 0 }}>
         <TrovelBackground />
-        <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 16 }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 16,
+          }}
+        >
           <TrovelLoading size={100} />
           <span style={textCss(mainMenuLabel)}>synchronizing with fendro servers</span>
         </div>
@@ -127,7 +137,17 @@ export function MenuPage() {
   return (
     <div data-page="MenuPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <TrovelBackground />
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: s(20) }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: s(20),
+        }}
+      >
         <img src="/assets/images/banner.png" alt="fendro" style={{ width: s(500), maxWidth: "80%", display: "block" }} />
         {user && (
           <div style={{ display: "flex", justifyContent: "center", gap: s(30) }}>
@@ -138,7 +158,18 @@ export function MenuPage() {
                 className="kit-tap kit-shrink"
                 data-tile={tile.key}
                 onClick={tile.tap}
-                style={{ ...decorationCss(loginBoxDecoration), width: s(240), height: s(155), border: "none", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: s(10), fontFamily: "inherit" }}
+                style={{
+                  ...decorationCss(loginBoxDecoration),
+                  width: s(240),
+                  height: s(155),
+                  border: "none",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: s(10),
+                  fontFamily: "inherit",
+                }}
               >
                 <Glyph family="IconMenu" code={tile.code} size={s(80)} color={0xff04bf8a} />
                 <span style={textCss(mainMenuLabel)}>{tr(tile.key).toUpperCase()}</span>
@@ -147,13 +178,34 @@ export function MenuPage() {
           </div>
         )}
       </div>
-      <div style={{ position: "absolute", top: 0, left: 0, right: 0, display: "flex", justifyContent: "space-between", alignItems: "center", padding: `${s(21)}px ${s(33)}px` }}>
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          padding: `${s(21)}px ${s(33)}px`,
+        }}
+      >
         <div data-slot="team-selector" />
         <div style={{ display: "flex", alignItems: "center", gap: s(20) }}>
           {user && newTestUser && (
-            <TrovelCircleBtn label="BoardPage" onTap={() => void appNavigator.push("BoardPage", menuPages.BoardPage())} child={<Glyph family="IconMenu" code={iconMenu.board} size={s(25)} color={0xffffffff} />} />
+            <TrovelCircleBtn
+              label="BoardPage"
+              onTap={() => void appNavigator.push("BoardPage", menuPages.BoardPage())}
+              child={<Glyph family="IconMenu" code={iconMenu.board} size={s(25)} color={0xffffffff} />}
+            />
           )}
-          <button type="button" className="kit-tap" aria-label="settings" onClick={() => goTo("SettingsPage", <SettingsPage />)} style={{ background: "none", border: "none", padding: 0 }}>
+          <button
+            type="button"
+            className="kit-tap"
+            aria-label="settings"
+            onClick={() => goTo("SettingsPage", <SettingsPage />)}
+            style={{ background: "none", border: "none", padding: 0 }}
+          >
             <StandardIcon name="settings" size={s(32)} color={0xffffffff} />
           </button>
         </div>

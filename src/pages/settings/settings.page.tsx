@@ -125,7 +125,15 @@ function ProfileFields({ profile }: { profile: TrovelUser }) {
     <div style={{ display: "flex", flexDirection: "column" }}>
       {fields.map(([value, tagText, tagError]) => (
         <div key={tagText} style={{ borderBottom: "1px solid #d9e0e9" }}>
-          <GenericTextForm height={43} value={value} keyboardType="text" enabled={false} tagText={tagText} tagError={tagError} onSaved={() => undefined} />
+          <GenericTextForm
+            height={43}
+            value={value}
+            keyboardType="text"
+            enabled={false}
+            tagText={tagText}
+            tagError={tagError}
+            onSaved={() => undefined}
+          />
         </div>
       ))}
       <button

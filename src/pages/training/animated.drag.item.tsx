@@ -33,7 +33,10 @@ export function AnimatedDragItem({ model, children, elementKind }: { model: Anim
   const position = model.position ?? { x: 0, y: 0 };
   useLayoutEffect(() => {
     if (!model.animated || !box.current?.animate) return;
-    const movement = box.current.animate([{ transform: translate(model.previous) }, { transform: translate(position) }], { duration: MOVE_MS, easing: "linear" });
+    const movement = box.current.animate([{ transform: translate(model.previous) }, { transform: translate(position) }], {
+      duration: MOVE_MS,
+      easing: "linear",
+    });
     movement.onfinish = () => {
       if (!model.hasNextMove) return;
       model.nextMove();

@@ -37,7 +37,10 @@ export function ItemPicture({ icon, ownIcon = icon }: { icon: string; ownIcon?: 
   const height = itemHeight(icon, ownIcon, options.showPlayersBigger, training.task?.field);
   const [failed, setFailed] = useState(false);
   return (
-    <div data-item-picture={icon} style={{ padding: ITEM_MARGIN, transform: `scale(${scale})`, transformOrigin: "0 0", width: "max-content" }}>
+    <div
+      data-item-picture={icon}
+      style={{ padding: ITEM_MARGIN, transform: `scale(${scale})`, transformOrigin: "0 0", width: "max-content" }}
+    >
       {failed ? (
         <div style={{ width: height, height, boxSizing: "border-box", border: "2px dashed rgba(255,255,255,0.7)", borderRadius: 4 }} />
       ) : (
@@ -85,7 +88,10 @@ export function DragItem({ item, path = NO_PATH, variants = NO_VARIANTS, groupIn
         onDragEnd={drop}
         style={{ position: "relative", width: "100%", height: "100%" }}
       >
-        <div data-palette-item={icon} style={{ position: "absolute", inset: 0, padding: "0 6px", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div
+          data-palette-item={icon}
+          style={{ position: "absolute", inset: 0, padding: "0 6px", display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
           <img src={itemPictureUrl(icon)} alt="" draggable={false} style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
         </div>
         {variants.length >= 2 && (
@@ -93,9 +99,24 @@ export function DragItem({ item, path = NO_PATH, variants = NO_VARIANTS, groupIn
             type="button"
             aria-label="variants"
             onClick={() => (training.subitems === variants ? training.hideSubitems() : training.setSubitems(variants, groupIndex))}
-            style={{ position: "absolute", right: 0, bottom: 0, width: 15, height: 15, padding: 0, border: "none", background: "transparent", overflow: "visible" }}
+            style={{
+              position: "absolute",
+              right: 0,
+              bottom: 0,
+              width: 15,
+              height: 15,
+              padding: 0,
+              border: "none",
+              background: "transparent",
+              overflow: "visible",
+            }}
           >
-            <StandardIcon name="chevronRight" size={20} color={0x80ffffff} style={{ position: "absolute", left: 0, top: 0, transform: "rotate(45deg)", transformOrigin: "0 0" }} />
+            <StandardIcon
+              name="chevronRight"
+              size={20}
+              color={0x80ffffff}
+              style={{ position: "absolute", left: 0, top: 0, transform: "rotate(45deg)", transformOrigin: "0 0" }}
+            />
           </button>
         )}
       </Draggable>

@@ -46,7 +46,13 @@ export function PlayerToken({ entry, dragged }: { entry: ElementMap; dragged: bo
   const position = textOf(player.position);
   let inside = null;
   if (options.imagePlayers) {
-    inside = <AvatarImage path={`${locator.get("AppModel").documentsPath}${getNameFilePath(textOf(player.img))}`} size={size - 6} teamImg={false} />;
+    inside = (
+      <AvatarImage
+        path={`${locator.get("AppModel").documentsPath}${getNameFilePath(textOf(player.img))}`}
+        size={size - 6}
+        teamImg={false}
+      />
+    );
   } else if (options.showPlayerNumber) {
     inside = <span style={{ ...text, lineHeight: 1 }}>{textOf(player.number)}</span>;
   }
@@ -71,7 +77,18 @@ export function PlayerToken({ entry, dragged }: { entry: ElementMap; dragged: bo
         {inside}
       </div>
       {options.showPlayerName && (
-        <div data-name style={{ ...text, marginTop: 4, maxWidth: PLAYER_TOKEN_WIDTH, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: "center" }}>
+        <div
+          data-name
+          style={{
+            ...text,
+            marginTop: 4,
+            maxWidth: PLAYER_TOKEN_WIDTH,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            textAlign: "center",
+          }}
+        >
           {textOf(player.name)}
         </div>
       )}

@@ -142,8 +142,15 @@ describe("http cloud platform", () => {
 
     local = await startLocalCloud({ dataDir, port, control: true });
     try {
-      await Promise.all([cloud.docs.get("users", uid), cloud.docs.query("clubs", [{ field: "coaches", op: "array-contains", value: uid }])]);
-      const sent = (await (await fetch(`${local.url}/_control/requests`)).json()) as Array<{ method: string; path: string; headers: { authorization?: string } }>;
+      await Promise.all([
+        cloud.docs.get("users", uid),
+        cloud.docs.query("clubs", [{ field: "coaches", op: "array-contains", value: uid }]),
+      ]);
+      const sent = (await (await fetch(`${local.url}/_control/requests`)).json()) as Array<{
+        method: string;
+        path: string;
+        headers: { authorization?: string };
+      }>;
       const accepted = sent.filter((r) => r.method === "PUT" && r.headers.authorization?.startsWith("Bearer <valid"));
       expect(accepted.map((r) => r.path)).toEqual([`/cloud/docs/users/${uid}`, `/cloud/docs/connections/c-${uid}`]);
       const other = new HttpCloudPlatform(local.url, new MemorySessionStore());

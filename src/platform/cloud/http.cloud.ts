@@ -109,17 +109,33 @@ interface SignInReply {
   expiresIn: number;
 }
 
-const isSignInReply = (b: Record<string, unknown>) => typeof b.uid === "string" && b.uid !== "" && typeof b.idToken === "string" && typeof b.refreshToken === "string" && typeof b.expiresIn === "number";
+const isSignInReply = (b: Record<string, unknown>) =>
+  typeof b.uid === "string" &&
+  b.uid !== "" &&
+  typeof b.idToken === "string" &&
+  typeof b.refreshToken === "string" &&
+  typeof b.expiresIn === "number";
 const isTokenReply = (b: Record<string, unknown>) => typeof b.idToken === "string" && typeof b.expiresIn === "number";
-const isDocsReply = (b: Record<string, unknown>) => Array.isArray(b.docs) && b.docs.every((d) => isRecord(d) && typeof d.id === "string" && isRecord(d.data));
+const isDocsReply = (b: Record<string, unknown>) =>
+  Array.isArray(b.docs) && b.docs.every((d) => isRecord(d) && typeof d.id === "string" && isRecord(d.data));
 
 const RENEW_MARGIN_MS = 60_000;
 
 /** Uploads with progress events where the browser has them; plain fetch elsewhere. */
-function putBytes(url: string, token: string, bytes: Uint8Array, contentType: string, onProgress?: (sent: number, total: number) => void): Promise<{ status: number; text: string }> {
+function putBytes(
+  url: string,
+  token: string,
+  bytes: Uint8Array,
+  contentType: string,
+  onProgress?: (sent: number, total: number) => void,
+): Promise<{ status: number; text: string }> {
   if (typeof XMLHttpRequest === "undefined") {
     onProgress?.(0, bytes.length);
-    return fetch(url, { method: "PUT", headers: { "Content-Type": contentType, Authorization: `Bearer ${token}` }, body: bytes as Uint8Array<ArrayBuffer> }).then(async (res) => {
+    return fetch(url, {
+      method: "PUT",
+      headers: { "Content-Type": contentType, Authorization: `Bearer ${token}` },
+      body: bytes as Uint8Array<ArrayBuffer>,
+    }).then(async (res) => {
       if (res.ok) onProgress?.(bytes.length, bytes.length);
       return { status: res.status, text: await res.text() };
     });
@@ -149,7 +165,9 @@ export class HttpCloudPlatform implements CloudPlatform {
   /** `baseUrl` is the cloud's origin, such as "http://localhost:8080". */
   constructor(
     private readonly baseUrl: string,
-    private readonly sessions: SessionStore = typeof localStorage !== "undefined" ? new LocalStorageSessionStore(localStorage) : new MemorySessionStore(),
+    private readonly sessions: SessionStore = typeof localStorage !== "undefined"
+      ? new LocalStorageSessionStore(localStorage)
+      : new MemorySessionStore(),
   ) {}
 
   async init(): Promise<void> {
@@ -188,7 +206,13 @@ export class HttpCloudPlatform implements CloudPlatform {
 
   private signedIn(reply: SignInReply): CloudAccount {
     const same = this.session?.uid === reply.uid ? this.session : undefined;
-    this.session = { uid: reply.uid, email: reply.email, refreshToken: reply.refreshToken, documents: same?.documents, pending: same?.pending };
+    this.session = {
+      uid: reply.uid,
+      email: reply.email,
+      refreshToken: reply.refreshToken,
+      documents: same?.documents,
+      pending: same?.pending,
+    };
     this.idToken = { token: reply.idToken, expires: Date.now() + reply.expiresIn * 1000 };
     this.sessions.save(this.session);
     return this.auth.currentAccount()!;
@@ -197,7 +221,11 @@ export class HttpCloudPlatform implements CloudPlatform {
   private async renew(): Promise<string> {
     const session = this.session;
     if (!session) throw new CloudError("unauthenticated");
-    const reply = await this.post<{ idToken: string; expiresIn: number }>("/cloud/auth/token", { refreshToken: session.refreshToken }, isTokenReply);
+    const reply = await this.post<{ idToken: string; expiresIn: number }>(
+      "/cloud/auth/token",
+      { refreshToken: session.refreshToken },
+      isTokenReply,
+    );
     if (this.session === session) this.idToken = { token: reply.idToken, expires: Date.now() + reply.expiresIn * 1000 };
     return reply.idToken;
   }
@@ -215,8 +243,10 @@ export class HttpCloudPlatform implements CloudPlatform {
       if (!session) return null;
       return { uid: session.uid, email: session.email, getIdToken: (force = false) => this.token(force) };
     },
-    signIn: async (email: string, password: string): Promise<CloudAccount> => this.signedIn(await this.post<SignInReply>("/cloud/auth/signIn", { email, password }, isSignInReply)),
-    createAccount: async (email: string, password: string): Promise<CloudAccount> => this.signedIn(await this.post<SignInReply>("/cloud/auth/signUp", { email, password }, isSignInReply)),
+    signIn: async (email: string, password: string): Promise<CloudAccount> =>
+      this.signedIn(await this.post<SignInReply>("/cloud/auth/signIn", { email, password }, isSignInReply)),
+    createAccount: async (email: string, password: string): Promise<CloudAccount> =>
+      this.signedIn(await this.post<SignInReply>("/cloud/auth/signUp", { email, password }, isSignInReply)),
     sendPasswordReset: async (email: string): Promise<void> => {
       await this.post("/cloud/auth/sendPasswordReset", { email });
     },
@@ -278,7 +308,9 @@ export class HttpCloudPlatform implements CloudPlatform {
       let wire: unknown;
       try {
         await this.flush();
-        const res = await this.authorized((token) => this.send("GET", `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, undefined, token));
+        const res = await this.authorized((token) =>
+          this.send("GET", `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, undefined, token),
+        );
         if (res.status !== 404 && !res.ok) throw await failure(res);
         wire = res.status === 404 ? null : bodyOf<{ data: DocData }>(await res.text(), (b) => isRecord(b.data)).data;
         this.remember(key, wire);
@@ -305,7 +337,9 @@ export class HttpCloudPlatform implements CloudPlatform {
       let docs: Array<{ id: string; data: unknown }>;
       try {
         await this.flush();
-        const res = await this.authorized((token) => this.send("POST", `/cloud/docs/${encodeURIComponent(collection)}/:query`, { where: toWire(where) }, token));
+        const res = await this.authorized((token) =>
+          this.send("POST", `/cloud/docs/${encodeURIComponent(collection)}/:query`, { where: toWire(where) }, token),
+        );
         if (!res.ok) throw await failure(res);
         docs = bodyOf<{ docs: Array<{ id: string; data: unknown }> }>(await res.text(), isDocsReply).docs;
         this.remember(key, docs);
@@ -321,11 +355,17 @@ export class HttpCloudPlatform implements CloudPlatform {
   }
 
   readonly files = {
-    put: async (path: string, bytes: Uint8Array, contentType: string, onProgress?: (sent: number, total: number) => void): Promise<FileRef> => {
+    put: async (
+      path: string,
+      bytes: Uint8Array,
+      contentType: string,
+      onProgress?: (sent: number, total: number) => void,
+    ): Promise<FileRef> => {
       const account = this.auth.currentAccount();
       if (!account) throw new CloudError("unauthenticated");
       let reply = await putBytes(this.url(this.filePath(path)), await account.getIdToken(), bytes, contentType, onProgress);
-      if (reply.status === 401) reply = await putBytes(this.url(this.filePath(path)), await account.getIdToken(true), bytes, contentType, onProgress);
+      if (reply.status === 401)
+        reply = await putBytes(this.url(this.filePath(path)), await account.getIdToken(true), bytes, contentType, onProgress);
       if (reply.status < 200 || reply.status >= 300) throw failureOf(reply.status, reply.text);
       return { fullPath: bodyOf<FileRef>(reply.text, (b) => typeof b.fullPath === "string").fullPath };
     },

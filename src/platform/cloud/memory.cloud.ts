@@ -98,7 +98,12 @@ export class MemoryCloudPlatform implements CloudPlatform {
   };
 
   readonly files = {
-    put: async (path: string, bytes: Uint8Array, contentType: string, onProgress?: (t: number, total: number) => void): Promise<FileRef> => {
+    put: async (
+      path: string,
+      bytes: Uint8Array,
+      contentType: string,
+      onProgress?: (t: number, total: number) => void,
+    ): Promise<FileRef> => {
       this.call("files.put");
       onProgress?.(0, bytes.length);
       this.stored.set(path, { bytes: bytes.slice(), contentType });

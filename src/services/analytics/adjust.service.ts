@@ -51,10 +51,7 @@ export class AdjustService {
   attribution: Attribution | undefined;
   readonly eventTokens: Record<string, string>;
 
-  constructor(
-    appToken: string = settings().attributionToken,
-    tokens: Record<string, string> = outletSettings().attributionEventTokens,
-  ) {
+  constructor(appToken: string = settings().attributionToken, tokens: Record<string, string> = outletSettings().attributionEventTokens) {
     this.eventTokens = Object.fromEntries(ATTRIBUTION_EVENTS.map((name) => [name, tokens[name] ?? ""]));
     if (appToken === "") return;
     this.config = {

@@ -204,7 +204,13 @@ describe("AnalyticsService", () => {
       expect(() => service.saveTask()).not.toThrow();
       await settle();
     });
-    expect(lines).toEqual(expect.arrayContaining([expect.stringMatching(/^Mixpanel trackEvent err/), expect.stringMatching(/^Adjust trackEvent err/), expect.stringContaining("tracker down")]));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Mixpanel trackEvent err/),
+        expect.stringMatching(/^Adjust trackEvent err/),
+        expect.stringContaining("tracker down"),
+      ]),
+    );
     expect(lines.join("\n")).not.toContain("abcdefghij0123456789klmn");
     expect(rec.cloud.map((e) => e.name)).toEqual(["SAVE_TASK"]);
   });
@@ -252,12 +258,20 @@ describe("e-mail tracker over HTTP", () => {
     close = () => server.close();
     setOutlets({ eventPoster: httpEventPoster });
     const users = { authUser: { uid: "u1" }, currentUser: PROFILE };
-    const tracker = new SendinBlueService(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/trackEvent`, "abcdefghij0123456789klmn", () => users);
+    const tracker = new SendinBlueService(
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/trackEvent`,
+      "abcdefghij0123456789klmn",
+      () => users,
+    );
 
     await tracker.trackEvent("APP_LOGIN");
 
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method: "POST", url: "/api/v2/trackEvent", body: '{"email":"coach@example.com","event":"APP_LOGIN"}' });
-    expect(seen[0].headers).toMatchObject({ "content-type": "application/json", accept: "application/json", "ma-key": "abcdefghij0123456789klmn" });
+    expect(seen[0].headers).toMatchObject({
+      "content-type": "application/json",
+      accept: "application/json",
+      "ma-key": "abcdefghij0123456789klmn",
+    });
   });
 });

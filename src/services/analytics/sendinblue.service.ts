@@ -28,7 +28,11 @@ export class SendinBlueService {
       const profile = this.users().currentUser;
       if (!profile) throw new Error("no profile loaded");
       const body = JSON.stringify({ email: profile.email, event: eventName });
-      await outlets().eventPoster.post(this.url, { "Content-Type": "application/json", accept: "application/json", "ma-key": this.key }, body);
+      await outlets().eventPoster.post(
+        this.url,
+        { "Content-Type": "application/json", accept: "application/json", "ma-key": this.key },
+        body,
+      );
     } catch (e) {
       log(e);
     }
