@@ -1,3 +1,5 @@
+import { assetUrl } from "../board/asset.picture";
+
 /** The person placeholder. */
 export const PERSON_PLACEHOLDER = "assets/images/user.png";
 /** The team placeholder. */
@@ -6,11 +8,6 @@ export const TEAM_PLACEHOLDER = "assets/launcher/icon_back.png";
 /** Where a picture comes from. */
 export type PictureSource =
   { kind: "network"; url: string } | { kind: "asset"; url: string } | { kind: "file"; path: string } | { kind: "base64"; data: string };
-
-/** The address under which the app serves one of its assets. */
-export function assetUrl(path: string): string {
-  return `/${path.slice(path.indexOf("assets/"))}`;
-}
 
 /** A placeholder, for an empty path: the team picture or the person picture. */
 export function placeholderUrl(teamImg: boolean): string {

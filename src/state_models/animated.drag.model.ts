@@ -1,4 +1,4 @@
-import type { ScreenPoint } from "../components/design_tools/drag_drop";
+import type { ScreenPoint } from "../board/field.coordinates";
 import { hasFlag, registeredPeer } from "./board.peers";
 import { ChangeNotifier } from "./change_notifier";
 

@@ -1,7 +1,7 @@
 import { DEFAULT_TOOL_COLOR, DesignToolType, PENDING_COORDINATE } from "../const/design.tools";
 import type { Argb } from "../const/color.const";
-import { isPendingTool, nextElementId } from "../components/design_tools/element.maps";
-import type { ElementMap } from "../components/design_tools/field.coordinates";
+import { isPendingTool, nextElementId } from "../board/element.maps";
+import type { ElementMap } from "../board/field.coordinates";
 import { ChangeNotifier } from "./change_notifier";
 
 type Coordinate = number | null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FieldBoxNotMeasuredError } from "../components/design_tools/field.coordinates";
+import { FieldBoxNotMeasuredError } from "../board/field.coordinates";
 import { ScreenModel, type TaskElements } from "./screen.model";
 
 /** The training board of a 1280 × 800 tablet: field box 1280 × 630 under an 85 px band. */

@@ -14,7 +14,7 @@ import {
   type ElementMap,
   type FieldBox,
   type Projection,
-} from "../components/design_tools/field.coordinates";
+} from "../board/field.coordinates";
 
 declare module "../locator" {
   interface Registry {

@@ -1,14 +1,6 @@
 import { footballGroupsFor, physicalGroups, type EquipmentGroup } from "../const/equipment";
-import { fileNameOf, nextElementId } from "../components/design_tools/element.maps";
-import {
-  betweenBoxes,
-  isMap,
-  isMeasured,
-  toFractions,
-  toPixels,
-  type ElementMap,
-  type FieldBox,
-} from "../components/design_tools/field.coordinates";
+import { fileNameOf, nextElementId } from "../board/element.maps";
+import { betweenBoxes, isMap, isMeasured, toFractions, toPixels, type ElementMap, type FieldBox } from "../board/field.coordinates";
 import {
   hasBibColor,
   isPlaced,
@@ -19,7 +11,7 @@ import {
   projectWorking,
   storedElements,
   type WorkingElements,
-} from "../components/design_tools/working.elements";
+} from "../board/working.elements";
 import { Task } from "../models/task.model";
 import { locator } from "../locator";
 import { log } from "../platform/log";

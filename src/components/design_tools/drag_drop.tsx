@@ -8,16 +8,10 @@ import {
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
-import type { ElementMap } from "./field.coordinates";
+import type { ElementMap, ScreenPoint } from "../../board/field.coordinates";
 
 /** What a drag carries: an element map, or null for a drag that no target takes. */
 export type DragData = ElementMap | null;
-
-/** A point in screen (viewport) pixels, from the screen's top-left corner. */
-export interface ScreenPoint {
-  readonly x: number;
-  readonly y: number;
-}
 
 interface TargetEntry {
   readonly element: () => HTMLElement | null;

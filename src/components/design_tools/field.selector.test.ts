@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { easeInOut, pageThumbnailSize } from "./field.selector";
-import { fieldPictureOf } from "./trovel.field";
 
 describe("FieldSelector thumbnails", () => {
   it("follows the standard ease-in-out curve", () => {
@@ -15,16 +14,5 @@ describe("FieldSelector thumbnails", () => {
     const side = pageThumbnailSize(2, 3);
     expect(side.width).toBeCloseTo(300 * easeInOut(0.76), 9);
     expect(pageThumbnailSize(0, 4)).toEqual({ width: 0, height: 0 });
-  });
-});
-
-describe("field picture in use", () => {
-  it.each([
-    ["assets/fields/CORNER1.png", true, false, "assets/fields/CORNER1.png"],
-    ["", true, false, "assets/fields/CAMPO_ENTERO.png"],
-    [null, true, true, "assets/fields/futsal_field.png"],
-    ["", false, false, null],
-  ])("%j with default %s, futsal %s gives %j", (field, useDefault, futsal, picture) => {
-    expect(fieldPictureOf(field, useDefault, futsal)).toBe(picture);
   });
 });

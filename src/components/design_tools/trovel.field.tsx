@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from "react";
-import { DEFAULT_FIELD, DEFAULT_FUTSAL_FIELD, grassPicture } from "../../const/fields";
+import { grassPicture } from "../../const/fields";
 import { globalBorderRadius, type EdgeInsets } from "../../const/styles.const";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";
 import { onViewportChange, viewportSize } from "../../platform/viewport";
 import { radiusCss } from "../style.css";
-import { assetPictureUrl } from "./asset.picture";
-import { fieldBand, measuredFieldBox } from "./field.measure";
+import { assetPictureUrl } from "../../board/asset.picture";
+import { fieldBand, measuredFieldBox } from "../../board/field.measure";
+import { fieldPictureOf } from "../../board/field.picture";
 
 /** Delay between a layout of the field and its measurement. */
 export const MEASURE_DELAY_MS = 200;
@@ -20,13 +21,6 @@ export interface TrovelFieldProps {
   /** Thumbnail form: small band, rounded grass, no measuring. */
   compact?: boolean;
   margin?: Partial<EdgeInsets>;
-}
-
-/** The field picture in use: the given one, else the team's default when asked, else none. */
-export function fieldPictureOf(field: string | null | undefined, useDefaultField: boolean, futsal: boolean): string | null {
-  if (field) return field;
-  if (!useDefaultField) return null;
-  return futsal ? DEFAULT_FUTSAL_FIELD : DEFAULT_FIELD;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { assetPictureUrl } from "../../components/design_tools/asset.picture";
+import { assetPictureUrl } from "../../board/asset.picture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { DropTarget } from "../../components/design_tools/drag_drop";
-import { isMap } from "../../components/design_tools/field.coordinates";
+import { isMap } from "../../board/field.coordinates";
 import { FieldSelector } from "../../components/design_tools/field.selector";
 import { TrovelField } from "../../components/design_tools/trovel.field";
 import { VisualOptions } from "../../components/design_tools/visual.options";

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { ScreenPoint } from "../../components/design_tools/drag_drop";
-import type { ElementMap } from "../../components/design_tools/field.coordinates";
+import type { ElementMap, ScreenPoint } from "../../board/field.coordinates";
 import { AnimatedDragModel } from "../../state_models/animated.drag.model";
 import { useModel } from "../../state_models/use_model";
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { Draggable, type ScreenPoint } from "../../components/design_tools/drag_drop";
-import type { ElementMap } from "../../components/design_tools/field.coordinates";
-import { isOrientationItem, itemHeight, itemPictureUrl } from "../../components/design_tools/item.size";
+import { Draggable } from "../../components/design_tools/drag_drop";
+import type { ElementMap, ScreenPoint } from "../../board/field.coordinates";
+import { isOrientationItem, itemHeight, itemPictureUrl } from "../../board/item.size";
 import { StandardIcon } from "../../components/icons/glyph";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { AvatarImage } from "../../components/avatar.image";
-import { Draggable, type ScreenPoint } from "../../components/design_tools/drag_drop";
-import { isMap, type ElementMap } from "../../components/design_tools/field.coordinates";
+import { Draggable } from "../../components/design_tools/drag_drop";
+import { isMap, type ElementMap, type ScreenPoint } from "../../board/field.coordinates";
 import { textCss } from "../../components/style.css";
 import { colorFromText, cssColor } from "../../const/color.const";
 import { dragPlayerText } from "../../const/styles.const";

@@ -1,4 +1,4 @@
-import { PENDING_COORDINATE } from "../../const/design.tools";
+import { PENDING_COORDINATE } from "../const/design.tools";
 import { numberOf, type ElementMap } from "./field.coordinates";
 
 /** The id a new element of the list takes: 1 + the largest id of 1 or more, else 1. */

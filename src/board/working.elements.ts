@@ -1,5 +1,5 @@
-import { DEFAULT_TOOL_COLOR } from "../../const/design.tools";
-import { log } from "../../platform/log";
+import { DEFAULT_TOOL_COLOR } from "../const/design.tools";
+import { log } from "../platform/log";
 import { isPendingTool, nextElementId, textOf } from "./element.maps";
 import {
   POINT_KEYS,

@@ -105,3 +105,9 @@ export function storedTool(m: ElementMap, p: Projection): ElementMap {
   out.isNew = m.isNew ?? null;
   return out;
 }
+
+/** A point in screen (viewport) pixels, from the screen's top-left corner. */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}

@@ -1,4 +1,4 @@
-import { DEFAULT_ITEM_SIZE, goalScaleByField, sizes } from "../../const/equipment";
+import { DEFAULT_ITEM_SIZE, goalScaleByField, sizes } from "../const/equipment";
 import { assetPictureUrl } from "./asset.picture";
 import { fileNameOf } from "./element.maps";
 
