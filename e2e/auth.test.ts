@@ -127,6 +127,7 @@ describe("registration", () => {
     await shot(session, "tablet", "registration-refused");
     // back to the sign-in page, which was the root all along
     await page.getByText("Already have an account?").click();
+    await page.locator('[data-route="RegistrationPage"]').waitFor({ state: "detached" });
     expect(await routeNames(page)).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, TABLET, startApp, type AppSession } from "./harness";
+import { drawn } from "./shell.helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -33,6 +34,15 @@ async function elementsOnField(page: Page): Promise<{ key: string; fx: number; f
       return { key: `${el.dataset.element}:${label}:${i}`, fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
     });
   });
+}
+
+/** Waits until the board shows the same elements at the same places of the field as `expected`; returns them. */
+async function sameElements(page: Page, expected: { key: string; fx: number; fy: number }[]) {
+  const close = (a: { key: string; fx: number; fy: number }[]) =>
+    a.length === expected.length &&
+    a.every((e, i) => e.key === expected[i].key && Math.abs(e.fx - expected[i].fx) < 2 / 800 && Math.abs(e.fy - expected[i].fy) < 2 / 300);
+  await expect.poll(async () => close(await elementsOnField(page))).toBe(true);
+  return elementsOnField(page);
 }
 
 async function mouseDrag(
@@ -103,7 +113,7 @@ describe("the tactics board", () => {
     // a drop whose top edge stays in the palette band adds nothing
     const ball = centre(await rectOf(page, "[data-palette-group='0']"));
     await mouseDrag(page, ball, { x: ball.x + 40, y: ball.y - 5 });
-    await page.waitForTimeout(100);
+    await drawn(page);
     expect(await itemCount(page)).toBe(1);
 
     // a placed item moves where it is dropped
@@ -219,8 +229,7 @@ describe("the tactics board", () => {
 
     await page.setViewportSize(PHONE);
     await openBoard(session, `/dev/board?task=${id}`);
-    await page.waitForTimeout(400);
-    const onPhone = await elementsOnField(page);
+    const onPhone = await sameElements(page, onTablet);
     await session.screenshot("board-opened-phone");
     expect(onPhone.map((e) => e.key)).toEqual(onTablet.map((e) => e.key));
     onPhone.forEach((e, i) => {
@@ -238,8 +247,7 @@ describe("the tactics board", () => {
     const before = await elementsOnField(page);
     await page.setViewportSize(PHONE);
     await expect.poll(async () => (await rectOf(page, "[data-field-box]")).height).toBe(300);
-    await page.waitForTimeout(400);
-    const after = await elementsOnField(page);
+    const after = await sameElements(page, before);
     expect(after.map((e) => e.key)).toEqual(before.map((e) => e.key));
     after.forEach((e, i) => {
       expect(Math.abs(e.fx - before[i].fx)).toBeLessThan(2 / 800);

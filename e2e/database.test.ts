@@ -105,7 +105,7 @@ describe("the local database in the browser", () => {
     const before = await opfsText(session, "documents", "demo.db");
     const second = await session.context.newPage();
     await second.goto(session.cloud.url + "/dev/database");
-    await second.waitForTimeout(3000);
+    await second.locator('[data-page="StartupErrorPage"]').waitFor();
     const locks = await second.evaluate(async () => {
       const state = await navigator.locks.query();
       return { held: state.held?.map((l) => l.name), pending: state.pending?.length };

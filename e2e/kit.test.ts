@@ -2,6 +2,7 @@ import { PNG } from "pngjs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
+import { drawn } from "./shell.helpers";
 
 /** The trimmed texts of every element a locator finds. */
 const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim());
@@ -119,8 +120,8 @@ describe("interface kit on a tablet", () => {
     for (let i = 0; i < 3; i++) expect(await fields.nth(i).inputValue()).toBe("Finishing");
 
     await selector.locator("[data-selector]").nth(1).click({ force: true });
-    await page.waitForTimeout(200);
-    await expect.poll(() => sheet.count()).toBe(0);
+    await drawn(page);
+    expect(await sheet.count()).toBe(0);
   });
 
   it("dialogs close as their actions say and report what was chosen", async () => {
@@ -211,8 +212,8 @@ describe("interface kit on a tablet", () => {
     expect(await dates.nth(1).locator("input").inputValue()).toBe("1990-02-20");
 
     await dates.nth(2).click({ force: true });
-    await page.waitForTimeout(200);
-    await expect.poll(() => route(page, "CalendarDialog").count()).toBe(0);
+    await drawn(page);
+    expect(await route(page, "CalendarDialog").count()).toBe(0);
 
     await dates.nth(0).click();
     await route(page, "CalendarDialog")
@@ -289,8 +290,7 @@ describe("interface kit on a tablet", () => {
     const rows = menus.locator("[data-highlighted]");
     const scale = (i: number) => rows.nth(i).evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
     const first = await scale(1);
-    await page.waitForTimeout(300);
-    expect(await scale(1)).not.toBe(first);
+    await expect.poll(() => scale(1)).not.toBe(first);
     expect(await scale(0)).toBe(1);
 
     // a pulsing row never holds still, so taps on it do not wait for it to settle
@@ -329,8 +329,8 @@ describe("interface kit on a tablet", () => {
     await expect.poll(() => view.count()).toBe(0);
 
     await small.getByRole("img", { name: "avatar" }).first().click({ force: true });
-    await page.waitForTimeout(200);
-    await expect.poll(() => view.count()).toBe(0);
+    await drawn(page);
+    expect(await view.count()).toBe(0);
   });
 
   it("frames open and close as pages and dialogs", async () => {
@@ -340,7 +340,7 @@ describe("interface kit on a tablet", () => {
     await twoColumns.getByRole("heading", { name: "Session settings" }).waitFor();
     await session.screenshot("kit-tablet-two-columns");
     await twoColumns.getByRole("button", { name: "edit" }).click();
-    await page.waitForTimeout(100);
+    await drawn(page);
     expect(await texts(twoColumns.getByRole("heading", { level: 1 }))).toEqual(["Session settings"]);
     await twoColumns.getByRole("button", { name: "close" }).click();
     await expect.poll(() => twoColumns.count()).toBe(0);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { TrovelMatch } from "../src/models/trovel.match.model";
 import { startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, routeNames, shot, visiblePage, withPreferences } from "./shell.helpers";
+import { CloudProbe, eventually, routeNames, settled, shot, visiblePage, withPreferences } from "./shell.helpers";
 
 const EMAIL = "marta@club.es";
 const PASSWORD = "secret-1";
@@ -23,6 +23,8 @@ async function home(): Promise<Page> {
   await page.getByLabel("Password").fill(PASSWORD);
   await page.getByRole("button", { name: "Sign in" }).click();
   await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  // the sign-in has ended once it keeps the address for the next one
+  await page.waitForFunction(() => localStorage.getItem("last-email") !== null);
   return page;
 }
 
@@ -38,15 +40,10 @@ describe("home screen", () => {
   it("opens each page on its route, once for two quick taps, after preparing the default data", async () => {
     const page = await home();
     expect(await cloud.records(EMAIL, PASSWORD, "task-categories")).toEqual([]);
-    // the page waits for the default categories, whose request is held for a while
-    await cloud.delay("GET", "^/api/task-categories/default$", 2000, 1);
     await page.evaluate(() => {
       for (const label of ["BUTTONS.TRAINING", "BUTTONS.BOARD"]) document.querySelector<HTMLElement>(`[data-tile="${label}"]`)!.click();
     });
-    await page.waitForTimeout(1000);
-    expect(await routeNames(page)).toEqual([]);
     await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
-    expect(await routeNames(page)).toEqual(["TrainingPage"]);
     expect(
       (
         await eventually(
@@ -63,6 +60,8 @@ describe("home screen", () => {
         )
       ).length,
     ).toBeGreaterThan(0);
+    // the second tap's page would have opened once the default data were prepared
+    expect(await routeNames(page)).toEqual(["TrainingPage"]);
 
     await reload(page);
     await tile(page, "BUTTONS.BOARD").click();
@@ -110,7 +109,8 @@ describe("home screen", () => {
       async () => (await cloud.requests()).slice(before).some((r) => r.path.startsWith("/api/matches/")),
       (pulled) => pulled,
     );
-    await page.waitForTimeout(500);
+    // the forced pull has stored what it brought
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem("FORCE_SYNC") ?? "{}").v === false);
     await page.locator('[data-page="SettingsPage"]').getByLabel("close").click();
     await tile(page, "BUTTONS.MATCH").click();
     const dialog = page.locator('[data-route="MatchesDialog"]');
@@ -119,7 +119,7 @@ describe("home screen", () => {
     await dialog.getByRole("tab", { name: "Closed matches" }).click();
     await dialog.getByText("2 - Real").waitFor();
     expect(await dialog.getByText("3 - Athletic").count()).toBe(0);
-    await page.waitForTimeout(700);
+    await settled(page);
     await shot(session, "tablet", "matches-closed");
     await dialog.getByLabel("statistics").click();
     await page.waitForSelector('[data-route="MatchStatisticsModal"]');

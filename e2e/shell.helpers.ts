@@ -140,3 +140,16 @@ export async function visiblePage(page: Page): Promise<string | null> {
 export function shot(session: AppSession, size: string, step: string): Promise<string> {
   return session.screenshot(`shell-${size}-${step}`);
 }
+
+/** Waits until the page has drawn two frames: what a tap starts synchronously is on screen by then. */
+export function drawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** Waits until every animation and transition that ends has ended (endless ones are left running). */
+export async function settled(page: Page): Promise<void> {
+  await drawn(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}

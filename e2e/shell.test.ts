@@ -49,7 +49,7 @@ describe.each([
     await page.getByLabel("Correo electrónico").fill(email);
     await page.locator("[data-selector]").click();
     await page.getByRole("option", { name: "Fútbol sala" }).click();
-    await page.waitForTimeout(600);
+    await page.getByRole("option", { name: "Fútbol sala", selected: true }).waitFor();
     await page.getByText("Seleccionar").click();
     expect(await preference(page, "CATEGORY-SPORT")).toBe("FUTSAL");
     // the selector's label keeps off the border and the chosen kind is no smaller than the label
@@ -109,7 +109,7 @@ describe.each([
 
     // the language sheet opens on the current language: selecting at once keeps it
     await page.getByText("Idioma", { exact: true }).click();
-    await page.waitForTimeout(600);
+    await page.getByRole("option", { name: /es_ES/, selected: true }).waitFor();
     await page.getByText("Seleccionar").click();
     await page.locator('[data-route="LanguageSheet"]').waitFor({ state: "detached" });
     expect(await page.getByText("Español (es_ES)").count()).toBe(1);
@@ -118,7 +118,7 @@ describe.each([
     // the language sheet: every text follows the new language
     await page.getByText("Idioma", { exact: true }).click();
     await page.getByRole("option", { name: /en_US/ }).click();
-    await page.waitForTimeout(600);
+    await page.getByRole("option", { name: /en_US/, selected: true }).waitFor();
     await page.getByText("Seleccionar").click();
     await page.getByText("English (en_US)").waitFor();
     for (const text of [
@@ -183,6 +183,7 @@ describe.each([
     await shot(session, size, "08-sign-in");
 
     // signing in again brings the same data back, nothing is created twice
+    const signedOut = (await cloud.requests()).length;
     await page.getByLabel("E-mail").fill(email);
     await page.getByLabel("Password").fill("pelota/22");
     await page.getByRole("button", { name: "Sign in" }).click();
@@ -191,7 +192,11 @@ describe.each([
     expect(await preference(page, "last-email")).toBe(email);
     await page.getByLabel("settings").click();
     await page.waitForSelector('[data-page="SettingsPage"]');
-    await page.waitForTimeout(1500);
+    // the sign-in's pull has ended with the animations, before which nothing of this account is sent
+    await eventually(
+      async () => (await cloud.requests()).slice(signedOut).some((r) => r.method === "GET" && r.path.startsWith("/api/animations/")),
+      (pulled) => pulled,
+    );
     expect((await cloud.records(email, "pelota/22", "teams")).map((t) => t.fireId ?? t._id)).toEqual(teams.map((t) => t.fireId ?? t._id));
     expect(await cloud.records(email, "pelota/22", "task-categories")).toHaveLength(categories.length);
     expect(await cloud.records(email, "pelota/22", "statistic-types")).toHaveLength(statistics.length);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { preference, shot } from "./shell.helpers";
+import { preference, settled, shot } from "./shell.helpers";
 
 describe("coach-mark tutorials", () => {
   let session: AppSession;
@@ -19,7 +19,7 @@ describe("coach-mark tutorials", () => {
     await page.getByText("Show tutorial").click();
     await layer().waitFor();
     expect(await step()).toBe("first");
-    await page.waitForTimeout(700);
+    await settled(page);
     await shot(session, size, "tutorial-first");
     // the veil takes taps without moving on, and the view under the hole does not get them
     await page.mouse.click(viewport.width - 40, 40);
@@ -28,7 +28,7 @@ describe("coach-mark tutorials", () => {
     expect(await step()).toBe("second");
     await page.locator('[data-coach-mark-target="second"]').click();
     expect(await step()).toBe("third");
-    await page.waitForTimeout(700);
+    await settled(page);
     await shot(session, size, "tutorial-third");
     await page.locator('[data-coach-mark-target="third"]').click();
     await layer().waitFor({ state: "detached" });
@@ -48,7 +48,7 @@ describe("coach-mark tutorials", () => {
     expect(await page.locator("output").getAttribute("data-finished")).toBe("1");
     await page.reload();
     await page.getByText("Show tutorial").click();
-    await page.waitForTimeout(800);
+    await page.locator('output[data-started="false"]').waitFor();
     expect(await layer().count()).toBe(0);
   });
 });

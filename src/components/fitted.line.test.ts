@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitLine } from "./fitted.line";
+import { fitLine, fitMeasured } from "./fitted.line";
 
 describe("fitLine", () => {
   it.each([
@@ -10,5 +10,18 @@ describe("fitLine", () => {
     ["stops at 0.8 of its size, where the ellipsis takes over", 600, 200, 300, { fontSize: 12, stacked: true }],
   ] as const)("%s", (_, needed, beside, below, line) => {
     expect(fitLine(15, needed, beside, below)).toEqual(line);
+  });
+});
+
+describe("fitMeasured", () => {
+  // a value 260 wide at 15 that narrows less than its size: 241 at 13.5
+  const widthAt = (px: number) => 260 - (15 - px) * 12.7;
+
+  it.each([
+    ["keeps a size that fits", 300, 400, { fontSize: 15, stacked: false }],
+    ["lowers a shrunk size until the measured value fits beside its label", 235, 400, { fontSize: 13, stacked: false }],
+    ["stops at 0.8 of its size, where the ellipsis takes over", 150, 200, { fontSize: 12, stacked: true }],
+  ] as const)("%s", (_, beside, below, line) => {
+    expect(fitMeasured(15, widthAt, beside, below)).toEqual(line);
   });
 });

@@ -21,6 +21,19 @@ export function fitLine(size: number, needed: number, beside: number, below: num
   return { fontSize: needed <= below ? size : shrunk(below), stacked: true };
 }
 
+/**
+ * As `fitLine`, for a value whose width at each size `widthAt` measures: text does not narrow quite in
+ * proportion to its size, so a shrunk size is lowered in tenths until the value fits its room.
+ */
+export function fitMeasured(size: number, widthAt: (px: number) => number, beside: number, below: number): FittedLine {
+  const line = fitLine(size, widthAt(size), beside, below);
+  const room = line.stacked ? below : beside;
+  const smallest = size * SMALLEST;
+  let fontSize = line.fontSize;
+  while (fontSize > smallest && widthAt(fontSize) > room) fontSize = Math.max(smallest, Math.round(fontSize * 10 - 1) / 10);
+  return { ...line, fontSize };
+}
+
 /** The parts of a labelled line that the fit measures. */
 export interface LineParts {
   /** The box that holds the label and the value side by side. */
@@ -43,19 +56,29 @@ export function useFittedLine(parts: LineParts, text: string, size: number, acti
       setLine({ fontSize: size, stacked: false });
       return;
     }
+    const widthAt = (px: number) => {
+      const drawn = measured.style.fontSize;
+      measured.style.fontSize = `${px}px`;
+      const width = measured.scrollWidth;
+      measured.style.fontSize = drawn;
+      return width;
+    };
     const fit = () => {
       const below = rowBox.clientWidth - rowPadding;
       const beside = below - (label.current?.offsetWidth ?? 0);
-      const next = fitLine(size, measured.scrollWidth, beside, below);
+      const next = fitMeasured(size, widthAt, beside, below);
       setLine((current) => (current.fontSize === next.fontSize && current.stacked === next.stacked ? current : next));
     };
     fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(rowBox);
-    // the label's width changes when its font arrives
-    if (label.current) observer.observe(label.current);
-    return () => observer.disconnect();
+    // the value's width changes when its font arrives
+    document.fonts?.addEventListener("loadingdone", fit);
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(fit);
+    observer?.observe(rowBox);
+    if (label.current) observer?.observe(label.current);
+    return () => {
+      document.fonts?.removeEventListener("loadingdone", fit);
+      observer?.disconnect();
+    };
   }, [row, rowPadding, label, measure, text, size, active]);
   return line;
 }

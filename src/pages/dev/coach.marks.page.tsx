@@ -16,6 +16,8 @@ function TutorialPlayground() {
   const third = useRef<HTMLDivElement>(null);
   const [finished, setFinished] = useState(0);
   const [taps, setTaps] = useState(0);
+  // whether the last tap started the tutorial, known once it shows or is refused
+  const [started, setStarted] = useState<boolean>();
   const start = () =>
     void TutorialUtils.showOnce(
       tutorialKeys.match,
@@ -26,7 +28,7 @@ function TutorialPlayground() {
         TutorialUtils.getTargetFocus("third", third, "The board", "Drag players and items here.", "left", false),
       ],
       () => setFinished((n) => n + 1),
-    );
+    ).then(setStarted);
   const box = { padding: "14px 22px", fontSize: 18, fontFamily: "inherit", borderRadius: 8, border: "none", background: "#fff" } as const;
   return (
     <div
@@ -42,7 +44,12 @@ function TutorialPlayground() {
         <button type="button" style={{ ...box, background: "#04bf8a", color: "#fff" }} onClick={start}>
           Show tutorial
         </button>
-        <output data-finished={finished} data-taps={taps} style={{ color: "#fff" }}>{`finished ${finished}, taps ${taps}`}</output>
+        <output
+          data-finished={finished}
+          data-taps={taps}
+          data-started={started}
+          style={{ color: "#fff" }}
+        >{`finished ${finished}, taps ${taps}`}</output>
       </div>
       <div ref={third} style={{ width: 360, height: 240, background: "#2e8b57", borderRadius: 8 }} />
     </div>
