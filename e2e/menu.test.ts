@@ -154,6 +154,44 @@ describe("home screen", () => {
     expect(await page.getByLabel("E-mail").inputValue()).toBe(EMAIL);
   });
 
+  it("follows the browser's Back and Forward: the sheet first, then the page, never out of the app", async () => {
+    const page = await home();
+    const start = page.url();
+    await page.getByLabel("settings").click();
+    await page.waitForSelector('[data-route="SettingsPage"]');
+    await page.getByText("Language", { exact: true }).click();
+    await page.waitForSelector('[data-route="LanguageSheet"]');
+
+    const back = async (routes: string[]) => {
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual(routes);
+    };
+    await back(["SettingsPage"]);
+    await back([]);
+    // Forward past the top returns to it; Back at the home screen stays on it
+    await page.goForward();
+    await page.waitForFunction(() => (history.state as { routeDepth?: number } | null)?.routeDepth === 1);
+    expect(await routeNames(page)).toEqual([]);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await page.waitForFunction(() => (history.state as { routeDepth?: number } | null)?.routeDepth === 1);
+      expect(page.url()).toBe(start);
+      expect(await visiblePage(page)).toBe("MenuPage");
+    }
+
+    // a page opened after going back is popped by Back like any other, and a reload keeps the coach at home
+    await page.getByLabel("settings").click();
+    await page.waitForSelector('[data-route="SettingsPage"]');
+    await back([]);
+    await page.getByLabel("settings").click();
+    await page.waitForSelector('[data-route="SettingsPage"]');
+    await reload(page);
+    expect(await routeNames(page)).toEqual([]);
+    await page.waitForFunction(() => (history.state as { routeDepth?: number } | null)?.routeDepth === 1);
+    await back([]);
+    expect(await visiblePage(page)).toBe("MenuPage");
+  });
+
   it("shows only the loading view until the coach's team has arrived on a new device", async () => {
     const page = await home();
     const stored = await page.evaluate(() => ({ ...localStorage }));

@@ -113,6 +113,7 @@ async function init(): Promise<void> {
       );
       return;
     }
+    appNavigator.followBrowserHistory();
     root.render(
       <StrictMode>
         <AppShell app={new MyApp()} initialRoute={path + location.search} />

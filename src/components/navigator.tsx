@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from "react";
+import { followBrowserHistory } from "../platform/history";
 import { ChangeNotifier } from "../state_models/change_notifier";
 import { useModel } from "../state_models/use_model";
 
@@ -83,12 +84,33 @@ export class NavigatorModel extends ChangeNotifier {
     this.changed();
   }
 
-  /** Pops every route above the root view. */
-  popToRoot(): void {
-    const popped = this.entries.reverse();
-    this.entries = [];
+  /** Pops top routes, each with no result, until `depth` routes are left. */
+  popTo(depth: number): void {
+    if (depth >= this.entries.length) return;
+    const popped = this.entries.slice(depth).reverse();
+    this.entries = this.entries.slice(0, depth);
     for (const entry of popped) entry.resolve(undefined);
     this.changed();
+  }
+
+  /** Pops every route above the root view. */
+  popToRoot(): void {
+    this.popTo(0);
+  }
+
+  /** Lets the browser's history follow the stack, so that its Back pops the top route. */
+  followBrowserHistory(): () => void {
+    const routes = () => this.entries.length;
+    return followBrowserHistory({
+      get depth() {
+        return routes();
+      },
+      popTo: (depth) => this.popTo(depth),
+      subscribe: (listener) => {
+        this.addListener(listener);
+        return () => this.removeListener(listener);
+      },
+    });
   }
 
   showDialog<T = unknown>(page: ReactNode, options: { name?: string; barrierDismissible?: boolean } = {}): Promise<T | undefined> {
