@@ -79,11 +79,10 @@ export function TrovelSelector(props: TrovelSelectorProps) {
   model.checkSelectedIsInList();
 
   const s = (n: number) => screen.getSize(n);
-  // the tablet's side insets on every screen, so that the label never touches the border
-  const padding = screen.isTablet ? `10px ${s(20)}px 0 ${s(15)}px` : `0 ${s(20)}px 0 ${s(15)}px`;
+  // on a phone the text sits 5 higher and without insets
+  const inset = screen.isTablet ? { padding: `10px ${s(20)}px 0 ${s(15)}px` } : { padding: 0, marginTop: -5 };
   const labelStyle = incrusted ? inputLabelStyle : inputHintStyle;
-  // the chosen entry is never smaller than its label
-  const valueSize = Math.max(s(15), labelStyle.fontSize);
+  const valueSize = s(15);
   const valueStyle = valueHintStyle ? textCss(inputHintStyle, valueSize) : { fontSize: valueSize };
   const label = t("FORMS.FIELDS.CATEGORY");
 
@@ -108,7 +107,7 @@ export function TrovelSelector(props: TrovelSelectorProps) {
           <Glyph family="ActionTools" code={actionTools.list} size={s(15)} color={kitColors.iconGrey} />
         </span>
       )}
-      <label style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, padding, cursor: "inherit" }}>
+      <label style={{ display: "flex", alignItems: "baseline", flex: "1 1 auto", minWidth: 0, ...inset, cursor: "inherit" }}>
         <span style={{ ...textCss(labelStyle), ...(incrusted ? { marginLeft: s(15) } : {}), marginRight: s(10), whiteSpace: "nowrap" }}>
           {label}
         </span>

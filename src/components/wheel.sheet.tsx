@@ -3,8 +3,16 @@ import { useTranslation } from "react-i18next";
 import { selectorCancel, selectorSelect } from "../const/styles.const";
 import { textCss } from "./style.css";
 
+interface WheelSheetProps {
+  wheel: ReactNode;
+  onSelect: () => void;
+  onCancel: () => void;
+  /** The opacity of the sheet's white ground. */
+  groundOpacity?: number;
+}
+
 /** The bottom sheet of the wheel pickers: the wheel, with a bar of Select and Cancel over its top. */
-export function WheelSheet({ wheel, onSelect, onCancel }: { wheel: ReactNode; onSelect: () => void; onCancel: () => void }) {
+export function WheelSheet({ wheel, onSelect, onCancel, groundOpacity = 0.75 }: WheelSheetProps) {
   const { t } = useTranslation();
   const button = { border: "none", background: "transparent", padding: "8px 20px", fontFamily: "inherit", borderRadius: 8 } as const;
   return (
@@ -12,7 +20,7 @@ export function WheelSheet({ wheel, onSelect, onCancel }: { wheel: ReactNode; on
       style={{
         position: "relative",
         width: "100%",
-        background: "rgba(255, 255, 255, 0.75)",
+        background: `rgba(255, 255, 255, ${groundOpacity})`,
         backdropFilter: "blur(12px)",
         borderRadius: "14px 14px 0 0",
         overflow: "hidden",

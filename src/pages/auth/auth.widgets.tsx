@@ -73,7 +73,7 @@ const autoComplete: Record<AuthInputProps["kind"], string> = {
   "current-password": "current-password",
 };
 
-/** The input box of the account pages: white, 60 high, the hint inside, its error below. */
+/** The input box of the account pages: white, 60 high, the hint inside, its error line inside under it. */
 export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t) => t, onSaved }: AuthInputProps) {
   const { t } = useTranslation();
   const screen = useScreen();
@@ -89,17 +89,8 @@ export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t)
   });
   const secret = kind === "new-password" || kind === "current-password";
   return (
-    <div style={{ width: "100%" }}>
-      <div
-        style={{
-          ...decorationCss(loginBoxDecoration),
-          height: screen.getSize(60),
-          display: "flex",
-          alignItems: "center",
-          padding: "0 15px",
-          boxSizing: "border-box",
-        }}
-      >
+    <div style={{ ...decorationCss(loginBoxDecoration), width: "100%", boxSizing: "border-box" }}>
+      <div style={{ height: screen.getSize(60), display: "flex", alignItems: "center", padding: "0 15px", boxSizing: "border-box" }}>
         <input
           className="kit-input"
           aria-label={t(hint)}
@@ -119,7 +110,7 @@ export function AuthInput({ hint, initial, kind, requiredError = "", clean = (t)
         />
       </div>
       {error !== null && (
-        <div role="alert" style={{ ...textCss(errorInputStyle), padding: "4px 15px 0" }}>
+        <div role="alert" style={{ ...textCss(errorInputStyle), padding: "0 15px 8px" }}>
           {t(error)}
         </div>
       )}

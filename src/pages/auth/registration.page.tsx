@@ -110,7 +110,7 @@ export function RegistrationForm() {
       void showAccountError(code);
       return;
     }
-    await showScreen("menu", "MenuPage", () => <ResizePage child={<MenuPage />} />);
+    await showScreen("menu", "MenuPage", () => <MenuPage />);
   };
 
   const gap = <AuthGap height={20} />;

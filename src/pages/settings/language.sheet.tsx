@@ -32,6 +32,7 @@ export function showLanguageSheet(): Promise<unknown> {
         appNavigator.pop();
       }}
       onCancel={() => appNavigator.pop()}
+      groundOpacity={0.6}
     />,
     { name: "LanguageSheet" },
   );

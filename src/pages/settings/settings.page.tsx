@@ -125,7 +125,9 @@ function ProfileFields({ profile }: { profile: TrovelUser }) {
     <div style={{ display: "flex", flexDirection: "column" }}>
       {fields.map(([value, tagText, tagError]) => (
         <div key={tagText} style={{ borderBottom: "1px solid #d9e0e9" }}>
+          {/* a field keeps the value it was made with: a changed profile makes it anew */}
           <GenericTextForm
+            key={value ?? ""}
             height={43}
             value={value}
             keyboardType="text"
