@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, preference, routeNames, shot, withPreferences } from "./shell.helpers";
+import { CloudProbe, errorLook, preference, routeNames, shot, withPreferences } from "./shell.helpers";
 
 const texts = (lang: string): Record<string, string> => JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, "utf8"));
 const en = texts("en_US");
@@ -20,25 +20,6 @@ async function skipOnboarding(page: Page): Promise<void> {
   await page.getByLabel("next").click();
   await page.getByLabel("next").click();
   await page.getByText("START").click();
-}
-
-/** An error line's colour, the colour of the ground right behind it, and whether their contrast reaches 4.5:1. */
-function errorLook(alert: Locator): Promise<{ color: string; ground: string; readable: boolean }> {
-  return alert.evaluate((e) => {
-    let ground: Element | null = e;
-    while (ground && getComputedStyle(ground).backgroundColor.replace(/\s/g, "") === "rgba(0,0,0,0)") ground = ground.parentElement;
-    const color = getComputedStyle(e).color;
-    const behind = ground ? getComputedStyle(ground).backgroundColor : "";
-    const luminance = (css: string) => {
-      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [light, dark] = [luminance(color), luminance(behind)].sort((a, b) => b - a);
-    return { color, ground: behind, readable: (light + 0.05) / (dark + 0.05) >= 4.5 };
-  });
 }
 
 let session: AppSession;

@@ -2,7 +2,7 @@ import { PNG } from "pngjs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { drawn } from "./shell.helpers";
+import { drawn, errorLook } from "./shell.helpers";
 
 /** The trimmed texts of every element a locator finds. */
 const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim());
@@ -70,6 +70,8 @@ describe("interface kit on a tablet", () => {
     await expect
       .poll(() => texts(forms.getByRole("alert")))
       .toEqual(["Please enter a name", "Please enter a valid e-mail address", "Too many characters: 101/100"]);
+    for (const alert of await forms.getByRole("alert").all())
+      expect(await errorLook(alert)).toEqual({ color: "rgb(192, 26, 26)", ground: "rgb(255, 255, 255)", readable: true });
     await expectResult(page, "saved", '{"invalid":"true"}');
     await session.screenshot("kit-tablet-form-errors");
 

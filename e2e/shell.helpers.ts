@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import type { AppSession } from "./harness";
 
 /** Speaks to the local cloud as a device would, and looks inside it through its control routes. */
@@ -152,4 +152,23 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+/** An error line's colour, the colour of the ground right behind it, and whether their contrast reaches 4.5:1. */
+export function errorLook(alert: Locator): Promise<{ color: string; ground: string; readable: boolean }> {
+  return alert.evaluate((e) => {
+    let ground: Element | null = e;
+    while (ground && getComputedStyle(ground).backgroundColor.replace(/\s/g, "") === "rgba(0,0,0,0)") ground = ground.parentElement;
+    const color = getComputedStyle(e).color;
+    const behind = ground ? getComputedStyle(ground).backgroundColor : "";
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(color), luminance(behind)].sort((a, b) => b - a);
+    return { color, ground: behind, readable: (light + 0.05) / (dark + 0.05) >= 4.5 };
+  });
 }
