@@ -24,12 +24,12 @@ describe.each([
     await session.open("/");
 
     // first start: the language choice, in the device's language
-    await page.waitForSelector('[data-page="ConfigurationPage"]');
+    await page.getByText("Spanish", { exact: true }).waitFor();
     await shot(session, size, "01-language");
     await page.getByText("Spanish", { exact: true }).click();
 
     // the onboarding slides over the registration, in Spanish and for this screen
-    await page.waitForSelector('[data-page="MainSlider"]');
+    await page.getByLabel("next").waitFor();
     expect(await page.locator("[data-slide] img").first().getAttribute("src")).toBe(`/assets/tutorial/${slides}1.${extension}`);
     expect(await page.getByLabel("previous").count()).toBe(0);
     await shot(session, size, "02-onboarding-first");
@@ -37,7 +37,7 @@ describe.each([
     await page.getByLabel("next").click();
     expect(await page.getByLabel("next").count()).toBe(0);
     await page.getByText("START").click();
-    await page.waitForSelector('[data-page="MainSlider"]', { state: "detached" });
+    await page.getByText("START").waitFor({ state: "detached" });
     expect(await preference(page, "currentLang")).toBe("es_ES");
     expect(await preference(page, "configurated")).toBe(true);
 
@@ -52,7 +52,7 @@ describe.each([
     await shot(session, size, "03-registration-errors");
     await page.getByLabel("Nombre").fill(" Ana/Ruiz ");
     await page.getByLabel("Correo electrónico").fill(email);
-    await page.locator("[data-selector]").click();
+    await page.getByLabel("Categoría").click();
     await page.getByRole("option", { name: "Fútbol sala" }).click();
     await page.getByRole("option", { name: "Fútbol sala", selected: true }).waitFor();
     await page.getByText("Seleccionar").click();
@@ -78,7 +78,7 @@ describe.each([
     // a double tap registers once
     await cloud.delay("POST", "^/cloud/auth/signUp$", 800, 1);
     await page.getByText("Crear cuenta").dblclick();
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await page.getByText("ENTRENAMIENTO", { exact: true }).waitFor({ timeout: 20000 });
     expect((await cloud.requests()).filter((r) => r.path === "/cloud/auth/signUp")).toHaveLength(1);
     expect(await visiblePage(page)).toBe("MenuPage");
     expect(await routeNames(page)).toEqual(["MenuPage"]);
@@ -97,7 +97,7 @@ describe.each([
 
     // the settings page: opening it prepares the default data, which reach the cloud
     await page.getByLabel("settings").click();
-    await page.waitForSelector('[data-page="SettingsPage"]');
+    await page.getByText("Ajustes", { exact: true }).waitFor();
     expect(await routeNames(page)).toEqual(["MenuPage", "SettingsPage"]);
     const categories = await eventually(
       () => cloud.records(email, "pelota/22", "task-categories"),
@@ -115,7 +115,7 @@ describe.each([
     await page.getByText("Idioma", { exact: true }).click();
     await page.getByRole("option", { name: /es_ES/, selected: true }).waitFor();
     await page.getByText("Seleccionar").click();
-    await page.locator('[data-route="LanguageSheet"]').waitFor({ state: "detached" });
+    await page.getByRole("option", { name: /es_ES/ }).waitFor({ state: "detached" });
     expect(await page.getByText("Español (es_ES)").count()).toBe(1);
     expect(await preference(page, "currentLang")).toBe("es_ES");
 
@@ -166,7 +166,7 @@ describe.each([
 
     // a double tap on the last synchronisation pulls every kind again
     const before = (await cloud.requests()).length;
-    await page.locator("[data-field=last-sync]").dblclick();
+    await page.getByText(/^Last sync/).dblclick();
     const pulls = await eventually(
       async () => (await cloud.requests()).slice(before).filter((r) => r.method === "GET" && r.path.startsWith("/api/")),
       (p) => p.length >= 7,
@@ -182,7 +182,7 @@ describe.each([
     await page.getByText("SIGN OUT").click();
     await shot(session, size, "07-sign-out");
     await page.getByRole("button", { name: "OK" }).click();
-    await page.waitForSelector('[data-page="LoginPage"]');
+    await page.getByRole("button", { name: "Sign in" }).waitFor();
     expect(await routeNames(page)).toEqual(["LoginPage"]);
     await shot(session, size, "08-sign-in");
 
@@ -191,11 +191,12 @@ describe.each([
     await page.getByLabel("E-mail").fill(email);
     await page.getByLabel("Password").fill("pelota/22");
     await page.getByRole("button", { name: "Sign in" }).click();
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await page.getByText("TRAINING", { exact: true }).waitFor({ timeout: 20000 });
     expect(await routeNames(page)).toEqual(["ResizePage"]);
     expect(await preference(page, "last-email")).toBe(email);
+    await shot(session, size, "09-home-again");
     await page.getByLabel("settings").click();
-    await page.waitForSelector('[data-page="SettingsPage"]');
+    await page.getByText("Settings", { exact: true }).waitFor();
     // the sign-in's pull has ended with the animations, before which nothing of this account is sent
     await eventually(
       async () => (await cloud.requests()).slice(signedOut).some((r) => r.method === "GET" && r.path.startsWith("/api/animations/")),
