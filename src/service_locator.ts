@@ -36,6 +36,8 @@ import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
+import { StatisticModel } from "./state_models/statistic.model";
+import { TeamModel } from "./state_models/team.model";
 import { TrainingModel } from "./state_models/training.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
@@ -80,7 +82,7 @@ export function setupLocator(): void {
   locator.registerSingleton("AppModel", new AppModel());
   // row 28: AnimationModel (lazy)
   locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
-  // row 30: TeamModel (lazy)
+  locator.registerLazySingleton("TeamModel", () => new TeamModel());
   locator.registerLazySingleton("TrainingModel", () => new TrainingModel());
   locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
@@ -93,7 +95,7 @@ export function setupLocator(): void {
   // row 40: SessionSheetModel (lazy)
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
   locator.registerLazySingleton("TrovelSelectorModel", () => new TrovelSelectorModel());
-  // row 43: StatisticModel (lazy)
+  locator.registerLazySingleton("StatisticModel", () => new StatisticModel());
   // row 44: TimerModel (lazy)
   locator.registerSingleton("SettingsModel", new SettingsModel());
   locator.registerSingleton("DragToolsModel", new DragToolsModel(locator.get("AnalyticsService")));

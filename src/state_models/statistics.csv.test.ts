@@ -1,0 +1,131 @@
+import { parse } from "csv-parse/sync";
+import { describe, expect, it } from "vitest";
+import { locator } from "../locator";
+import { StatisticType } from "../models/statistic.type.model";
+import { Team } from "../models/team.model";
+import { newDeviceEachTest } from "../services/cloud.fixture";
+import { latin1Bytes } from "./statistics.csv";
+import { StatisticModel, statisticRegistryDeps } from "./statistic.model";
+import { entry, storeMatch, storeStatistic } from "./statistics.fixture";
+
+const run = newDeviceEachTest();
+
+/** A page model over the given matches and types, whose share sheet only notes the file offered. */
+async function exporter(typeNames: string[]) {
+  const shared: string[] = [];
+  const model = new StatisticModel({
+    ...statisticRegistryDeps(),
+    currentTeam: () => Object.assign(new Team(), { id: 1 }),
+    share: async (name) => shared.push(name),
+  });
+  for (const name of typeNames) await locator.get("StatisticTypeLogic").save(new StatisticType(name));
+  await model.loadTypeStatistics();
+  return { model, shared };
+}
+
+const march10 = new Date(2024, 2, 10, 17);
+const exampleMatch = (extra = {}) =>
+  storeMatch({
+    date: march10,
+    rival: "Rivals FC",
+    titulars: [entry(1, "Ana", 5400)],
+    substitutes: [entry(2, "Bea")],
+    extra: { workingDay: 3, stadium: "North", duration: 45, numParts: 2, goals: 2, rivalsGoals: 1, notes: "", ...extra },
+  });
+
+async function written(model: StatisticModel): Promise<Uint8Array> {
+  const path = await model.exportToCsv();
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  return (await run.device.support.read(name))!;
+}
+
+const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+
+describe("statistics file", () => {
+  it("writes the selected matches, the minutes and one block per type, line by line", async () => {
+    const { model, shared } = await exporter(["Goal", "Corner"]);
+    const match = await exampleMatch();
+    await storeStatistic(match.id!, 1, 1, 754, 1);
+    await storeStatistic(match.id!, 1, 1, 3000, 2);
+    model.selectedMatches = [match];
+    const bytes = await written(model);
+    expect(latin1(bytes).split("\n")).toEqual([
+      "workingDay, rival, stadium, date, duration, parts, lineup, goals, rival goals, notes",
+      "3,Rivals FC,North, 2024-03-10, 00:45,2,1-4-4-2, 2, 1, ",
+      "",
+      "Minutes",
+      "3 - Rivals FC 2024-03-10",
+      "Ana, 90:00",
+      "Bea, 00:00",
+      "",
+      "Goal",
+      "3 - Rivals FC 2024-03-10",
+      "Ana, Part: 1, 12:34, Part: 2, 50:00, ",
+      "Bea, ",
+      "",
+      "",
+      "Corner",
+      "3 - Rivals FC 2024-03-10",
+      "Ana, ",
+      "Bea, ",
+      "",
+      "",
+      "",
+    ]);
+    const today = new Date();
+    const name = `stats-${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}.csv`;
+    expect(shared).toEqual([name]);
+    // the day's second export replaces the first
+    model.selectedMatches = [];
+    expect(latin1(await written(model))).toBe(
+      "workingDay, rival, stadium, date, duration, parts, lineup, goals, rival goals, notes\n\nMinutes\nGoal\n\nCorner\n\n",
+    );
+    expect([...(await run.device.support.list()).map((e) => e.name)]).toEqual([name]);
+  });
+
+  it("writes 20 and 90 minute parts as hours and minutes, and ends after the minutes without types", async () => {
+    const { model } = await exporter([]);
+    model.selectedMatches = [await exampleMatch({ duration: 20 }), await exampleMatch({ duration: 90 })];
+    const lines = latin1(await written(model)).split("\n");
+    expect(lines.slice(1, 3).map((l) => l.split(",")[4])).toEqual([" 00:20", " 01:30"]);
+    expect(lines.at(-3)).toBe("Bea, 00:00");
+  });
+
+  it("keeps names with commas, quotes, line breaks or a leading = in one safe cell each, one byte per character", async () => {
+    const { model } = await exporter(["Tackle, won"]);
+    const match = await storeMatch({
+      date: march10,
+      rival: 'Smith, "The Hammer"',
+      titulars: [entry(1, "=HYPERLINK(1)", 60), entry(2, "José\nMaría", 0), entry(3, "翔太", 0)],
+      extra: { stadium: "-North", notes: "wet\r\npitch" },
+    });
+    await storeStatistic(match.id!, 2, (await model.types[0]).id!, 61, 2);
+    model.selectedMatches = [match];
+    const bytes = await written(model);
+    expect(bytes.includes(0xe9)).toBe(true);
+    const rows: string[][] = parse(Buffer.from(bytes), {
+      encoding: "latin1",
+      relax_column_count: true,
+      skip_empty_lines: true,
+      trim: true,
+    });
+    expect(rows[1]).toEqual(["1", 'Smith, "The Hammer"', "'-North", "2024-03-10", "00:45", "2", "1-4-4-2", "0", "0", "wet\r\npitch"]);
+    expect(rows.slice(3, 7)).toEqual([
+      ['1 - Smith, "The Hammer" 2024-03-10'],
+      ["'=HYPERLINK(1)", "01:00"],
+      ["José\nMaría", "00:00"],
+      ["??", "00:00"],
+    ]);
+    expect(rows.slice(7, 12)).toEqual([
+      ["Tackle, won"],
+      ['1 - Smith, "The Hammer" 2024-03-10'],
+      ["'=HYPERLINK(1)", ""],
+      ["José\nMaría", "Part: 2", "01:01", ""],
+      ["??", ""],
+    ]);
+  });
+
+  it("writes code points up to 255 as their byte and anything above as ?", () => {
+    expect([...latin1Bytes("é€😀a")]).toEqual([0xe9, 0x3f, 0x3f, 0x61]);
+  });
+});
