@@ -6,9 +6,9 @@ import { StatisticType } from "../models/statistic.type.model";
 import { Team } from "../models/team.model";
 import { newDeviceEachTest } from "../services/cloud.fixture";
 import { tr } from "../translations";
-import { StatisticModel, statisticRegistryDeps } from "./statistic.model";
+import { StatisticModel, statisticRegistryDeps, StoredMatch } from "./statistic.model";
 import { GeneralStats } from "./statistics.figures";
-import { CurrentMatch, entry, storeMatch, storeStatistic } from "./statistics.fixture";
+import { entry, storeMatch, storeStatistic } from "./statistics.fixture";
 
 newDeviceEachTest();
 
@@ -17,7 +17,7 @@ async function liveMatch() {
   await locator.get("StatisticTypeLogic").createDefaultStatistics(tr);
   const team = Object.assign(new Team(), { id: 1 });
   const match = await storeMatch({ date: new Date(), open: true, seconds: 754, titulars: [entry(1, "Ana"), entry(2, "Bea")] });
-  const current = new CurrentMatch(match);
+  const current = new StoredMatch(match);
   const refreshed: number[] = [];
   const model = new StatisticModel({
     ...statisticRegistryDeps(),

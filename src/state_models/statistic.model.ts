@@ -41,11 +41,36 @@ export interface FeedRecord {
   milliseconds: number;
 }
 
-/** What the statistic model asks of the model of the current match. */
+/** What the statistic screens ask of the model of the current match. */
 export interface CurrentMatchPeer {
   match: TrovelMatch;
   goal(rival: boolean): unknown;
   removeGoal(rival: boolean): unknown;
+  saveMatch(): Promise<unknown>;
+}
+
+/** A closed match shown on its own, while no match model holds the current match: its goals and times are saved through the match logic. */
+export class StoredMatch implements CurrentMatchPeer {
+  constructor(
+    readonly match: TrovelMatch,
+    private readonly logic: () => Pick<MatchLogic, "save"> = () => locator.get("MatchLogic"),
+  ) {}
+
+  goal(rival: boolean): void {
+    if (rival) this.match.rivalsGoals++;
+    else this.match.goals++;
+    void this.saveMatch().catch((e) => log("saveMatch err", e));
+  }
+
+  removeGoal(rival: boolean): void {
+    if (rival) this.match.rivalsGoals = Math.max(0, this.match.rivalsGoals - 1);
+    else this.match.goals = Math.max(0, this.match.goals - 1);
+    void this.saveMatch().catch((e) => log("saveMatch err", e));
+  }
+
+  async saveMatch(): Promise<void> {
+    await this.logic().save(this.match);
+  }
 }
 
 /** What the statistic model asks of the cards per player. */
@@ -180,8 +205,7 @@ export class StatisticModel extends ChangeNotifier {
   }
 
   /** Deletes one recorded statistic of the current match; a goal comes off the score and the feed empties. */
-  async deleteStatistic(id: number): Promise<void> {
-    const matchModel = this.deps.matchModel();
+  async deleteStatistic(id: number, matchModel = this.deps.matchModel()): Promise<void> {
     const deleted = await this.deps.statisticLogic().deleteById(id);
     if (deleted?.statisticTypeId === GOAL_TYPE_ID) matchModel?.removeGoal(false);
     this.resetRecordStatisticsType();

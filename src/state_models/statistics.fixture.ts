@@ -3,7 +3,6 @@ import { LineUp } from "../models/lineup.model";
 import { Player } from "../models/player.model";
 import { Statistic } from "../models/statistic.model";
 import { TrovelMatch } from "../models/trovel.match.model";
-import type { CurrentMatchPeer } from "./statistic.model";
 
 /** A player entry of a match: the player's map with its seconds. */
 export function entry(id: number, name: string, seconds?: number): Record<string, unknown> {
@@ -44,21 +43,4 @@ export function storeStatistic(matchId: number, playerId: number, typeId: number
   return locator
     .get("StatisticLogic")
     .save(Object.assign(new Statistic(), { matchId, playerId, statisticTypeId: typeId, seconds, part, teamId: 1 }));
-}
-
-/** The current match as the match screens hold it: goals change on the match object and are saved. */
-export class CurrentMatch implements CurrentMatchPeer {
-  constructor(public match: TrovelMatch) {}
-
-  goal(rival: boolean): void {
-    if (rival) this.match.rivalsGoals++;
-    else this.match.goals++;
-    void locator.get("MatchLogic").save(this.match);
-  }
-
-  removeGoal(rival: boolean): void {
-    if (rival) this.match.rivalsGoals = Math.max(0, this.match.rivalsGoals - 1);
-    else this.match.goals = Math.max(0, this.match.goals - 1);
-    void locator.get("MatchLogic").save(this.match);
-  }
 }

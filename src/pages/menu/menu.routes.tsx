@@ -1,19 +1,22 @@
 import type { ReactNode } from "react";
 import { locator } from "../../locator";
 import type { TrovelMatch } from "../../models/trovel.match.model";
+import { type CurrentMatchPeer, StoredMatch } from "../../state_models/statistic.model";
 import { PlaceholderPage } from "../placeholder.page";
+import { MatchStatisticsModal } from "../statistics/match.statistics.modal";
+import { StatisticsPage } from "../statistics/statistics.page";
 
 /** The working pages the home screen opens, by route name; each shows its name until it is built. */
 export const menuPages = {
   TrainingPage: (): ReactNode => <PlaceholderPage name="TrainingPage" />,
   BoardPage: (): ReactNode => <PlaceholderPage name="BoardPage" />,
-  StatisticsPage: (): ReactNode => <PlaceholderPage name="StatisticsPage" />,
+  StatisticsPage: (): ReactNode => <StatisticsPage />,
   MatchFormPage: (_match: TrovelMatch): ReactNode => <PlaceholderPage name="MatchFormPage" />,
 };
 
 /** The statistics modal of one closed match. */
-export function matchStatisticsModal(_match: TrovelMatch): ReactNode {
-  return <PlaceholderPage name="MatchStatisticsModal" />;
+export function matchStatisticsModal(match: TrovelMatch): ReactNode {
+  return <MatchStatisticsModal current={optional<CurrentMatchPeer>("MatchModel") ?? new StoredMatch(match)} />;
 }
 
 /** A model of a later part of the app, when it is registered. */

@@ -17,6 +17,7 @@ import { UrlUtils } from "../../utils/links.utils";
 import { navigateToLogin } from "../auth/login.page";
 import { PlaceholderPage } from "../placeholder.page";
 import { languageText, showLanguageSheet } from "./language.sheet";
+import { StatisticsDialog } from "./statistics.dialog";
 
 const SOCIAL = [
   { picture: "xitterlogo-small.png", open: UrlUtils.openTwitter, word: "twitter" },
@@ -155,7 +156,7 @@ function showCategories(): void {
 }
 
 function showMoreStats(): void {
-  void appNavigator.showDialog(<PlaceholderPage name="StatisticsDialog" />, { name: "StatisticsDialog" });
+  void appNavigator.showDialog(<StatisticsDialog />, { name: "StatisticsDialog" });
 }
 
 /** Asks before signing out; confirming leaves only the sign-in page. */

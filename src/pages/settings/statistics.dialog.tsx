@@ -1,0 +1,160 @@
+import { useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { TrovelBtn } from "../../components/buttons/trovel.btn";
+import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
+import { TrovelEditBtn } from "../../components/buttons/trovel.edit.btn";
+import { ConfirmDialog } from "../../components/dialogs/confirm.dialog";
+import { showInfoDialog } from "../../components/dialogs/info.dialog";
+import { TextFieldAlertDialog } from "../../components/dialogs/text.field.alert.dialog";
+import { FormKey } from "../../components/form";
+import { MenuFrame } from "../../components/layouts/menu.frame";
+import { MenuOption } from "../../components/layouts/menu.option";
+import { appNavigator } from "../../components/navigator";
+import { decorationCss, textCss } from "../../components/style.css";
+import { GOAL_TYPE_ID, RED_CARD_TYPE_ID, YELLOW_CARD_TYPE_ID } from "../../const/default.statistics.const";
+import { loginBtnDecoration, modalBtnStyle, secondaryBtnDecoration, trovelBtnDangerDecoration } from "../../const/styles.const";
+import { locator } from "../../locator";
+import type { RecordMap } from "../../models/map.reader";
+import { StatisticType } from "../../models/statistic.type.model";
+import type { StatisticModel } from "../../state_models/statistic.model";
+import { useModel } from "../../state_models/use_model";
+import { tr } from "../../translations";
+
+const PROTECTED_IDS: readonly number[] = [GOAL_TYPE_ID, YELLOW_CARD_TYPE_ID, RED_CARD_TYPE_ID];
+
+/**
+ * The statistic types: in settings (no player) they are added, renamed, deleted and reordered;
+ * with a player, a tap records that type for the player.
+ */
+export function StatisticsDialog({ player }: { player?: RecordMap }) {
+  const { t } = useTranslation();
+  const model = useModel(locator.get("StatisticModel"));
+  const [reordering, setReordering] = useState(false);
+  const picker = player !== undefined;
+  const list = useRef<HTMLDivElement>(null);
+  const dragging = useRef<{ from: number; rows: HTMLElement[] } | null>(null);
+
+  const placeAt = (clientY: number): number => {
+    const rows = dragging.current?.rows ?? [];
+    const index = rows.findIndex((row) => {
+      const box = row.getBoundingClientRect();
+      return clientY < box.top + box.height / 2;
+    });
+    return index < 0 ? rows.length - 1 : index;
+  };
+
+  return (
+    <MenuFrame
+      title={tr("TITLES.STATISTICS")}
+      child={
+        <div data-statistic-types style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <div ref={list}>
+            {model.types.map((type, index) => {
+              const editable = !reordering && !PROTECTED_IDS.includes(type.id ?? 0);
+              const trailing = editable
+                ? [
+                    <TrovelEditBtn key="edit" onTap={() => editName(model, type)} />,
+                    <TrovelDeleteBtn key="delete" onTap={() => confirmDelete(model, type)} />,
+                  ]
+                : reordering
+                  ? [
+                      <span
+                        key="handle"
+                        data-handle
+                        aria-label="move"
+                        style={{ display: "flex", padding: 6, cursor: "grab", touchAction: "none" }}
+                        onPointerDown={(e) => {
+                          const rows = [...(list.current?.querySelectorAll<HTMLElement>("[data-type-row]") ?? [])];
+                          dragging.current = { from: index, rows };
+                          e.currentTarget.setPointerCapture(e.pointerId);
+                        }}
+                        onPointerUp={(e) => {
+                          const drag = dragging.current;
+                          dragging.current = null;
+                          if (drag) model.moveType(drag.from, placeAt(e.clientY));
+                        }}
+                      >
+                        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
+                          <path d="M4 8h16M4 12h16M4 16h16" stroke="#4c4c4c" strokeWidth={2} strokeLinecap="round" />
+                        </svg>
+                      </span>,
+                    ]
+                  : undefined;
+              return (
+                <div key={type.id} data-type-row={type.id}>
+                  <MenuOption
+                    item={{ icon: "", title: type.name, description: "" }}
+                    highlighted={false}
+                    trailing={trailing}
+                    onTap={
+                      picker
+                        ? () => {
+                            appNavigator.pop();
+                            void model.createStatistic(type, player);
+                          }
+                        : undefined
+                    }
+                  />
+                </div>
+              );
+            })}
+          </div>
+          {!reordering && (
+            <button
+              type="button"
+              className="kit-tap"
+              onClick={() => editName(model, Object.assign(new StatisticType(), { order: 0 }))}
+              style={{ ...decorationCss(loginBtnDecoration), ...textCss(modalBtnStyle), height: 45, border: "none", fontFamily: "inherit" }}
+            >
+              {t("BUTTONS.NEW.STATISTIC").toUpperCase()}
+            </button>
+          )}
+          {!picker && (
+            <TrovelBtn
+              decoration={reordering ? trovelBtnDangerDecoration : secondaryBtnDecoration}
+              textStyle={modalBtnStyle}
+              label={reordering ? "BUTTONS.CANCEL" : "BUTTONS.ORDER"}
+              onTap={() => {
+                if (reordering) void model.saveTypesOrder();
+                setReordering(!reordering);
+              }}
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** Asks for a type's name; a new name is saved and confirmed. */
+function editName(model: StatisticModel, type: StatisticType): void {
+  void appNavigator.showDialog(
+    <TextFieldAlertDialog
+      title={tr("BUTTONS.NEW.STATISTIC")}
+      text={type.name}
+      multiline={false}
+      formKey={new FormKey()}
+      onSubmit={(name) => {
+        if (name === "") return;
+        type.name = name;
+        void model.saveTypeStatistic(type);
+        appNavigator.pop();
+        void showInfoDialog(tr("DIALOGS.TITLE.SAVED"), tr("DIALOGS.MESSAGE.SAVE_STATISTIC"));
+      }}
+    />,
+    { name: "StatisticNameDialog" },
+  );
+}
+
+function confirmDelete(model: StatisticModel, type: StatisticType): void {
+  void appNavigator.showDialog(
+    <ConfirmDialog
+      title={tr("DIALOGS.TITLE.DELETE")}
+      message={tr("DIALOGS.MESSAGE.DELETE")}
+      confirmText="BUTTONS.OK"
+      cancelText="BUTTONS.CANCEL"
+      onConfirm={() => void model.deleteStatisticType(type)}
+    />,
+    { name: "ConfirmDialog", barrierDismissible: false },
+  );
+}
