@@ -10,6 +10,7 @@ import { AppShell, MyApp } from "./app";
 import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
 import { appNavigator } from "./components/navigator";
 import { devPages, devPagesEnabled } from "./pages/dev/dev.pages";
+import { installDevRoutes } from "./pages/dev/dev.routes";
 import { cloud, setCloud, type PushMessage } from "./platform/cloud/cloud";
 import { createBrowserCloud } from "./platform/cloud/browser.cloud";
 import { log } from "./platform/log";
@@ -119,6 +120,7 @@ async function init(): Promise<void> {
         <AppShell app={new MyApp()} initialRoute={path + location.search} />
       </StrictMode>,
     );
+    if (devPagesEnabled) installDevRoutes();
   } catch (e) {
     reportNonFatal(e);
   }

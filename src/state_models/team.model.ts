@@ -80,7 +80,7 @@ export class TeamModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updateSoccerType(item: { id: unknown }): void {
+  updateSoccerType(item: Record<string, unknown>): void {
     this.team.soccerType = String(item.id);
     this.notifyListeners();
   }

@@ -1,10 +1,12 @@
 import type { ReactNode } from "react";
 import { locator } from "../../locator";
+import type { Team } from "../../models/team.model";
 import type { TrovelMatch } from "../../models/trovel.match.model";
 import { type CurrentMatchPeer, StoredMatch } from "../../state_models/statistic.model";
 import { PlaceholderPage } from "../placeholder.page";
 import { MatchStatisticsModal } from "../statistics/match.statistics.modal";
 import { StatisticsPage } from "../statistics/statistics.page";
+import { TeamPage } from "../team/team.page";
 
 /** The working pages the home screen opens, by route name; each shows its name until it is built. */
 export const menuPages = {
@@ -12,6 +14,7 @@ export const menuPages = {
   BoardPage: (): ReactNode => <PlaceholderPage name="BoardPage" />,
   StatisticsPage: (): ReactNode => <StatisticsPage />,
   MatchFormPage: (_match: TrovelMatch): ReactNode => <PlaceholderPage name="MatchFormPage" />,
+  TeamPage: (team: Team): ReactNode => <TeamPage team={team} />,
 };
 
 /** The statistics modal of one closed match. */
