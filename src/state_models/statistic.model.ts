@@ -263,7 +263,7 @@ export class StatisticModel extends ChangeNotifier {
   async saveTypesOrder(): Promise<void> {
     const changed = this.types.filter((t, i) => t.order !== i);
     this.types.forEach((t, i) => (t.order = i));
-    for (const type of changed) await this.deps.typeLogic().save(type);
+    await Promise.all(changed.map((type) => this.deps.typeLogic().save(type)));
   }
 
   // --- statistics page
