@@ -252,3 +252,134 @@ describe.each([
     expect(await dialog.locator("[data-type-row]").last().textContent()).toBe("Tackle, won");
   });
 });
+
+describe.each([
+  ["tablet", TABLET],
+  ["phone", PHONE],
+])("the squad on a %s", (size, viewport) => {
+  const shot = (step: string) => session.screenshot(`squads-${size}-${step}`);
+
+  /** The team page of the current team, or of a new team, as the team header opens it. */
+  async function teamPage(newTeam: boolean): Promise<Page> {
+    const page = await home(viewport);
+    await settingsPage(page).getByLabel("close").first().click();
+    await page.evaluate((n) => (window as unknown as { fendroDev: { openTeamPage(n: boolean): void } }).fendroDev.openTeamPage(n), newTeam);
+    await page.waitForSelector('[data-route="TeamPage"] [data-squad]');
+    return page;
+  }
+  const teams = () => cloud.records(EMAIL, PASSWORD, "teams");
+
+  it("edits players: number and position wheels, a decimal-comma weight, notes and availability, a cancelled newcomer", async () => {
+    const page = await teamPage(false);
+    const squad = page.locator("[data-squad]");
+    await squad.locator('[data-player="1"]').waitFor();
+    expect(await squad.locator("[data-player]").count()).toBe(32);
+    await squad.locator('[data-player="7"] button').first().click();
+    const dialog = page.locator('[data-route="PlayerDialog"]');
+    await dialog.locator('[data-field="number"]').click();
+    const wheel = page.locator('[data-route="WheelSheet"]');
+    await wheel.getByRole("option", { name: "12", exact: true }).click();
+    await expect.poll(() => wheel.getByRole("option", { name: "12", exact: true }).getAttribute("aria-selected")).toBe("true");
+    await wheel.getByText("Cancel").click();
+    expect(await dialog.locator('[data-field="number"]').textContent()).toContain("7");
+    await dialog.locator('[data-field="number"]').click();
+    await wheel.getByRole("option", { name: "12", exact: true }).click();
+    await expect.poll(() => wheel.getByRole("option", { name: "12", exact: true }).getAttribute("aria-selected")).toBe("true");
+    await wheel.getByText("Select").click();
+    await dialog.getByLabel("Weight").fill("72,5");
+    // a redraw keeps what was typed
+    await dialog.locator('[data-field="foot"]').click();
+    expect(await dialog.getByLabel("Weight").inputValue()).toBe("72,5");
+    await dialog.getByLabel("Height").fill(" 180 ");
+    await dialog.getByLabel("Notes").fill("Knee, rest");
+    await dialog.getByRole("switch").click();
+    await shot("player-dialog");
+    await dialog.getByText("SAVE PLAYER").click();
+    await dialog.waitFor({ state: "detached" });
+    const card = squad.locator('[data-player="7"]');
+    await card.locator("[data-unavailable]").waitFor();
+    expect(await card.locator("[data-number]").textContent()).toBe("12");
+    const stored = await eventually(teams, (t) => (t[0]?.players as Array<{ number: number }>)?.[6]?.number === 12);
+    expect((stored[0].players as Array<Record<string, unknown>>)[6]).toMatchObject({
+      number: 12,
+      weight: 72.5,
+      height: 180,
+      notes: "Knee, rest",
+      rightHanded: false,
+      enabled: false,
+    });
+
+    // a newcomer closed with the close icon leaves no card
+    await squad.locator("[data-add-player]").click();
+    await dialog.waitFor();
+    expect(await squad.locator("[data-player]").count()).toBe(33);
+    await dialog.getByLabel("close").first().click();
+    await expect.poll(() => squad.locator("[data-player]").count()).toBe(32);
+
+    // a newcomer with an empty weight is refused, then saved last
+    await squad.locator("[data-add-player]").click();
+    await dialog.getByLabel("Name").fill("Unai");
+    await dialog.getByLabel("Weight").fill("");
+    await dialog.getByText("SAVE PLAYER").click();
+    await dialog.getByText("Please enter a weight").waitFor();
+    await dialog.getByLabel("Weight").fill("70");
+    await dialog.getByText("SAVE PLAYER").click();
+    await squad.locator("[data-player]").last().getByText("Unai").waitFor();
+    await shot("team-page");
+    await eventually(teams, (t) => (t[0]?.players as unknown[])?.length === 33);
+  });
+
+  it("creates a futsal team through its dialog, colours its shirt and removes it while another team remains", async () => {
+    const page = await teamPage(true);
+    const dialog = page.locator('[data-route="TeamDialog"]');
+    await dialog.waitFor();
+    expect(await dialog.getByText("REMOVE TEAM").count()).toBe(0);
+    await dialog.getByText("SAVE").click();
+    await dialog.getByText("Please enter a name").waitFor();
+    await dialog.getByLabel("Name", { exact: true }).fill("Sala");
+    await dialog.locator("[data-selector]").click();
+    const wheel = page.locator('[data-route="TrovelSelectorSheet"]');
+    await wheel.getByRole("option", { name: "Futsal" }).click();
+    await expect.poll(() => wheel.getByRole("option", { name: "Futsal" }).getAttribute("aria-selected")).toBe("true");
+    await wheel.getByText("Select").click();
+    await shot("team-dialog");
+    await dialog.getByText("SAVE").click();
+    const squad = page.locator("[data-squad]");
+    await expect.poll(() => squad.locator("[data-player]").count()).toBe(15);
+    expect(await squad.locator("[data-player]").nth(8).textContent()).toContain("Goalkeeper");
+    await eventually(teams, (t) => t.length === 2);
+
+    await page.getByLabel("shirt").click();
+    const shirt = page.locator('[data-route="ShirtDialog"]');
+    await shirt.getByLabel("colour 3").click();
+    await shirt.getByLabel("colour 1").click();
+    expect(await shirt.getByLabel("colour 3").getAttribute("aria-pressed")).toBe("false");
+    const ring = (await shirt.locator("[data-color-wheel]").boundingBox())!;
+    await page.mouse.click(ring.x + ring.width - 6, ring.y + ring.height / 2);
+    await shirt.locator("[data-color-wheel]").waitFor({ state: "detached" });
+    await shot("shirt-dialog");
+    await shirt.getByText("Save").click();
+    const saved = await eventually(teams, (t) => t.some((team) => team.name === "Sala" && team.color1 !== 0xff62cfff));
+    expect(saved.find((t) => t.name === "Sala")!.soccerType).toBe("FUTSAL");
+
+    await page.getByLabel("team settings").click();
+    await dialog.getByText("REMOVE TEAM").click();
+    await page.locator('[data-route="ConfirmDialog"]').getByText("OK").click();
+    await page.waitForSelector('[data-route="TeamPage"]', { state: "detached" });
+    await eventually(teams, (t) => t.length === 1);
+    expect((await teams()).map((t) => t.name)).toEqual(["Team 1"]);
+  });
+
+  it("keeps the only team: its removal is refused", async () => {
+    const page = await teamPage(false);
+    await page.getByLabel("team settings").click();
+    const dialog = page.locator('[data-route="TeamDialog"]');
+    await expect.poll(() => dialog.locator("[data-selector] input").isDisabled()).toBe(true);
+    await dialog.getByText("REMOVE TEAM").click();
+    await page.locator('[data-route="ConfirmDialog"]').getByText("OK").click();
+    await page.locator('[data-route="InfoDialog"]').getByText("The team cannot be removed").waitFor();
+    await page.locator('[data-route="InfoDialog"]').getByText("OK").click();
+    await dialog.waitFor();
+    expect((await teams()).length).toBe(1);
+  });
+});
