@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Statistic } from "../src/models/statistic.model";
 import { TrovelMatch } from "../src/models/trovel.match.model";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, withPreferences } from "./shell.helpers";
+import { CloudProbe, eventually, preference, withPreferences } from "./shell.helpers";
 
 const EMAIL = "iker@club.es";
 const PASSWORD = "secret-1";
@@ -149,6 +149,22 @@ describe.each([
       [`1 - Athletic, B ${date}`],
       ["Player 1", "Part: 1", "12:34", "Part: 2", "50:00", ""],
     ]);
+  });
+
+  it("shows the filter's tutorial on the first visit only", async () => {
+    const page = await home(viewport);
+    await page.evaluate(() => localStorage.removeItem("statisticsTutorial"));
+    await openStatistics(page);
+    await page.getByText("Choose the matches").waitFor();
+    await shot("statistics-tutorial");
+    await page.getByText("Skip").click();
+    await expect.poll(() => preference(page, "statisticsTutorial")).toBe(true);
+    await page.locator('[data-route="StatisticsPage"]').getByLabel("close").first().click();
+    await page.locator('[data-tile="BUTTONS.MATCH"]').click();
+    await page.locator('[data-route="MatchesDialog"]').getByRole("button", { name: "Statistics", exact: true }).click();
+    await page.waitForSelector('[data-route="StatisticsPage"] [data-player-cell="1"]');
+    await figure(page, "Minutes_Played").click();
+    expect(await page.getByText("Choose the matches").count()).toBe(0);
   });
 
   it("corrects a match's statistics and playing times, and the statistics page follows", async () => {
@@ -334,6 +350,12 @@ describe.each([
     const dialog = page.locator('[data-route="TeamDialog"]');
     await dialog.waitFor();
     expect(await dialog.getByText("REMOVE TEAM").count()).toBe(0);
+    // closed unsaved, the dialog leaves the page with the add card only; the settings action offers removal
+    await dialog.getByLabel("close").first().click();
+    await dialog.waitFor({ state: "detached" });
+    expect([await page.locator("[data-add-player]").count(), await page.locator("[data-player]").count()]).toEqual([1, 0]);
+    await page.getByLabel("team settings").click();
+    await dialog.getByText("REMOVE TEAM").waitFor();
     await dialog.getByText("SAVE").click();
     await dialog.getByText("Please enter a name").waitFor();
     await dialog.getByLabel("Name", { exact: true }).fill("Sala");

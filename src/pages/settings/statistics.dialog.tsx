@@ -17,6 +17,7 @@ import { locator } from "../../locator";
 import type { RecordMap } from "../../models/map.reader";
 import { StatisticType } from "../../models/statistic.type.model";
 import type { StatisticModel } from "../../state_models/statistic.model";
+import { log } from "../../platform/log";
 import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
 
@@ -137,9 +138,14 @@ function editName(model: StatisticModel, type: StatisticType): void {
       onSubmit={(name) => {
         if (name === "") return;
         type.name = name;
-        void model.saveTypeStatistic(type);
         appNavigator.pop();
-        void showInfoDialog(tr("DIALOGS.TITLE.SAVED"), tr("DIALOGS.MESSAGE.SAVE_STATISTIC"));
+        model.saveTypeStatistic(type).then(
+          () => void showInfoDialog(tr("DIALOGS.TITLE.SAVED"), tr("DIALOGS.MESSAGE.SAVE_STATISTIC")),
+          (e: unknown) => {
+            log("saveTypeStatistic err", e);
+            void showInfoDialog(tr("FORMS.ERRORS.ERROR"), tr("DIALOGS.MESSAGE.SAVE_FAILED"));
+          },
+        );
       }}
     />,
     { name: "StatisticNameDialog" },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
 import { DateBtn } from "../../components/buttons/date.btn";
+import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { Glyph, StandardIcon } from "../../components/icons/glyph";
 import { TwoColumns } from "../../components/layouts/two.columns";
 import { appNavigator } from "../../components/navigator";
@@ -67,11 +68,16 @@ function StatisticsHeader({ model, filterBtn }: { model: StatisticModel; filterB
       >
         <Glyph family="ActionTools" code={actionTools.list} size={s(20)} color={model.filterByDates ? 0xffadb3c9 : 0xff4c4c4c} />
       </button>
-      <button type="button" className="kit-tap kit-hit" aria-label="share" onClick={() => void model.exportToCsv()} style={icon}>
+      <button type="button" className="kit-tap kit-hit" aria-label="share" onClick={() => void exportFile(model)} style={icon}>
         <StandardIcon name="share" size={s(20)} color={0xff4c4c4c} />
       </button>
     </div>
   );
+}
+
+/** Writes and offers the statistics file; says so when it could not be written. */
+async function exportFile(model: StatisticModel): Promise<void> {
+  if ((await model.exportToCsv()) === "") await showInfoDialog(tr("FORMS.ERRORS.ERROR"), tr("DIALOGS.MESSAGE.EXPORT_FAILED"));
 }
 
 function DateRange({ model }: { model: StatisticModel }) {
