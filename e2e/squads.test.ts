@@ -14,6 +14,14 @@ let session: AppSession;
 let cloud: CloudProbe;
 afterEach(() => session?.close());
 
+/** A screenshot once every finite animation of the page has finished. */
+async function settledShot(name: string): Promise<string> {
+  await session.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+  return session.screenshot(name);
+}
+
 const daysAgo = (n: number) => new Date(Date.now() - n * 24 * 3600 * 1000);
 const entry = (id: number, seconds: number | null) => ({
   id,
@@ -95,7 +103,7 @@ describe.each([
   ["tablet", TABLET],
   ["phone", PHONE],
 ])("squads and statistics on a %s", (size, viewport) => {
-  const shot = (step: string) => session.screenshot(`squads-${size}-${step}`);
+  const shot = (step: string) => settledShot(`squads-${size}-${step}`);
 
   it("adds up the month's closed matches per player, picks matches one by one and exports them as one file", async () => {
     const page = await home(viewport);
@@ -273,7 +281,7 @@ describe.each([
   ["tablet", TABLET],
   ["phone", PHONE],
 ])("the squad on a %s", (size, viewport) => {
-  const shot = (step: string) => session.screenshot(`squads-${size}-${step}`);
+  const shot = (step: string) => settledShot(`squads-${size}-${step}`);
 
   /** The team page of the current team, or of a new team, as the team header opens it. */
   async function teamPage(newTeam: boolean): Promise<Page> {
