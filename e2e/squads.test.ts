@@ -248,14 +248,21 @@ describe.each([
     await dialog.locator('[data-type-row="3"]').waitFor({ state: "detached" });
 
     await dialog.getByText("Order").click();
-    const handle = dialog.locator('[data-type-row="10"] [data-handle]');
-    const target = (await dialog.locator('[data-type-row="1"]').boundingBox())!;
-    const from = (await handle.boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(from.x + from.width / 2, target.y + 4, { steps: 5 });
-    await page.mouse.up();
-    await expect.poll(async () => await dialog.locator("[data-type-row]").first().getAttribute("data-type-row")).toBe("10");
+    /** Drags a row by its handle onto the top or the bottom edge of another row. */
+    const dragRow = async (id: number, overRow: number, side: "top" | "bottom") => {
+      const from = (await dialog.locator(`[data-type-row="${id}"] [data-handle]`).boundingBox())!;
+      const over = (await dialog.locator(`[data-type-row="${overRow}"]`).boundingBox())!;
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from.x + from.width / 2, side === "top" ? over.y + 4 : over.y + over.height - 4, { steps: 5 });
+      await page.mouse.up();
+    };
+    const shown = () => dialog.locator("[data-type-row]").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-type-row")));
+    // the last row to the top, then a row down past two others
+    await dragRow(10, 1, "top");
+    await expect.poll(shown).toEqual(["10", "1", "2", "4", "5", "6", "7", "8", "9", "11"]);
+    await dragRow(2, 5, "bottom");
+    await expect.poll(shown).toEqual(["10", "1", "4", "5", "2", "6", "7", "8", "9", "11"]);
     await shot("statistic-types");
     await dialog.getByText("Cancel").click();
     await eventually(
@@ -272,7 +279,7 @@ describe.each([
     await settingsPage(page).getByText("Statistic types").click();
     await dialog.locator('[data-type-row="10"]').waitFor();
     const order = await dialog.locator("[data-type-row]").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-type-row")));
-    expect(order).toEqual(["10", "1", "2", "4", "5", "6", "7", "8", "9", order.at(-1)]);
+    expect(order).toEqual(["10", "1", "4", "5", "2", "6", "7", "8", "9", order.at(-1)]);
     expect(await dialog.locator("[data-type-row]").last().textContent()).toBe("Tackle, won");
   });
 });

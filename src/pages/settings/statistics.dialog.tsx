@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState, type CSSProperties } from "react";
 import { useTranslation } from "react-i18next";
 import { TrovelBtn } from "../../components/buttons/trovel.btn";
 import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
@@ -11,6 +11,7 @@ import { MenuFrame } from "../../components/layouts/menu.frame";
 import { MenuOption } from "../../components/layouts/menu.option";
 import { appNavigator } from "../../components/navigator";
 import { decorationCss, textCss } from "../../components/style.css";
+import { cssColor } from "../../const/color.const";
 import { GOAL_TYPE_ID, RED_CARD_TYPE_ID, YELLOW_CARD_TYPE_ID } from "../../const/default.statistics.const";
 import { loginBtnDecoration, modalBtnStyle, secondaryBtnDecoration, trovelBtnDangerDecoration } from "../../const/styles.const";
 import { locator } from "../../locator";
@@ -33,15 +34,17 @@ export function StatisticsDialog({ player }: { player?: RecordMap }) {
   const [reordering, setReordering] = useState(false);
   const picker = player !== undefined;
   const list = useRef<HTMLDivElement>(null);
-  const dragging = useRef<{ from: number; rows: HTMLElement[] } | null>(null);
+  const rows = useRef<HTMLElement[]>([]);
+  const [drag, setDrag] = useState<{ from: number; to: number } | null>(null);
 
-  const placeAt = (clientY: number): number => {
-    const rows = dragging.current?.rows ?? [];
-    const index = rows.findIndex((row) => {
+  /** The place a row taken from `from` and dropped at `clientY` goes to. */
+  const placeAt = (clientY: number, from: number): number => {
+    let index = rows.current.findIndex((row) => {
       const box = row.getBoundingClientRect();
       return clientY < box.top + box.height / 2;
     });
-    return index < 0 ? rows.length - 1 : index;
+    if (index < 0) index = rows.current.length;
+    return index > from ? index - 1 : index;
   };
 
   return (
@@ -65,15 +68,19 @@ export function StatisticsDialog({ player }: { player?: RecordMap }) {
                         aria-label="move"
                         style={{ display: "flex", padding: 6, cursor: "grab", touchAction: "none" }}
                         onPointerDown={(e) => {
-                          const rows = [...(list.current?.querySelectorAll<HTMLElement>("[data-type-row]") ?? [])];
-                          dragging.current = { from: index, rows };
+                          rows.current = [...(list.current?.querySelectorAll<HTMLElement>("[data-type-row]") ?? [])];
+                          setDrag({ from: index, to: index });
                           e.currentTarget.setPointerCapture(e.pointerId);
                         }}
-                        onPointerUp={(e) => {
-                          const drag = dragging.current;
-                          dragging.current = null;
-                          if (drag) model.moveType(drag.from, placeAt(e.clientY));
+                        onPointerMove={(e) => {
+                          const clientY = e.clientY;
+                          setDrag((d) => d && { from: d.from, to: placeAt(clientY, d.from) });
                         }}
+                        onPointerUp={(e) => {
+                          setDrag(null);
+                          if (drag) model.moveType(drag.from, placeAt(e.clientY, drag.from));
+                        }}
+                        onPointerCancel={() => setDrag(null)}
                       >
                         <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
                           <path d="M4 8h16M4 12h16M4 16h16" stroke="#4c4c4c" strokeWidth={2} strokeLinecap="round" />
@@ -82,7 +89,7 @@ export function StatisticsDialog({ player }: { player?: RecordMap }) {
                     ]
                   : undefined;
               return (
-                <div key={type.id} data-type-row={type.id}>
+                <div key={type.id} data-type-row={type.id} style={dragLook(drag, index)}>
                   <MenuOption
                     item={{ icon: "", title: type.name, description: "" }}
                     highlighted={false}
@@ -125,6 +132,14 @@ export function StatisticsDialog({ player }: { player?: RecordMap }) {
       }
     />
   );
+}
+
+/** The dragged row fades; the row it will land beside shows a green line on that side. */
+function dragLook(drag: { from: number; to: number } | null, index: number): CSSProperties | undefined {
+  if (!drag) return undefined;
+  if (index === drag.from) return { opacity: 0.5 };
+  if (index !== drag.to) return undefined;
+  return { boxShadow: `0 ${drag.to < drag.from ? -3 : 3}px 0 ${cssColor(0xff04bf8a)}`, borderRadius: 5 };
 }
 
 /** Asks for a type's name; a new name is saved and confirmed. */
