@@ -18,7 +18,7 @@ import { MathUtils } from "../../utils/math.utils";
 import { fieldBox, fieldLook } from "./field.look";
 
 /** What the dialog's route resolves with when the player was saved. */
-export const PLAYER_SAVED = "saved";
+const PLAYER_SAVED = "saved";
 
 const NUMBERS = Array.from({ length: 1000 }, (_, i) => String(i + 1));
 
