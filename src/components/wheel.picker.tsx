@@ -29,6 +29,7 @@ export function WheelPicker({
   useLayoutEffect(() => {
     if (wheel.current) wheel.current.scrollTop = Math.max(0, initialIndex) * itemExtent;
     // the wheel is placed once, where it starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // the first row lies under the sheet's bar, so the fade hides it

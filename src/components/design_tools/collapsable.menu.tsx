@@ -38,6 +38,8 @@ function MenuCloseIcon({ open, size }: { open: boolean; size: number }) {
 function Reveal({ open, children }: { open: boolean; children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // measured after every render: the content may change its width; an unchanged width renders nothing more
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     if (inner.current) setWidth(inner.current.scrollWidth);
   });

@@ -52,7 +52,7 @@ function demoPlayers(): Record<string, unknown>[] {
 }
 
 /** Makes the stored demo team current (storing it on the first visit), so the board opens tasks of a team. */
-async function useDemoTeam(): Promise<number> {
+async function storeDemoTeam(): Promise<number> {
   const teams = locator.get("TeamLogic");
   const app = locator.get("AppModel");
   const stored = (await teams.getAll()).find((t) => t.name === "Demo");
@@ -64,7 +64,7 @@ async function useDemoTeam(): Promise<number> {
 
 /** Opens the task named in the address (?task=<id>), else stores a new demo task and opens it. */
 async function openTask(training: TrainingModel): Promise<void> {
-  const teamId = await useDemoTeam();
+  const teamId = await storeDemoTeam();
   const query = new URLSearchParams(location.search);
   const id = Number(query.get("task"));
   const logic = locator.get("TaskLogic");

@@ -1,0 +1,3 @@
+import { lintRules } from "./tools/lint/eslint.rules.js";
+
+export default lintRules;
