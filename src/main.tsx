@@ -8,6 +8,7 @@ import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import { AppShell, MyApp } from "./app";
 import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
+import { presentCoachMarks } from "./components/coach_marks";
 import { appNavigator } from "./components/navigator";
 import { devPages, devPagesEnabled } from "./pages/dev/dev.pages";
 import { installDevRoutes } from "./pages/dev/dev.routes";
@@ -17,6 +18,9 @@ import { log } from "./platform/log";
 import { trackingAuthorizationStatus } from "./platform/tracking";
 import { setupBrowserPlatform } from "./platform/browser.platform";
 import { setupLocator } from "./service_locator";
+import { appRoutes } from "./pages/route.table";
+import { setRoutePages } from "./pages/routes";
+import { setCoachMarkPresenter } from "./utils/tutorials.utils";
 import { parseLocale, resolveLocale, switchLocale, translations } from "./translations";
 import { appDatabase } from "./dao/app_database";
 import { AlreadyOpenError } from "./platform/opfs.files";
@@ -39,6 +43,8 @@ async function _configure(): Promise<void> {
   setCloud(createBrowserCloud());
   await cloud().init();
   setupLocator();
+  setCoachMarkPresenter(presentCoachMarks);
+  setRoutePages(appRoutes);
   configureNotifications();
 }
 

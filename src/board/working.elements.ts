@@ -131,3 +131,21 @@ export function projectWorking(working: WorkingElements, p: Projection): void {
   for (const m of working.players) projectInPlace(m, POINT_KEYS, p);
   for (const m of working.tools) if (!isPendingTool(m)) projectInPlace(m, TOOL_KEYS, p);
 }
+
+/** The element lists of a task, as the conversions read them. */
+export interface TaskElements {
+  players: ElementMap[];
+  items: ElementMap[];
+  tools: ElementMap[];
+}
+
+/** The steps of an animation: one list of entries per step. */
+export interface AnimationSteps {
+  steps: ElementMap[][];
+}
+
+/** Turns the pixel coordinates of a task or an animation into fractions of the field box. */
+export interface FieldNormalizer {
+  normalizeCoordinates<T extends TaskElements>(task: T): T;
+  normalizeAnimationCoordinates<T extends AnimationSteps>(animation: T): T;
+}

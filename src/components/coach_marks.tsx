@@ -18,7 +18,7 @@ const tutorialLook = Object.freeze({
 });
 
 /** The text block of a target: a title and, 10 below, its description. */
-export function TargetContentView({ title, description, leftAlign }: { title: string; description: string; leftAlign: boolean }) {
+function TargetContentView({ title, description, leftAlign }: { title: string; description: string; leftAlign: boolean }) {
   const screen = useScreen();
   const align = leftAlign ? "left" : "right";
   const text: CSSProperties = { color: "#fff", fontFamily: FONT, textAlign: align, margin: 0, overflowWrap: "break-word" };
@@ -152,7 +152,7 @@ export function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; 
                 animation: `coach-mark-in ${tutorialLook.focusMs}ms ease-out`,
               }}
             >
-              {c.child}
+              <TargetContentView title={c.title} description={c.description} leftAlign={c.leftAlign} />
             </div>
           ))}
         </>

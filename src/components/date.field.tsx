@@ -3,11 +3,17 @@ import { useTranslation } from "react-i18next";
 import { cssColor, kitColors } from "../const/color.const";
 import { actionTools } from "../const/icons.const";
 import { globalBorderRadius, inputHintStyle, inputLabelStyle } from "../const/styles.const";
+import { locator } from "../locator";
 import { TimeUtils } from "../utils/time.utils";
 import { showCalendarDialog } from "./dialogs/calendar.dialog";
 import { Glyph } from "./icons/glyph";
 import { radiusCss, textCss } from "./style.css";
 import { showWheelDatePicker } from "./wheel.date.picker";
+
+/** A date as the current language writes it. */
+export function localDateText(date: Date): string {
+  return TimeUtils.getDateFormat(date, locator.get("SettingsModel").getLang().countryCode);
+}
 
 export interface DateFieldProps {
   date: Date;
@@ -36,16 +42,16 @@ export function DateField({
   withIcon = true,
 }: DateFieldProps) {
   const { t } = useTranslation();
-  const [text, setText] = useState(() => TimeUtils.getDateFormat(date));
+  const [text, setText] = useState(() => localDateText(date));
   const givenDate = useRef(date.getTime());
   useEffect(() => {
     if (givenDate.current === date.getTime()) return;
     givenDate.current = date.getTime();
-    setText(TimeUtils.getDateFormat(date));
+    setText(localDateText(date));
   }, [date]);
 
   const confirm = (picked: Date) => {
-    setText(TimeUtils.getDateFormat(picked));
+    setText(localDateText(picked));
     onChanged(picked);
   };
   const open = async () => {

@@ -1,7 +1,7 @@
 import { AnimationDao } from "../dao/animation.dao";
 import { locator } from "../locator";
 import type { TrovelAnimation } from "../models/trovel.animation.model";
-import type { ScreenModel } from "../state_models/screen.model";
+import type { FieldNormalizer } from "../board/working.elements";
 import { BaseLogic } from "./base.logic";
 import type { AnimationRecordService } from "./kind.services";
 import { syncedDelete, syncedSave } from "./synced.save";
@@ -18,7 +18,7 @@ export class AnimationLogic extends BaseLogic<TrovelAnimation, TrovelAnimation> 
 
   constructor(
     private readonly service: () => AnimationRecordService = () => locator.get("AnimationService"),
-    private readonly screen: () => Pick<ScreenModel, "normalizeAnimationCoordinates"> = () => locator.get("ScreenModel"),
+    private readonly screen: () => Pick<FieldNormalizer, "normalizeAnimationCoordinates"> = () => locator.get("ScreenModel"),
   ) {
     super();
   }

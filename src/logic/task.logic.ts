@@ -4,7 +4,7 @@ import { locator } from "../locator";
 import { Task } from "../models/task.model";
 import { log } from "../platform/log";
 import type { AnalyticsService } from "../services/analytics/analytics.service";
-import type { ScreenModel } from "../state_models/screen.model";
+import type { FieldNormalizer } from "../board/working.elements";
 import { getNameFilePath } from "../utils/file.utils";
 import type { AnimationLogic } from "./animation.logic";
 import { BaseLogic } from "./base.logic";
@@ -31,7 +31,7 @@ export interface TaskLogicDeps {
     AnalyticsService,
     "saveTask" | "createFieldsAnalytics" | "createFirstTask" | "createSecondTask" | "createThirdTask"
   >;
-  screen: () => Pick<ScreenModel, "normalizeCoordinates">;
+  screen: () => Pick<FieldNormalizer, "normalizeCoordinates">;
   teams: () => Pick<TeamLogic, "getById">;
   service: () => TaskRecordService;
   /** Sends a synchronised task's picture to the outside club platform. */

@@ -1,4 +1,3 @@
-import { locator } from "../locator";
 import { getNameFilePath } from "../utils/file.utils";
 import { Model } from "./base.model";
 import { type RecordMap, optFlag, optInt, optReal, optText, reqText } from "./map.reader";
@@ -57,9 +56,9 @@ export class Player extends Model {
   position = "CENTRAL_BACK";
   isSync = false;
 
-  /** The picture's path in the documents folder, "" without a picture. */
-  getImage(): string {
-    return this.img === "" ? "" : locator.get("AppModel").documentsPath + getNameFilePath(this.img);
+  /** The picture's path in the given documents folder, "" without a picture. */
+  getImage(documentsPath: string): string {
+    return this.img === "" ? "" : documentsPath + getNameFilePath(this.img);
   }
 
   toMap(): RecordMap {

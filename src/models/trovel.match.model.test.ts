@@ -181,16 +181,16 @@ describe("TrovelMatch CSV lines", () => {
 
   it("writes the match line with the part length as hours:minutes", () => {
     expect(TrovelMatch.titleCsv()).toBe("workingDay, rival, stadium, date, duration, parts, lineup, goals, rival goals, notes");
-    expect(match().toCSV()).toBe("3,Rivals FC,North, 2024-03-10, 00:45,2,1-4-4-2, 2, 1, ");
-    expect(match({ duration: 90 }).toCSV()).toContain(", 01:30,");
+    expect(match().toCSV("US")).toBe("3,Rivals FC,North, 2024-03-10, 00:45,2,1-4-4-2, 2, 1, ");
+    expect(match({ duration: 90 }).toCSV("US")).toContain(", 01:30,");
   });
 
   it('writes "null" for a match that has no line-up yet', () => {
-    expect(new TrovelMatch(1, false).toCSV()).toContain(",null, ");
+    expect(new TrovelMatch(1, false).toCSV("US")).toContain(",null, ");
   });
 
   it("quotes texts that would shift columns and defuses formulas", () => {
-    const line = match({ rival: 'Reds, "B"', stadium: "=HYPERLINK(1)", notes: "rain\nheavy" }).toCSV();
+    const line = match({ rival: 'Reds, "B"', stadium: "=HYPERLINK(1)", notes: "rain\nheavy" }).toCSV("US");
     expect(line).toBe(`3,"Reds, ""B""",'=HYPERLINK(1), 2024-03-10, 00:45,2,1-4-4-2, 2, 1, "rain\nheavy"`);
   });
 

@@ -103,9 +103,9 @@ export class TrovelMatch extends Model {
     }
   }
 
-  /** "<workingDay> - <rival> <date>". */
-  toString(): string {
-    return `${this.workingDay} - ${this.rival} ${TimeUtils.getDateFormat(this.date)}`;
+  /** "<workingDay> - <rival> <date>", the date written for the language's country. */
+  toString(countryCode = ""): string {
+    return `${this.workingDay} - ${this.rival} ${TimeUtils.getDateFormat(this.date, countryCode)}`;
   }
 
   /** The header line of the statistics file. */
@@ -113,11 +113,11 @@ export class TrovelMatch extends Model {
     return "workingDay, rival, stadium, date, duration, parts, lineup, goals, rival goals, notes";
   }
 
-  /** The match's line of the statistics file; the part length is written hours:minutes. */
-  toCSV(): string {
+  /** The match's line of the statistics file, the date written for the language's country; the part length is written hours:minutes. */
+  toCSV(countryCode: string): string {
     const lineup = this.lineup ? this.lineup.toString() : "null";
     return (
-      `${this.workingDay},${csvText(this.rival)},${csvText(this.stadium)}, ${TimeUtils.getDateFormat(this.date)}, ` +
+      `${this.workingDay},${csvText(this.rival)},${csvText(this.stadium)}, ${TimeUtils.getDateFormat(this.date, countryCode)}, ` +
       `${TimeUtils.formatDuration(this.duration)},${this.numParts},${lineup}, ${this.goals}, ${this.rivalsGoals}, ${csvText(this.notes)}`
     );
   }

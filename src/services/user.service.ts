@@ -193,7 +193,8 @@ export class UserService {
   /** Shows the time of the last synchronisation, when there was one. */
   getLastSync(): void {
     const lastUpdate = preferences().getInt("last-update");
-    if (lastUpdate !== undefined) this.lastSync = TimeUtils.getDateFormatWithHour(new Date(lastUpdate));
+    if (lastUpdate !== undefined)
+      this.lastSync = TimeUtils.getDateFormatWithHour(new Date(lastUpdate), locator.get("SettingsModel").getLang().countryCode);
   }
 
   /** The device's push token; "" when push messaging is unavailable. The token itself is not printed. */

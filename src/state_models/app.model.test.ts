@@ -163,7 +163,7 @@ describe("AppModel", () => {
     locator.reset();
     locator.registerSingleton("AppModel", app);
     expect(app.documentsPath).toBe("/documents/");
-    expect(Object.assign(new Player(), { img: "/old/device/p1.png" }).getImage()).toBe("/documents/p1.png");
-    expect(new Player().getImage()).toBe("");
+    expect(Object.assign(new Player(), { img: "/old/device/p1.png" }).getImage(app.documentsPath)).toBe("/documents/p1.png");
+    expect(new Player().getImage(app.documentsPath)).toBe("");
   });
 });

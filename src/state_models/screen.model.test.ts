@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FieldBoxNotMeasuredError } from "../board/field.coordinates";
-import { ScreenModel, type TaskElements } from "./screen.model";
+import type { TaskElements } from "../board/working.elements";
+import { ScreenModel } from "./screen.model";
 
 /** The training board of a 1280 × 800 tablet: field box 1280 × 630 under an 85 px band. */
 function tablet(): ScreenModel {

@@ -11,27 +11,15 @@ import {
   storedTool,
   toFractions,
   toPixels,
-  type ElementMap,
   type FieldBox,
   type Projection,
 } from "../board/field.coordinates";
+import type { AnimationSteps, FieldNormalizer, TaskElements } from "../board/working.elements";
 
 declare module "../locator" {
   interface Registry {
     ScreenModel: ScreenModel;
   }
-}
-
-/** The element lists of a task, as the conversions read them. */
-export interface TaskElements {
-  players: ElementMap[];
-  items: ElementMap[];
-  tools: ElementMap[];
-}
-
-/** The steps of an animation: one list of entries per step. */
-export interface AnimationSteps {
-  steps: ElementMap[][];
 }
 
 /** Field width for which the board's element sizes are drawn at scale 1 (half of it, 1188.5, on screen). */
@@ -44,7 +32,7 @@ const TABLET_MIN_HEIGHT = 635;
 const PIXEL_THRESHOLD = 10;
 
 /** Screen and field metrics, and the conversion of board coordinates to and from field fractions. */
-export class ScreenModel extends ChangeNotifier {
+export class ScreenModel extends ChangeNotifier implements FieldNormalizer {
   screenWidth = 0;
   screenHeight = 0;
   paddingTop = 0;

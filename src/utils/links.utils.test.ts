@@ -28,8 +28,9 @@ describe("social links", () => {
   ])("with %s open the matching accounts", async (id, instagram, twitter) => {
     await preferences().set("currentLang", id);
     await locator.get("SettingsModel").loadCurrentLang();
-    await UrlUtils.openInstagram();
-    await UrlUtils.openTwitter();
+    const country = locator.get("SettingsModel").getLang().countryCode;
+    await UrlUtils.openInstagram(country);
+    await UrlUtils.openTwitter(country);
     await settle();
     expect(opened).toEqual([new URL(instagram).href, new URL(twitter).href]);
   });

@@ -1,4 +1,3 @@
-import { locator } from "../locator";
 import { openUrl } from "../platform/launcher";
 import { log } from "../platform/log";
 import { settings } from "../platform/settings";
@@ -17,8 +16,8 @@ function links() {
   return settings().productLinks;
 }
 
-function isSpanish(): boolean {
-  return locator.get("SettingsModel").getLang().countryCode === "ES";
+function isSpanish(countryCode: string): boolean {
+  return countryCode === "ES";
 }
 
 /** Fills the help mail's body template with the coach's address, name and app version. */
@@ -50,12 +49,12 @@ export class UrlUtils {
     void UrlUtils.launchMyURL(links().linkedin);
   }
 
-  static async openInstagram(): Promise<void> {
-    void UrlUtils.launchMyURL(isSpanish() ? links().instagramEs : links().instagramEn);
+  static async openInstagram(countryCode: string): Promise<void> {
+    void UrlUtils.launchMyURL(isSpanish(countryCode) ? links().instagramEs : links().instagramEn);
   }
 
-  static async openTwitter(): Promise<void> {
-    void UrlUtils.launchMyURL(isSpanish() ? links().twitterEs : links().twitterEn);
+  static async openTwitter(countryCode: string): Promise<void> {
+    void UrlUtils.launchMyURL(isSpanish(countryCode) ? links().twitterEs : links().twitterEn);
   }
 
   static async openPolicy(): Promise<void> {

@@ -1,12 +1,10 @@
-import { locator } from "../locator";
-
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** Date and duration texts. */
 export class TimeUtils {
-  /** dd/MM/yyyy when the current language's country is "ES", otherwise yyyy-MM-dd. */
-  static getDateFormat(date: Date): string {
-    if (locator.get("SettingsModel").getLang().countryCode === "ES") {
+  /** dd/MM/yyyy when the language's country is "ES", otherwise yyyy-MM-dd. */
+  static getDateFormat(date: Date, countryCode: string): string {
+    if (countryCode === "ES") {
       return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
     }
     return TimeUtils.getDateFormatEnglish(date);
@@ -18,8 +16,8 @@ export class TimeUtils {
   }
 
   /** The date as `getDateFormat` writes it, then " HH:mm". */
-  static getDateFormatWithHour(date: Date): string {
-    return `${TimeUtils.getDateFormat(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  static getDateFormatWithHour(date: Date, countryCode: string): string {
+    return `${TimeUtils.getDateFormat(date, countryCode)} ${two(date.getHours())}:${two(date.getMinutes())}`;
   }
 
   /** Seconds as "mm:ss"; minutes go past 59 (4503 s is "75:03"). */

@@ -53,12 +53,7 @@ describe("getTargetFocus", () => {
   it("places the text on the right, left-aligned, 20 away when no side is given", () => {
     const t = TutorialUtils.getTargetFocus("id", { current: null }, "T", "D");
     expect(t.contents).toHaveLength(1);
-    expect(t.contents[0]).toMatchObject({ align: "right", padding: 20 });
-    expect((t.contents[0].child as { props: Record<string, unknown> }).props).toMatchObject({
-      title: "T",
-      description: "D",
-      leftAlign: true,
-    });
+    expect(t.contents[0]).toEqual({ align: "right", padding: 20, title: "T", description: "D", leftAlign: true });
   });
 });
 

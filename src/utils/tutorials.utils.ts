@@ -1,15 +1,17 @@
-import { createElement, type ReactNode, type RefObject } from "react";
+import type { RefObject } from "react";
 import { log } from "../platform/log";
 import { preferences } from "../platform/preferences";
-import { presentCoachMarks, TargetContentView } from "../components/coach_marks";
 
 /** Where a target's text block stands beside the highlighted view. */
 export type ContentAlign = "left" | "right" | "top" | "bottom";
 
+/** The text block beside a target: a title over its description. */
 export interface TargetContent {
   readonly align: ContentAlign;
   readonly padding: number;
-  readonly child: ReactNode;
+  readonly title: string;
+  readonly description: string;
+  readonly leftAlign: boolean;
 }
 
 /** One coach mark: the view to highlight (by its ref) and the text beside it. */
@@ -89,9 +91,9 @@ export class CoachMarkSequence {
 /** Shows a tutorial's sequence on screen. */
 export type CoachMarkPresenter = (sequence: CoachMarkSequence) => void;
 
-let presenter: CoachMarkPresenter = presentCoachMarks;
+let presenter: CoachMarkPresenter = () => log("no coach-mark presenter");
 
-/** Swaps the presenter (tests drive the sequence themselves). */
+/** Sets the presenter: the app's coach-mark layer at start-up; tests drive the sequence themselves. */
 export function setCoachMarkPresenter(next: CoachMarkPresenter): CoachMarkPresenter {
   const previous = presenter;
   presenter = next;
@@ -120,7 +122,7 @@ export class TutorialUtils {
     return {
       identify,
       keyTarget,
-      contents: [{ align, padding: 20, child: createElement(TargetContentView, { title, description, leftAlign }) }],
+      contents: [{ align, padding: 20, title, description, leftAlign }],
     };
   }
 

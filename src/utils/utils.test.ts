@@ -63,8 +63,9 @@ describe("TimeUtils", () => {
     ["fr_FR", "2024-03-05", "2024-03-05 14:07"],
   ])("writes dates for %s", async (lang, date, withHour) => {
     await speak(lang);
-    expect(TimeUtils.getDateFormat(day)).toBe(date);
-    expect(TimeUtils.getDateFormatWithHour(day)).toBe(withHour);
+    const country = locator.get("SettingsModel").getLang().countryCode;
+    expect(TimeUtils.getDateFormat(day, country)).toBe(date);
+    expect(TimeUtils.getDateFormatWithHour(day, country)).toBe(withHour);
     expect(TimeUtils.getDateFormatEnglish(day)).toBe("2024-03-05");
   });
 

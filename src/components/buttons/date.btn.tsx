@@ -1,5 +1,5 @@
 import { cssColor, kitColors } from "../../const/color.const";
-import { TimeUtils } from "../../utils/time.utils";
+import { localDateText } from "../date.field";
 import { showCalendarDialog } from "../dialogs/calendar.dialog";
 import { useScreen } from "../use.screen";
 
@@ -28,7 +28,7 @@ export function DateBtn({ date, onChanged }: DateBtnProps) {
         fontFamily: "inherit",
       }}
     >
-      {TimeUtils.getDateFormat(date)}
+      {localDateText(date)}
     </button>
   );
 }

@@ -1,12 +1,12 @@
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { Form, FormKey } from "../../components/form";
 import { appNavigator } from "../../components/navigator";
 import { locator } from "../../locator";
 import { preferences } from "../../platform/preferences";
 import { useModel } from "../../state_models/use_model";
 import { afterRedraw, showScreen, useRootScreen } from "../menu/home.navigation";
-import { MenuPage } from "../menu/menu.page";
 import { ResizePage } from "../menu/resize.page";
+import { routes } from "../routes";
 import {
   AuthGap,
   AuthInput,
@@ -18,8 +18,6 @@ import {
   showAccountError,
   useMounted,
 } from "./auth.widgets";
-import { RegistrationPage } from "./registration.page";
-import { ResetPassPage } from "./reset.pass.page";
 
 /** The screen on which a coach signs in with an e-mail address and a password. */
 export function LoginPage() {
@@ -31,18 +29,13 @@ export function LoginPage() {
   );
 }
 
-/** Replaces the current route with `page` on a route named after it. */
-function navigate(name: string, page: () => ReactNode): void {
-  void appNavigator.pushReplacement(name, page());
-}
-
-/** Shows the sign-in page, with nothing to go back to. */
-export function navigateToLogin(): Promise<void> {
-  return showScreen("login", "LoginPage", () => <LoginPage />);
+/** Replaces the current route with the named page. */
+function navigate(name: "RegistrationPage" | "ResetPassPage"): void {
+  void appNavigator.pushReplacement(name, routes()[name]());
 }
 
 function navigateToRegistration(): void {
-  navigate("RegistrationPage", () => <RegistrationPage />);
+  navigate("RegistrationPage");
 }
 
 /** The sign-in form; the address starts as the last one that signed in. */
@@ -70,7 +63,7 @@ export function LoginForm() {
     // when the root view showed this page, it has turned into the home screen by itself
     await afterRedraw();
     if (!mounted.current) return;
-    await showScreen("menu", "ResizePage", () => <ResizePage child={<MenuPage />} />);
+    await showScreen("menu", "ResizePage", () => <ResizePage child={routes().MenuPage()} />);
   };
 
   return (
@@ -94,7 +87,7 @@ export function LoginForm() {
       />
       <AuthGap height={20} />
       <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end" }}>
-        <AuthLink lead="" action="FORMS.LOGIN.FORGET_PASS" onTap={() => navigate("ResetPassPage", () => <ResetPassPage />)} />
+        <AuthLink lead="" action="FORMS.LOGIN.FORGET_PASS" onTap={() => navigate("ResetPassPage")} />
       </div>
       <AuthGap height={15} />
       <AuthSubmitButton label="FORMS.LOGIN.SUBMIT" busy={auth.loader} onTap={() => void submit()} />

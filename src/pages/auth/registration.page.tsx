@@ -15,8 +15,8 @@ import { tr } from "../../translations";
 import { UrlUtils } from "../../utils/links.utils";
 import { MainSlider } from "../configuration/main.slider";
 import { showScreen } from "../menu/home.navigation";
-import { MenuPage } from "../menu/menu.page";
 import { ResizePage } from "../menu/resize.page";
+import { navigateToLogin, routes } from "../routes";
 import {
   AuthGap,
   AuthInput,
@@ -28,7 +28,6 @@ import {
   runAccountRequest,
   showAccountError,
 } from "./auth.widgets";
-import { navigateToLogin } from "./login.page";
 
 /** The kinds of football a new coach's teams can play, in the order the selector lists them. */
 const SPORT_TYPES = ["11-SOCCER", "9-SOCCER", "8-SOCCER", "7-SOCCER", "5-SOCCER", "FUTSAL"] as const;
@@ -110,7 +109,7 @@ export function RegistrationForm() {
       void showAccountError(code);
       return;
     }
-    await showScreen("menu", "MenuPage", () => <MenuPage />);
+    await showScreen("menu", "MenuPage", routes().MenuPage);
   };
 
   const gap = <AuthGap height={20} />;

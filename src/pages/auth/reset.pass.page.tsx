@@ -6,7 +6,7 @@ import { locator } from "../../locator";
 import { tr } from "../../translations";
 import { useModel } from "../../state_models/use_model";
 import { AuthGap, AuthInput, AuthLink, AuthLogo, AuthPage, AuthSubmitButton, runAccountRequest, showAccountError } from "./auth.widgets";
-import { navigateToLogin } from "./login.page";
+import { navigateToLogin } from "../routes";
 
 /** The screen on which a coach who forgot the password asks for a reset mail. */
 export function ResetPassPage() {

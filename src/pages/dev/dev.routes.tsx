@@ -1,7 +1,7 @@
 import { appNavigator } from "../../components/navigator";
 import { locator } from "../../locator";
 import { Team } from "../../models/team.model";
-import { menuPages } from "../menu/menu.routes";
+import { routes } from "../routes";
 import { ResizePage } from "../menu/resize.page";
 
 /** Lets browser tests of the development build open pages whose opener is not built yet. */
@@ -10,7 +10,7 @@ export function installDevRoutes(): void {
     /** The team page of the current team, or of a new team. */
     openTeamPage: (newTeam: boolean) => {
       const team = newTeam ? new Team() : locator.get("AppModel").getCurrentTeam();
-      void appNavigator.push("TeamPage", <ResizePage child={menuPages.TeamPage(team)} />);
+      void appNavigator.push("TeamPage", <ResizePage child={routes().TeamPage(team)} />);
     },
   };
 }

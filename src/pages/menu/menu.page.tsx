@@ -17,11 +17,11 @@ import { requestInAppReview } from "../../platform/review";
 import { enterImmersiveLandscape } from "../../platform/system.ui";
 import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
-import { SettingsPage } from "../settings/settings.page";
+import { routes } from "../routes";
 import { useRootScreen } from "./home.navigation";
 import { MatchesDialog } from "./matches.dialog";
 import { MenuNavigation } from "./menu.navigation";
-import { matchStatisticsModal, menuPages, optional } from "./menu.routes";
+import { optional } from "./menu.routes";
 import { ResizePage } from "./resize.page";
 
 const REVIEW_DELAY_MS = 500;
@@ -110,16 +110,16 @@ export function MenuPage() {
           onOpenMatch: (match) =>
             close(() => {
               locator.get("AnalyticsService").editMatch();
-              goTo("MatchFormPage", menuPages.MatchFormPage(match));
+              goTo("MatchFormPage", routes().MatchFormPage(match));
             }),
           onShowStatistics: (match) => void _showStatistics(match),
           onNewMatch: () =>
             close(() => {
               locator.get("AnalyticsService").newMatch();
               const current = appModel.getCurrentTeam();
-              goTo("MatchFormPage", menuPages.MatchFormPage(new TrovelMatch(current.id ?? 0, current.isFutsalTeam())));
+              goTo("MatchFormPage", routes().MatchFormPage(new TrovelMatch(current.id ?? 0, current.isFutsalTeam())));
             }),
-          onStatistics: () => close(() => goTo("StatisticsPage", menuPages.StatisticsPage())),
+          onStatistics: () => close(() => goTo("StatisticsPage", routes().StatisticsPage())),
         }}
       />,
       { name: "MatchesDialog" },
@@ -128,10 +128,10 @@ export function MenuPage() {
   };
 
   const tiles: Array<{ key: string; code: number; tap: () => void }> = [
-    { key: "BUTTONS.TRAINING", code: iconMenu.training, tap: () => goTo("TrainingPage", menuPages.TrainingPage()) },
+    { key: "BUTTONS.TRAINING", code: iconMenu.training, tap: () => goTo("TrainingPage", routes().TrainingPage()) },
     { key: "BUTTONS.MATCH", code: iconMenu.match, tap: () => void showMatches() },
   ];
-  if (!newTestUser) tiles.push({ key: "BUTTONS.BOARD", code: iconMenu.board, tap: () => goTo("BoardPage", menuPages.BoardPage()) });
+  if (!newTestUser) tiles.push({ key: "BUTTONS.BOARD", code: iconMenu.board, tap: () => goTo("BoardPage", routes().BoardPage()) });
 
   const s = (n: number) => screen.getSize(n);
   return (
@@ -195,7 +195,7 @@ export function MenuPage() {
           {user && newTestUser && (
             <TrovelCircleBtn
               label="BoardPage"
-              onTap={() => void appNavigator.push("BoardPage", menuPages.BoardPage())}
+              onTap={() => void appNavigator.push("BoardPage", routes().BoardPage())}
               child={<Glyph family="IconMenu" code={iconMenu.board} size={s(25)} color={0xffffffff} />}
             />
           )}
@@ -203,7 +203,7 @@ export function MenuPage() {
             type="button"
             className="kit-tap"
             aria-label="settings"
-            onClick={() => goTo("SettingsPage", <SettingsPage />)}
+            onClick={() => goTo("SettingsPage", routes().SettingsPage())}
             style={{ background: "none", border: "none", padding: 0 }}
           >
             <StandardIcon name="settings" size={s(32)} color={0xffffffff} />
@@ -219,5 +219,5 @@ async function _showStatistics(match: TrovelMatch): Promise<void> {
   optional<{ setMatch(match: TrovelMatch): void }>("MatchModel")?.setMatch(match);
   await optional<{ loadTypeStatistics(): Promise<unknown> }>("StatisticModel")?.loadTypeStatistics();
   locator.get("AnalyticsService").showMatchStats();
-  await appNavigator.showDialog(matchStatisticsModal(match), { name: "MatchStatisticsModal" });
+  await appNavigator.showDialog(routes().MatchStatisticsModal(match), { name: "MatchStatisticsModal" });
 }

@@ -14,7 +14,7 @@ import { log } from "../../platform/log";
 import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
 import { UrlUtils } from "../../utils/links.utils";
-import { navigateToLogin } from "../auth/login.page";
+import { navigateToLogin } from "../routes";
 import { PlaceholderPage } from "../placeholder.page";
 import { languageText, showLanguageSheet } from "./language.sheet";
 import { StatisticsDialog } from "./statistics.dialog";
@@ -86,7 +86,7 @@ function SettingsMenu() {
             // the tap area reaches halfway into the gaps without moving the pictures
             style={{ background: "none", border: "none", padding: 7, margin: -7 }}
             onClick={() => {
-              void s.open();
+              void s.open(locator.get("SettingsModel").getLang().countryCode);
               locator.get("AnalyticsService").socialMediaLinkOpen(s.word);
             }}
           >

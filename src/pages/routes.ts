@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import type { Team } from "../models/team.model";
+import type { TrovelMatch } from "../models/trovel.match.model";
+import { showScreen } from "./menu/home.navigation";
+
+/** The named screens that pages open, each as the view to push on its route. */
+export interface RoutePages {
+  LoginPage: () => ReactNode;
+  RegistrationPage: () => ReactNode;
+  ResetPassPage: () => ReactNode;
+  MenuPage: () => ReactNode;
+  SettingsPage: () => ReactNode;
+  TrainingPage: () => ReactNode;
+  BoardPage: () => ReactNode;
+  StatisticsPage: () => ReactNode;
+  MatchFormPage: (match: TrovelMatch) => ReactNode;
+  MatchStatisticsModal: (match: TrovelMatch) => ReactNode;
+  TeamPage: (team: Team) => ReactNode;
+}
+
+let table: RoutePages | null = null;
+
+/** Sets the route table; the app does it once at start-up, so that no page imports another. */
+export function setRoutePages(pages: RoutePages): void {
+  table = pages;
+}
+
+/** The route table. */
+export function routes(): RoutePages {
+  if (!table) throw new Error("the route table is not set");
+  return table;
+}
+
+/** Shows the sign-in page, with nothing to go back to. */
+export function navigateToLogin(): Promise<void> {
+  return showScreen("login", "LoginPage", routes().LoginPage);
+}
