@@ -100,5 +100,7 @@ export function setupLocator(): void {
   locator.registerSingleton("SettingsModel", new SettingsModel());
   locator.registerSingleton("DragToolsModel", new DragToolsModel(locator.get("AnalyticsService")));
   // row 47: MatchPlayerModel (singleton)
-  locator.registerSingleton("ScreenModel", new ScreenModel());
+  const screen = new ScreenModel();
+  screen.followViewport();
+  locator.registerSingleton("ScreenModel", screen);
 }

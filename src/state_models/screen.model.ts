@@ -1,4 +1,5 @@
 import { globalPadding, globalPaddingMobile, type EdgeInsets } from "../const/styles.const";
+import { onViewportChange, viewportSize } from "../platform/viewport";
 import { ChangeNotifier } from "./change_notifier";
 import {
   POINT_KEYS,
@@ -45,6 +46,16 @@ export class ScreenModel extends ChangeNotifier implements FieldNormalizer {
   setResolution(width: number, height: number): void {
     this.screenWidth = width;
     this.screenHeight = height;
+  }
+
+  /** Keeps the resolution at the viewport's size, from now on; returns the unsubscribe. */
+  followViewport(): () => void {
+    const update = () => {
+      const size = viewportSize();
+      this.setResolution(size.width, size.height);
+    };
+    update();
+    return onViewportChange(update);
   }
 
   /** Whether the screen is tablet-sized (both bounds inclusive); 0 × 0 is not. */

@@ -1,6 +1,15 @@
 import { footballGroupsFor, physicalGroups, type EquipmentGroup } from "../const/equipment";
 import { fileNameOf, nextElementId } from "../board/element.maps";
-import { betweenBoxes, isMap, isMeasured, toFractions, toPixels, type ElementMap, type FieldBox } from "../board/field.coordinates";
+import {
+  betweenBoxes,
+  isMap,
+  isMeasured,
+  toFractions,
+  toPixels,
+  type ElementMap,
+  type FieldBox,
+  type ScreenPoint,
+} from "../board/field.coordinates";
 import {
   hasBibColor,
   isPlaced,
@@ -234,6 +243,12 @@ export class TrainingModel extends DesignToolsModel {
   addItemToTask(icon: string, x: number, y: number, rotation: number): void {
     this.items.push({ id: nextElementId(this.items), icon, x, y, rotation });
     this.notifyListeners();
+  }
+
+  /** Puts a board element (item or player entry) at a new place; its drag model redraws it. */
+  moveElement(element: ElementMap, at: ScreenPoint): void {
+    element.x = at.x;
+    element.y = at.y;
   }
 
   removeItemInTask(item: ElementMap): void {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Form, FormKey } from "../../components/form";
 import { appNavigator } from "../../components/navigator";
 import { locator } from "../../locator";
@@ -43,11 +43,10 @@ export function LoginForm() {
   const auth = useModel(locator.get("AuthModel"));
   const [formKey] = useState(() => new FormKey());
   const mounted = useMounted();
-  const [lastEmail] = useState(() => {
-    const stored = preferences().getString("last-email") ?? "";
-    if (stored !== "") auth.email = stored;
-    return stored;
-  });
+  const [lastEmail] = useState(() => preferences().getString("last-email") ?? "");
+  useEffect(() => {
+    if (lastEmail !== "") auth.email = lastEmail;
+  }, [auth, lastEmail]);
 
   const submit = async () => {
     if (auth.loader || !formKey.currentState.validate()) return;

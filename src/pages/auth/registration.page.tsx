@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { Form, FormKey } from "../../components/form";
@@ -90,8 +90,10 @@ export function RegistrationForm() {
   }, [auth, profile]);
 
   const selector = locator.get("TrovelSelectorModel");
-  const sports: SelectorEntry[] = SPORT_TYPES.map((type) => ({ id: type, name: t(`FORMS.TEAM.TYPE.${type}`) }));
-  if (sports.map((s) => s.name).join("\n") !== selector.items.map((s) => s.name).join("\n")) selector.updateList(sports);
+  useLayoutEffect(() => {
+    const sports: SelectorEntry[] = SPORT_TYPES.map((type) => ({ id: type, name: t(`FORMS.TEAM.TYPE.${type}`) }));
+    if (sports.map((s) => s.name).join("\n") !== selector.items.map((s) => s.name).join("\n")) selector.updateList(sports);
+  }, [selector, t]);
 
   const submit = async () => {
     if (auth.loader || !formKey.currentState.validate()) return;

@@ -5,7 +5,6 @@ import { isOrientationItem, itemHeight, itemPictureUrl } from "../../board/item.
 import { StandardIcon } from "../../components/icons/glyph";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";
-import { viewportSize } from "../../platform/viewport";
 import { stepAnimation } from "../../state_models/animated.drag.model";
 import { useModel } from "../../state_models/use_model";
 import { AnimatedDragItem, useAnimatedDragModel } from "./animated.drag.item";
@@ -67,8 +66,6 @@ export function ItemPicture({ icon, ownIcon = icon }: { icon: string; ownIcon?: 
 export function DragItem({ item, path = NO_PATH, variants = NO_VARIANTS, groupIndex = -1 }: DragItemProps) {
   const training = useModel(locator.get("TrainingModel"));
   const model = useAnimatedDragModel(item, path);
-  const size = viewportSize();
-  locator.get("ScreenModel").setResolution(size.width, size.height);
   const icon = typeof item.icon === "string" ? item.icon : "";
   const animation = stepAnimation();
   if (isOrientationItem(icon) && (animation.recording || animation.playing)) return null;
@@ -133,8 +130,7 @@ export function DragItem({ item, path = NO_PATH, variants = NO_VARIANTS, groupIn
         onDragStarted={() => trash.showingTrash(true)}
         onDraggableCanceled={(at) => {
           model.updateCoordinates(at);
-          item.x = at.x;
-          item.y = at.y;
+          training.moveElement(item, at);
           trash.showingTrash(false);
         }}
       >

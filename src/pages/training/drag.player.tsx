@@ -112,8 +112,7 @@ export function DragPlayer({ entry, path = NO_PATH }: { entry: ElementMap; path?
         childWhenDragging={null}
         onDraggableCanceled={(at) => {
           model.updateCoordinates(at);
-          entry.x = at.x;
-          entry.y = at.y;
+          locator.get("TrainingModel").moveElement(entry, at);
         }}
       >
         <PlayerToken entry={entry} dragged={false} />
