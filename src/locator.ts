@@ -42,9 +42,9 @@ export class Locator {
     return slot.instance as Registry[K];
   }
 
-  /** The instance of a type that a later part of the app registers; undefined while none is. */
-  optional(key: string): unknown {
-    return this.slots.has(key) ? this.get(key as RegistryKey) : undefined;
+  /** The type's instance, or undefined while the type is not registered. */
+  optional<K extends RegistryKey>(key: K): Registry[K] | undefined {
+    return this.slots.has(key) ? this.get(key) : undefined;
   }
 
   isRegistered(key: RegistryKey): boolean {

@@ -29,6 +29,8 @@ import { TaskService } from "./services/task.service";
 import { TeamService } from "./services/team.service";
 import { UserService } from "./services/user.service";
 import { VantooService } from "./services/vantoo.service";
+import type { TrovelMatch } from "./models/trovel.match.model";
+import type { StepAnimationState } from "./state_models/animated.drag.model";
 import { AuthModel } from "./state_models/auth.model";
 import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
@@ -44,7 +46,24 @@ import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 import { TrovelSelectorModel } from "./state_models/trovel.selector.model";
 import { VisualOptionsModel } from "./state_models/visual.options.model";
 
-/** Fills the registry, in this order; singletons are made now, lazy ones on first lookup. */
+/**
+ * Models that screens still to come register: the app reaches them with `locator.optional`,
+ * typed as what it calls on them.
+ */
+declare module "./locator" {
+  interface Registry {
+    AnimationModel: StepAnimationState;
+    ScreenShotModel: { screenShot(name: string): Promise<unknown> };
+    MatchModel: { showingMatches(filter: number): void; setMatch(match: TrovelMatch): void; resetMatch(): void };
+    TaskModel: { loadCategories(): Promise<unknown> };
+  }
+}
+
+/**
+ * Fills the registry, in this order; singletons are made now, lazy ones on first lookup.
+ * Logic, services and models take their collaborators as a deps object whose defaults look
+ * them up here; tests pass their own. Models of records and utilities look nothing up.
+ */
 export function setupLocator(): void {
   log("configure setupLocator");
   locator.registerSingleton("TeamLogic", new TeamLogic());
@@ -54,7 +73,6 @@ export function setupLocator(): void {
   locator.registerSingleton("TaskCategoryLogic", new TaskCategoryLogic(new TaskCategoryDao()));
   locator.registerSingleton("StatisticLogic", new StatisticLogic());
   locator.registerSingleton("StatisticTypeLogic", new StatisticTypeLogic(new StatisticTypeDao()));
-  // row 8: PdfLogic (singleton)
   locator.registerSingleton("ClubService", new ClubService(() => locator.get("UserService")));
   locator.registerSingleton("UserService", UserService.started(cloud().auth));
   locator.registerSingleton("SendinBlueService", new SendinBlueService());
@@ -80,26 +98,18 @@ export function setupLocator(): void {
   );
   locator.registerLazySingleton("PushMessaging", createPushMessaging);
   locator.registerSingleton("AppModel", new AppModel());
-  // row 28: AnimationModel (lazy)
   locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
   locator.registerLazySingleton("TeamModel", () => new TeamModel());
   locator.registerLazySingleton("TrainingModel", () => new TrainingModel());
   locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
-  // row 34: ScreenShotModel (lazy)
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
-  // row 36: TaskModel (lazy)
-  // row 37: BoardModel (lazy)
-  // row 38: MatchModel (lazy)
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
-  // row 40: SessionSheetModel (lazy)
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
   locator.registerLazySingleton("TrovelSelectorModel", () => new TrovelSelectorModel());
   locator.registerLazySingleton("StatisticModel", () => new StatisticModel());
-  // row 44: TimerModel (lazy)
   locator.registerSingleton("SettingsModel", new SettingsModel());
   locator.registerSingleton("DragToolsModel", new DragToolsModel(locator.get("AnalyticsService")));
-  // row 47: MatchPlayerModel (singleton)
   const screen = new ScreenModel();
   screen.followViewport();
   locator.registerSingleton("ScreenModel", screen);

@@ -1,5 +1,5 @@
 import type { ScreenPoint } from "../board/field.coordinates";
-import { hasFlag, registeredPeer } from "./board.peers";
+import { locator } from "../locator";
 import { ChangeNotifier } from "./change_notifier";
 
 /** What an element's movement reads and writes of the board's step animation. */
@@ -12,11 +12,9 @@ export interface StepAnimationState {
 /** The step animation's state while no animation model is registered: nothing records or plays. */
 const idle: StepAnimationState = { recording: false, playing: false, elementMoved: false };
 
-const isStepAnimation = (value: unknown): value is StepAnimationState => hasFlag(value, "recording") && hasFlag(value, "playing");
-
 /** The registry's animation model, once registered. */
 export function stepAnimation(): StepAnimationState {
-  return registeredPeer("AnimationModel", isStepAnimation) ?? idle;
+  return locator.optional("AnimationModel") ?? idle;
 }
 
 /** The position of one element on the board and the path it follows. */

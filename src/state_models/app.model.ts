@@ -44,9 +44,9 @@ export interface AppModelDeps {
   teamChanged: () => { notifyAuth(): void; resetBoardAndMatch(): void };
 }
 
-/** The match model, once its row is in the registry. */
+/** The match model, once it is registered. */
 function matchModel(): { resetMatch(): void } | undefined {
-  return locator.optional("MatchModel") as { resetMatch(): void } | undefined;
+  return locator.optional("MatchModel");
 }
 
 const registryDeps = (): AppModelDeps => ({

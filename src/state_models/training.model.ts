@@ -24,7 +24,6 @@ import {
 import { Task } from "../models/task.model";
 import { locator } from "../locator";
 import { log } from "../platform/log";
-import { hasMethod, registeredPeer } from "./board.peers";
 import type { CollapsableMenuModel } from "./collapsable.menu.model";
 import { DesignToolsModel } from "./design.tools.model";
 import type { ScreenModel } from "./screen.model";
@@ -60,18 +59,11 @@ export interface TrainingModelDeps {
   menu: CollapsableMenuModel;
 }
 
-/** What the board calls of the registry's screenshot model. */
-interface ScreenShots {
-  screenShot(name: string): Promise<unknown>;
-}
-
-const isScreenShots = (value: unknown): value is ScreenShots => hasMethod(value, "screenShot");
-
 /** The screenshot model of the registry; while none is registered the board is saved without a picture. */
 function registryCapture(): BoardCapture {
   return {
     screenShot: async (name) => {
-      const shots = registeredPeer("ScreenShotModel", isScreenShots);
+      const shots = locator.optional("ScreenShotModel");
       if (!shots) {
         log("saveTask: no screenshot model");
         return "";

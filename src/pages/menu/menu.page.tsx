@@ -21,7 +21,6 @@ import { routes } from "../routes";
 import { useRootScreen } from "./home.navigation";
 import { MatchesDialog } from "./matches.dialog";
 import { MenuNavigation } from "./menu.navigation";
-import { optional } from "./menu.routes";
 import { ResizePage } from "./resize.page";
 
 const REVIEW_DELAY_MS = 500;
@@ -92,7 +91,7 @@ export function MenuPage() {
   const goTo = (name: string, page: ReactNode) => void navigation.goTo(name, page);
 
   const showMatches = async () => {
-    optional<{ showingMatches(filter: number): void }>("MatchModel")?.showingMatches(0);
+    locator.optional("MatchModel")?.showingMatches(0);
     navigation.selectedFilter = 0;
     const close = (then: () => void) => {
       appNavigator.pop();
@@ -105,7 +104,7 @@ export function MenuPage() {
           initialFilter: 0,
           onFilter: (filter) => {
             navigation.selectedFilter = filter;
-            optional<{ showingMatches(filter: number): void }>("MatchModel")?.showingMatches(filter);
+            locator.optional("MatchModel")?.showingMatches(filter);
           },
           onOpenMatch: (match) =>
             close(() => {
@@ -216,8 +215,8 @@ export function MenuPage() {
 
 /** Opens the statistics of a closed match over the matches dialog. */
 async function _showStatistics(match: TrovelMatch): Promise<void> {
-  optional<{ setMatch(match: TrovelMatch): void }>("MatchModel")?.setMatch(match);
-  await optional<{ loadTypeStatistics(): Promise<unknown> }>("StatisticModel")?.loadTypeStatistics();
+  locator.optional("MatchModel")?.setMatch(match);
+  await locator.optional("StatisticModel")?.loadTypeStatistics();
   locator.get("AnalyticsService").showMatchStats();
   await appNavigator.showDialog(routes().MatchStatisticsModal(match), { name: "MatchStatisticsModal" });
 }

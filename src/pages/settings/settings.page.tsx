@@ -8,7 +8,6 @@ import { appNavigator } from "../../components/navigator";
 import { textCss } from "../../components/style.css";
 import { removeBtnStyle } from "../../const/styles.const";
 import { locator } from "../../locator";
-import { optional } from "../menu/menu.routes";
 import type { TrovelUser } from "../../models/trovel.user.model";
 import { log } from "../../platform/log";
 import { useModel } from "../../state_models/use_model";
@@ -58,8 +57,8 @@ function SettingsMenu() {
   const lastTap = useRef(0);
   useEffect(() => {
     // the two dialogs open on fresh lists
-    void optional<{ loadTypeStatistics(): Promise<unknown> }>("StatisticModel")?.loadTypeStatistics();
-    void optional<{ loadCategories(): Promise<unknown> }>("TaskModel")?.loadCategories();
+    void locator.optional("StatisticModel")?.loadTypeStatistics();
+    void locator.optional("TaskModel")?.loadCategories();
   });
   const row = (title: string, onTap: () => void, description = "") => (
     <MenuOption item={{ icon: "", title: t(title), description }} highlighted={false} onTap={onTap} />
