@@ -9,7 +9,7 @@ export interface Locale {
   countryCode?: string;
 }
 
-export const FALLBACK_LOCALE = "en_US";
+const FALLBACK_LOCALE = "en_US";
 
 /** Deprecated language codes and their current form. */
 const CANONICAL: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
@@ -21,12 +21,12 @@ function canonical(code: string | undefined): string | undefined {
 }
 
 /** The file name of a locale: "<language>_<COUNTRY>". */
-export function localeTag(locale: Locale): string {
+function localeTag(locale: Locale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
 /** The supported locales, one per app language, in the list's order. */
-export const supportedLocales: readonly Locale[] = languagesAvailable.map((l) => ({
+const supportedLocales: readonly Locale[] = languagesAvailable.map((l) => ({
   languageCode: l.languageCode,
   countryCode: l.countryCode,
 }));

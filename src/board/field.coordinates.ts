@@ -72,7 +72,7 @@ export function numberOf(value: unknown): number | null {
 }
 
 /** The projected coordinate, or null when the value is not a number. */
-export function projectValue(value: unknown, axis: Axis): number | null {
+function projectValue(value: unknown, axis: Axis): number | null {
   const n = numberOf(value);
   return n === null ? null : axis(n);
 }

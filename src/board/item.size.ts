@@ -8,7 +8,7 @@ export function isOrientationItem(icon: string): boolean {
 }
 
 /** Full-size, mini and futsal goals (not the rebound goal): their size follows the field picture. */
-export function isGoalItem(icon: string): boolean {
+function isGoalItem(icon: string): boolean {
   return icon.includes("goal") && !icon.includes("rebound_goal");
 }
 

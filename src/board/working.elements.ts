@@ -98,7 +98,7 @@ export function placeUnplacedPlayers(players: ElementMap[], isTablet: boolean): 
 }
 
 /** The place of an unplaced player: column and row of its shirt number modulo 40. */
-export function defaultPlace(player: ElementMap, isTablet: boolean): { x: number; y: number } {
+function defaultPlace(player: ElementMap, isTablet: boolean): { x: number; y: number } {
   const number = Math.floor(numberOf(player.number) ?? 0);
   const n = ((number % 40) + 40) % 40;
   const row = Math.floor(n / 10);

@@ -24,7 +24,7 @@ export interface AvatarImageProps {
 const GALLERY_LIMITS = { maxWidth: 250, maxHeight: 250, quality: 50 };
 
 /** Picks a picture from the gallery, stores it in the documents folder and reports its path. */
-export async function storeGalleryPicture(input: HTMLInputElement, onUpdate: ((path: string) => void) | undefined): Promise<void> {
+async function storeGalleryPicture(input: HTMLInputElement, onUpdate: ((path: string) => void) | undefined): Promise<void> {
   try {
     const file = await chooseImageFile(input);
     if (!file) return;

@@ -1,9 +1,9 @@
 import { assetUrl } from "../board/asset.picture";
 
 /** The person placeholder. */
-export const PERSON_PLACEHOLDER = "assets/images/user.png";
+const PERSON_PLACEHOLDER = "assets/images/user.png";
 /** The team placeholder. */
-export const TEAM_PLACEHOLDER = "assets/launcher/icon_back.png";
+const TEAM_PLACEHOLDER = "assets/launcher/icon_back.png";
 
 /** Where a picture comes from. */
 export type PictureSource =
@@ -35,7 +35,7 @@ function pad(n: number, width = 2): string {
 }
 
 /** The local time in ISO-8601 form, without a zone: 2024-03-05T14:07:09.250. */
-export function localIsoTime(date: Date): string {
+function localIsoTime(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
@@ -48,7 +48,7 @@ export function galleryPictureName(now: Date): string {
 }
 
 /** The picture type of some bytes, by their signature. */
-export function imageMime(bytes: Uint8Array): string {
+function imageMime(bytes: Uint8Array): string {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return "image/jpeg";
   if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return "image/gif";
   if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return "image/webp";

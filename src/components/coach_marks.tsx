@@ -61,7 +61,7 @@ function contentPlace(hole: Hole, align: ContentAlign, margin: number): CSSPrope
 const KEYFRAMES = `@keyframes coach-mark-pulse { from { stroke-width: 0; opacity: 0.9; } to { stroke-width: 14; opacity: 0.3; } }`;
 
 /** The tutorial layer: the veil with its hole, the text beside it and the skip control. */
-export function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; onGone: () => void }) {
+function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; onGone: () => void }) {
   const [step, setStep] = useState<{ target: TargetFocus; box: TargetBox } | null>(null);
   const [leaving, setLeaving] = useState(false);
 

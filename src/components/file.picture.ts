@@ -3,7 +3,7 @@ import { documentsFolder } from "../platform/files";
 import { base64ToDataUrl, bytesToDataUrl, type PictureSource } from "./avatar.source";
 
 /** Reads a picture file of the documents folder, by the last segment of its path. */
-export async function readPictureFile(path: string): Promise<string> {
+async function readPictureFile(path: string): Promise<string> {
   const name = path.slice(path.lastIndexOf("/") + 1);
   const bytes = await documentsFolder().read(name);
   if (!bytes || bytes.length === 0) throw new Error(`no picture at ${path}`);

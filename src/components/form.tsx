@@ -9,7 +9,7 @@ export interface FormFieldHandle {
 }
 
 /** The state of one form: its fields, validated and saved together. */
-export class FormState {
+class FormState {
   private readonly fields = new Set<FormFieldHandle>();
 
   register(field: FormFieldHandle): () => void {

@@ -1,7 +1,7 @@
 /** Star ratings run from 0 to 5 in half steps. */
 export const STAR_COUNT = 5;
 /** A fraction of a star at or above this counts as a whole star. */
-export const HALF_STAR_THRESHOLD = 0.53;
+const HALF_STAR_THRESHOLD = 0.53;
 const DRAG_SETTLE_MS = 100;
 
 /** The unrounded rating at a distance `x` from the view's left edge. */

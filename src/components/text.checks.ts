@@ -2,7 +2,7 @@
 export type TextInputType = "text" | "multiline" | "number" | "numberSigned" | "numberDecimal" | "emailAddress" | "phone" | "url";
 
 /** The e-mail form a required e-mail field must start with (no end anchor). */
-export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 export interface TextCheck {
   keyboardType: TextInputType;

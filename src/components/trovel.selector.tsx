@@ -43,7 +43,7 @@ function nameText(entry: SelectorEntry): string {
 }
 
 /** Opens the wheel over the shared model; Select shows the entry and reports it, Cancel only closes. */
-export function openSelectorWheel(model: TrovelSelectorModel, onChanged: (entry: SelectorEntry) => void): Promise<unknown> {
+function openSelectorWheel(model: TrovelSelectorModel, onChanged: (entry: SelectorEntry) => void): Promise<unknown> {
   const items = model.items;
   return appNavigator.showBottomSheet(
     <WheelSheet

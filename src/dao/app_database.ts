@@ -8,7 +8,7 @@ export type { FindQuery, FoundRecord, StoreKey } from "./engine/database";
 export const databaseFileName = "demo.db";
 
 /** Opens the app's database once and hands the same one to every caller. */
-export class AppDatabase {
+class AppDatabase {
   private handle: Promise<Database> | undefined;
 
   /** The open database; a failed open rejects here, and the next call tries again. */

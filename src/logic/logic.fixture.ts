@@ -1,5 +1,4 @@
 import { databaseFileName, resetAppDatabase } from "../dao/app_database";
-import { locator, type RegistryKey } from "../locator";
 import type { Model } from "../models/base.model";
 import type { RecordMap } from "../models/map.reader";
 import { MemoryFiles, setFolders } from "../platform/files";
@@ -60,10 +59,4 @@ export class StandInService<T extends Model> {
   /** Offline the service cannot be asked. */
   hasData = async () => (this.online ? this.hasLiveData : null);
   refreshAllForce = async () => false;
-}
-
-/** Registers a stand-in under a registry key that its owner's module may not declare yet. */
-export function registerStandIn<T>(key: string, value: T): T {
-  locator.registerSingleton(key as RegistryKey, value as never);
-  return value;
 }

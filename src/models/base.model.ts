@@ -34,7 +34,7 @@ const isoDate =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/i;
 
 /** Reads an ISO-8601 date or date-time; without a zone it is local time. */
-export function parseIsoDate(text: string): Date {
+function parseIsoDate(text: string): Date {
   const m = isoDate.exec(text.trim());
   if (!m) throw new RangeError(`Invalid date format ${text}`);
   const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zulu, sign, zh, zm = "0"] = m;
@@ -57,7 +57,7 @@ export function parseIsoDate(text: string): Date {
 }
 
 /** The text form of a map: "{key: value, key: value}", nested values alike, texts unquoted. */
-export function mapText(value: unknown): string {
+function mapText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(mapText).join(", ")}]`;
   if (value instanceof Date) return value.toISOString();
   if (value !== null && typeof value === "object") {

@@ -32,11 +32,8 @@ export const futsalPositions: readonly string[] = Object.freeze([
   "UNIVERSAL",
 ]);
 
-/** Keys of a player map that hold reals. */
-export const PLAYER_REAL_KEYS = ["weight", "height"] as const;
-
 /** Milliseconds of the local midnight that begins the day of `date`. */
-export function localMidnight(date: Date): number {
+function localMidnight(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 

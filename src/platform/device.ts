@@ -18,7 +18,7 @@ function browserRelease(agent: string): string {
 }
 
 /** The browser's view of the device; the identifier is made once and kept in `localStorage`. */
-export const browserDevice: DeviceInfo = {
+const browserDevice: DeviceInfo = {
   async identifier() {
     if (typeof localStorage === "undefined") return "";
     let id = localStorage.getItem(DEVICE_KEY);
@@ -41,12 +41,8 @@ export const browserDevice: DeviceInfo = {
   },
 };
 
-let current: DeviceInfo = browserDevice;
+const current: DeviceInfo = browserDevice;
 
 export function device(): DeviceInfo {
   return current;
-}
-
-export function setDevice(next: DeviceInfo): void {
-  current = next;
 }

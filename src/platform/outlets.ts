@@ -73,10 +73,6 @@ export function outletSettings(): OutletSettings {
   return outletSettingsInForce;
 }
 
-export function setOutletSettings(patch: Partial<OutletSettings>): void {
-  outletSettingsInForce = { ...outletSettings(), ...patch };
-}
-
 async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
   const response = await fetch(url, {
     method: "POST",
@@ -96,7 +92,7 @@ export const httpEventPoster: EventPoster = {
 };
 
 /** Product analytics over HTTP: each tracked event is posted with the identified user and people properties. */
-export const httpProductAnalytics: ProductAnalyticsOutlet = {
+const httpProductAnalytics: ProductAnalyticsOutlet = {
   async start(token, options) {
     let distinctId: string | null = null;
     let people: Record<string, string> = {};
@@ -111,7 +107,7 @@ export const httpProductAnalytics: ProductAnalyticsOutlet = {
 };
 
 /** The attribution SDK over HTTP: the start reply may carry the install's attribution. */
-export function httpAttribution(): AttributionOutlet {
+function httpAttribution(): AttributionOutlet {
   let config: AttributionConfig | null = null;
   let attribution: Attribution | null = null;
   return {

@@ -41,7 +41,7 @@ export function documentsPathOf(path: string): string {
 }
 
 /** A file of the documents folder by its path (only the last segment counts). */
-export function documentsFile(path: string): LocalFile {
+function documentsFile(path: string): LocalFile {
   return { path, read: () => documentsFolder().read(getNameFilePath(path)) };
 }
 

@@ -24,9 +24,9 @@ declare module "../locator" {
 }
 
 /** Field width for which the board's element sizes are drawn at scale 1 (half of it, 1188.5, on screen). */
-export const REFERENCE_FIELD_WIDTH = 2377;
+const REFERENCE_FIELD_WIDTH = 2377;
 /** Factor applied to sizes on screens smaller than a tablet. */
-export const SMALL_SCREEN_FACTOR = 0.72;
+const SMALL_SCREEN_FACTOR = 0.72;
 const TABLET_MIN_WIDTH = 980;
 const TABLET_MIN_HEIGHT = 635;
 /** A first coordinate above this is taken for pixels, at or below it for fractions. */

@@ -10,7 +10,7 @@ declare module "../locator" {
 export type SelectorEntry = Record<string, unknown>;
 
 /** The text a selector field shows. */
-export class TextController {
+class TextController {
   constructor(public text = "") {}
 }
 

@@ -10,7 +10,7 @@ import { fieldBand, measuredFieldBox } from "../../board/field.measure";
 import { fieldPictureOf } from "../../board/field.picture";
 
 /** Delay between a layout of the field and its measurement. */
-export const MEASURE_DELAY_MS = 200;
+const MEASURE_DELAY_MS = 200;
 
 export interface TrovelFieldProps {
   /** Asset path of the field picture. */

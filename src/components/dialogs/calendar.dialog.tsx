@@ -9,18 +9,18 @@ import { StandardIcon } from "../icons/glyph";
 import { appNavigator } from "../navigator";
 
 /** The first and last day a calendar offers. */
-export const FIRST_DAY = new Date(1900, 0, 1);
-export const LAST_DAY = new Date(2100, 11, 31);
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 11, 31);
 
 const locales = { en: enUS, es, fr, ja } as const;
 
 /** The calendar locale of an app language id ("es_ES"). */
-export function calendarLocale(language: string) {
+function calendarLocale(language: string) {
   return locales[language.slice(0, 2) as keyof typeof locales] ?? enUS;
 }
 
 /** The month a swipe or an arrow moves to, kept within the offered years. */
-export function clampMonth(month: Date): Date {
+function clampMonth(month: Date): Date {
   if (month < FIRST_DAY) return startOfMonth(FIRST_DAY);
   if (month > LAST_DAY) return startOfMonth(LAST_DAY);
   return month;

@@ -39,7 +39,7 @@ function navigateToRegistration(): void {
 }
 
 /** The sign-in form; the address starts as the last one that signed in. */
-export function LoginForm() {
+function LoginForm() {
   const auth = useModel(locator.get("AuthModel"));
   const [formKey] = useState(() => new FormKey());
   const mounted = useMounted();

@@ -76,7 +76,7 @@ async function _getOrigin(profile: TrovelUser): Promise<void> {
 }
 
 /** The registration form: name, address, kind of football, password twice and the policy. */
-export function RegistrationForm() {
+function RegistrationForm() {
   const { t } = useTranslation();
   const auth = useModel(locator.get("AuthModel"));
   const [formKey] = useState(() => new FormKey());

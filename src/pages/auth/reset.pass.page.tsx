@@ -18,7 +18,7 @@ export function ResetPassPage() {
 }
 
 /** The reset form: an address and the send button. */
-export function ResetPass() {
+function ResetPass() {
   const { t } = useTranslation();
   const auth = useModel(locator.get("AuthModel"));
   const [formKey] = useState(() => new FormKey());

@@ -29,7 +29,7 @@ export interface DragItemProps {
 const pictures = { missing: new Set<string>() };
 
 /** An item's picture at its drawn size, in an 8-pixel transparent margin, scaled with the board. */
-export function ItemPicture({ icon, ownIcon = icon }: { icon: string; ownIcon?: string }) {
+function ItemPicture({ icon, ownIcon = icon }: { icon: string; ownIcon?: string }) {
   const options = useModel(locator.get("VisualOptionsModel"));
   const training = locator.get("TrainingModel");
   const scale = locator.get("ScreenModel").scale;

@@ -12,7 +12,7 @@ import { getNameFilePath } from "../../utils/file.utils";
 import { AnimatedDragItem, useAnimatedDragModel } from "./animated.drag.item";
 
 /** Width of a player's token box. */
-export const PLAYER_TOKEN_WIDTH = 110;
+const PLAYER_TOKEN_WIDTH = 110;
 const NO_PATH: readonly ScreenPoint[] = Object.freeze([]);
 const BORDER = 0x66000000;
 /** Shown for a bib colour that cannot be read. */
@@ -34,7 +34,7 @@ function textOf(value: unknown): string {
 }
 
 /** The token of a player: the bib-coloured dot with picture or number, the name and the short position, scaled with the board. */
-export function PlayerToken({ entry, dragged }: { entry: ElementMap; dragged: boolean }) {
+function PlayerToken({ entry, dragged }: { entry: ElementMap; dragged: boolean }) {
   const options = useModel(locator.get("VisualOptionsModel"));
   const { t } = useTranslation();
   const scale = locator.get("ScreenModel").scale;

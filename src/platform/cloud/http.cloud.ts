@@ -38,7 +38,7 @@ export class MemorySessionStore implements SessionStore {
 const SESSION_KEY = "fendro.cloud.session";
 
 /** The session in `localStorage`, like the platform's own web SDK keeps it. */
-export class LocalStorageSessionStore implements SessionStore {
+class LocalStorageSessionStore implements SessionStore {
   constructor(private readonly storage: Storage) {}
   load(): StoredSession | null {
     try {

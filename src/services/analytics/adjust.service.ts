@@ -9,7 +9,7 @@ declare module "../../locator" {
 }
 
 /** The events that reach the attribution SDK. */
-export const ATTRIBUTION_EVENTS = ["APP_REGISTRATION", "NEW_MATCH", "SAVE_TASK", "CREATE_THIRD_TASK", "APP_LOGIN"] as const;
+const ATTRIBUTION_EVENTS = ["APP_REGISTRATION", "NEW_MATCH", "SAVE_TASK", "CREATE_THIRD_TASK", "APP_LOGIN"] as const;
 
 const CALLBACK_LABELS: ReadonlyArray<[keyof Attribution, string]> = [
   ["trackerToken", "Tracker token"],
