@@ -7,7 +7,8 @@ import { avatarSource, fullViewSource, galleryPictureName, placeholderUrl } from
 import { TrovelCircleBtn } from "./buttons/trovel.circle.btn";
 import { usePictureUrl } from "./file.picture";
 import { Glyph, StandardIcon } from "./icons/glyph";
-import { chooseImageFile, shrinkImage } from "./image.picker";
+import { shrinkImage } from "../platform/image.compressor";
+import { chooseImageFile } from "./image.picker";
 import { appNavigator } from "./navigator";
 import { useScreen } from "./use.screen";
 

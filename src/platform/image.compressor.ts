@@ -37,6 +37,39 @@ const passthroughCompressor: ImageCompressor = {
   },
 };
 
+/** The picture drawn on a canvas at width × height and encoded as `type` (quality 0-1 for JPEG). */
+async function drawScaled(picture: Blob, size: (bitmap: ImageBitmap) => ImageSize, type: string, quality?: number): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const { width, height } = size(bitmap);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d canvas");
+    context.imageSmoothingQuality = "high";
+    context.drawImage(bitmap, 0, 0, width, height);
+    const blob = await canvas.convertToBlob({ type, quality });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Limits of a picked picture: at most this wide and high, JPEG at this quality (0-100). */
+export interface PickLimits {
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+}
+
+/** The picture scaled down to fit the limits, as JPEG bytes. */
+export function shrinkImage(file: Blob, limits: PickLimits): Promise<Uint8Array> {
+  const fit = (bitmap: ImageBitmap) => {
+    const scale = Math.min(1, limits.maxWidth / bitmap.width, limits.maxHeight / bitmap.height);
+    return { width: Math.max(1, Math.round(bitmap.width * scale)), height: Math.max(1, Math.round(bitmap.height * scale)) };
+  };
+  return drawScaled(file, fit, "image/jpeg", limits.quality / 100);
+}
+
 /** The browser's compressor: decode, draw on a canvas at the target size, encode as PNG. */
 export const canvasCompressor: ImageCompressor = {
   async properties(bytes) {
@@ -49,19 +82,9 @@ export const canvasCompressor: ImageCompressor = {
       return pngSize(bytes);
     }
   },
-  async compress(bytes, options) {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    try {
-      const canvas = new OffscreenCanvas(options.targetWidth, options.targetHeight);
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no 2d canvas");
-      context.imageSmoothingQuality = "high";
-      context.drawImage(bitmap, 0, 0, options.targetWidth, options.targetHeight);
-      const blob = await canvas.convertToBlob({ type: "image/png" });
-      return new Uint8Array(await blob.arrayBuffer());
-    } finally {
-      bitmap.close();
-    }
+  compress(bytes, options) {
+    const target = { width: options.targetWidth, height: options.targetHeight };
+    return drawScaled(new Blob([bytes as Uint8Array<ArrayBuffer>]), () => target, "image/png");
   },
 };
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
-import { HttpCloudPlatform, MemorySessionStore } from "../../platform/cloud/http.cloud";
+import { HttpCloudPlatform } from "../../platform/cloud/http.cloud";
+import { MemorySessionStore } from "../../platform/cloud/session.store";
 import { canvasCompressor } from "../../platform/image.compressor";
 import { compressedHeight } from "../../services/storage.service";
 

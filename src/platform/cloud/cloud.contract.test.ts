@@ -4,7 +4,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalCloud, type LocalCloud } from "../../../server/local.cloud";
 import { CloudError, type CloudPlatform } from "./cloud";
-import { HttpCloudPlatform, MemorySessionStore } from "./http.cloud";
+import { HttpCloudPlatform } from "./http.cloud";
+import { MemorySessionStore } from "./session.store";
 import { MemoryCloudPlatform } from "./memory.cloud";
 
 let server: LocalCloud;

@@ -1,58 +1,6 @@
 import { CloudError, type CloudAccount, type CloudPlatform, type Condition, type DocData, type FileRef, type PushMessage } from "./cloud";
-
-/** A document write made while the cloud could not be reached, sent once it can. */
-interface PendingWrite {
-  collection: string;
-  id: string;
-  data: unknown;
-}
-
-/** The signed-in account as the adapter keeps it between visits, with its documents for offline use. */
-export interface StoredSession {
-  uid: string;
-  email: string | null;
-  refreshToken: string;
-  /** The last copy of each document and query result read or written, in wire form. */
-  documents?: Record<string, unknown>;
-  pending?: PendingWrite[];
-}
-
-const isOffline = (e: unknown) => e instanceof CloudError && e.code === "network-request-failed";
-
-/** Where the adapter keeps the signed-in account: the browser's storage, or memory. */
-export interface SessionStore {
-  load(): StoredSession | null;
-  save(session: StoredSession | null): void;
-}
-
-export class MemorySessionStore implements SessionStore {
-  private session: StoredSession | null = null;
-  load() {
-    return this.session;
-  }
-  save(session: StoredSession | null) {
-    this.session = session;
-  }
-}
-
-const SESSION_KEY = "fendro.cloud.session";
-
-/** The session in `localStorage`, like the platform's own web SDK keeps it. */
-class LocalStorageSessionStore implements SessionStore {
-  constructor(private readonly storage: Storage) {}
-  load(): StoredSession | null {
-    try {
-      const s = JSON.parse(this.storage.getItem(SESSION_KEY) ?? "null") as StoredSession | null;
-      return s && typeof s.uid === "string" && typeof s.refreshToken === "string" ? s : null;
-    } catch {
-      return null;
-    }
-  }
-  save(session: StoredSession | null): void {
-    if (session) this.storage.setItem(SESSION_KEY, JSON.stringify(session));
-    else this.storage.removeItem(SESSION_KEY);
-  }
-}
+import { OfflineDocs, isOffline } from "./offline.docs";
+import { LocalStorageSessionStore, MemorySessionStore, type SessionStore, type StoredSession } from "./session.store";
 
 /** Dates travel as the store's timestamps, `{"__ts": ms}`. */
 function toWire(value: unknown): unknown {
@@ -157,7 +105,6 @@ export class HttpCloudPlatform implements CloudPlatform {
   private session: StoredSession | null = null;
   private idToken: { token: string; expires: number } | null = null;
   private renewal: Promise<string> | null = null;
-  private flushing: Promise<void> | null = null;
   private analyticsUser: string | null = null;
   private readonly crashKeys: Record<string, string | number | boolean> = {};
   private crashUser = "";
@@ -168,7 +115,11 @@ export class HttpCloudPlatform implements CloudPlatform {
     private readonly sessions: SessionStore = typeof localStorage !== "undefined"
       ? new LocalStorageSessionStore(localStorage)
       : new MemorySessionStore(),
-  ) {}
+  ) {
+    this.offline = new OfflineDocs(() => this.session, sessions);
+  }
+
+  private readonly offline: OfflineDocs;
 
   async init(): Promise<void> {
     this.session = this.sessions.load();
@@ -260,45 +211,14 @@ export class HttpCloudPlatform implements CloudPlatform {
     },
   };
 
-  /** Keeps a document or query result for reading while offline. */
-  private remember(key: string, wire: unknown): void {
-    if (!this.session) return;
-    this.session.documents = { ...this.session.documents, [key]: wire };
-    this.sessions.save(this.session);
-  }
-
-  private recall(key: string, error: unknown): unknown {
-    const documents = this.session?.documents;
-    if (!isOffline(error) || !documents || !(key in documents)) throw error;
-    return documents[key];
-  }
-
   private async putDocument(collection: string, id: string, wire: unknown): Promise<void> {
     const path = `/cloud/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
     const res = await this.authorized((token) => this.send("PUT", path, { data: wire }, token));
     if (!res.ok) throw await failure(res);
   }
 
-  /** Sends the writes made offline, one run at a time; a call while one is under way joins it. */
   private flush(): Promise<void> {
-    this.flushing ??= this.sendPending().finally(() => (this.flushing = null));
-    return this.flushing;
-  }
-
-  /** Sends the pending writes in order; stops at the first that still cannot reach the cloud. */
-  private async sendPending(): Promise<void> {
-    while (this.session?.pending?.length) {
-      const write = this.session.pending[0];
-      try {
-        await this.putDocument(write.collection, write.id, write.data);
-      } catch (e) {
-        if (isOffline(e)) return;
-      }
-      if (this.session?.pending) {
-        this.session.pending = this.session.pending.filter((w) => w !== write);
-        this.sessions.save(this.session);
-      }
-    }
+    return this.offline.flush((w) => this.putDocument(w.collection, w.id, w.data));
   }
 
   /** Document operations; while the cloud cannot be reached, reads answer the last copy and writes wait to be sent. */
@@ -313,9 +233,9 @@ export class HttpCloudPlatform implements CloudPlatform {
         );
         if (res.status !== 404 && !res.ok) throw await failure(res);
         wire = res.status === 404 ? null : bodyOf<{ data: DocData }>(await res.text(), (b) => isRecord(b.data)).data;
-        this.remember(key, wire);
+        this.offline.remember(key, wire);
       } catch (e) {
-        wire = this.recall(key, e);
+        wire = this.offline.recall(key, e);
       }
       return wire === null ? null : (fromWire(wire) as DocData);
     },
@@ -323,14 +243,12 @@ export class HttpCloudPlatform implements CloudPlatform {
       const wire = toWire(data);
       try {
         await this.flush();
-        if (this.session?.pending?.length) throw new CloudError("network-request-failed");
+        if (this.offline.hasPending) throw new CloudError("network-request-failed");
         await this.putDocument(collection, id, wire);
       } catch (e) {
-        if (!isOffline(e) || !this.session) throw e;
-        const pending = (this.session.pending ?? []).filter((w) => w.collection !== collection || w.id !== id);
-        this.session.pending = [...pending, { collection, id, data: wire }];
+        if (!isOffline(e) || !this.offline.queue(collection, id, wire)) throw e;
       }
-      this.remember(`doc:${collection}/${id}`, wire);
+      this.offline.remember(`doc:${collection}/${id}`, wire);
     },
     query: async (collection: string, where: Condition[]): Promise<Array<{ id: string; data: DocData }>> => {
       const key = `query:${collection}:${JSON.stringify(toWire(where))}`;
@@ -342,9 +260,9 @@ export class HttpCloudPlatform implements CloudPlatform {
         );
         if (!res.ok) throw await failure(res);
         docs = bodyOf<{ docs: Array<{ id: string; data: unknown }> }>(await res.text(), isDocsReply).docs;
-        this.remember(key, docs);
+        this.offline.remember(key, docs);
       } catch (e) {
-        docs = this.recall(key, e) as Array<{ id: string; data: unknown }>;
+        docs = this.offline.recall(key, e) as Array<{ id: string; data: unknown }>;
       }
       return docs.map((d) => ({ id: d.id, data: fromWire(d.data) as DocData }));
     },
