@@ -38,7 +38,7 @@ import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
-import { StatisticModel } from "./state_models/statistic.model";
+import { type CardCountsPeer, StatisticModel } from "./state_models/statistic.model";
 import { TeamModel } from "./state_models/team.model";
 import { TrainingModel } from "./state_models/training.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
@@ -56,6 +56,7 @@ declare module "./locator" {
     ScreenShotModel: { screenShot(name: string): Promise<unknown> };
     MatchModel: { showingMatches(filter: number): void; setMatch(match: TrovelMatch): void; resetMatch(): void };
     TaskModel: { loadCategories(): Promise<unknown> };
+    MatchPlayerModel: CardCountsPeer;
   }
 }
 

@@ -370,7 +370,12 @@ export class StatisticModel extends ChangeNotifier {
   async exportToCsv(): Promise<string> {
     this.deps.analytics().exportStatistics();
     const logic = this.deps.statisticLogic();
-    const text = await statisticsCsv(this.selectedMatches, this.types, (m, p, t) => logic.getByMatchAndPlayerAndType(m, p, t));
+    const text = await statisticsCsv(
+      this.selectedMatches,
+      this.types,
+      (m, p, t) => logic.getByMatchAndPlayerAndType(m, p, t),
+      locator.get("SettingsModel").getLang().countryCode,
+    );
     const path = await FileUtils.saveFile(statisticsFileName(new Date()), latin1Bytes(text));
     if (path !== "") await this.deps.share(getNameFilePath(path));
     return path;

@@ -12,14 +12,15 @@ export async function statisticsCsv(
   matches: readonly TrovelMatch[],
   types: readonly StatisticType[],
   statisticsOf: StatisticsOf,
+  countryCode: string,
 ): Promise<string> {
-  const lines = [TrovelMatch.titleCsv(), ...matches.map((m) => m.toCSV()), "", "Minutes"];
+  const lines = [TrovelMatch.titleCsv(), ...matches.map((m) => m.toCSV(countryCode)), "", "Minutes"];
   const text = [lines.map((l) => `${l}\n`).join("")];
-  for (const match of matches) text.push(`${csvText(match.toString())}\n`, match.playersToCSV(), "\n");
+  for (const match of matches) text.push(`${csvText(match.toString(countryCode))}\n`, match.playersToCSV(), "\n");
   for (const type of types) {
     text.push(`${csvText(type.name)}\n`);
     for (const match of matches) {
-      text.push(`${csvText(match.toString())}\n`);
+      text.push(`${csvText(match.toString(countryCode))}\n`);
       for (const entry of match.getAllPlayers()) {
         const recorded = await statisticsOf(match.id ?? 0, Number(entry["id"] ?? 0), type.id ?? 0);
         text.push(`${csvText(String(entry["name"] ?? ""))}, ${recorded.map((s) => s.toCSV()).join("")}\n`);

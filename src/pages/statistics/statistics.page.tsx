@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
 import { DateBtn } from "../../components/buttons/date.btn";
+import { localDateText } from "../../components/date.field";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { Glyph, StandardIcon } from "../../components/icons/glyph";
 import { TwoColumns } from "../../components/layouts/two.columns";
@@ -14,7 +15,6 @@ import { StatisticModel } from "../../state_models/statistic.model";
 import { generalStatLabelKey, generalStatsMembers } from "../../state_models/statistics.figures";
 import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
-import { TimeUtils } from "../../utils/time.utils";
 import { TutorialUtils } from "../../utils/tutorials.utils";
 import { MatchPicker } from "./match.picker";
 
@@ -131,7 +131,7 @@ function PickedMatches({ model }: { model: StatisticModel }) {
               <span style={green}> VS </span>
               {match.rival}
             </span>
-            <span style={{ fontSize: screen.getSize(12) }}>{TimeUtils.getDateFormat(match.date)}</span>
+            <span style={{ fontSize: screen.getSize(12) }}>{localDateText(match.date)}</span>
           </span>
         ))
       )}

@@ -228,7 +228,7 @@ function PlayerWidget({ player }: { player: Player }) {
         }}
       >
         <div style={{ width: 69, height: 69, flex: "none", display: "flex", justifyContent: "center" }}>
-          <AvatarImage path={player.getImage()} size={69} teamImg={false} />
+          <AvatarImage path={player.getImage(locator.get("AppModel").documentsPath)} size={69} teamImg={false} />
         </div>
         <div style={{ height: 5 }} />
         <div
