@@ -1,6 +1,6 @@
 import { DEFAULT_TOOL_COLOR, DesignToolType as T, PENDING_COORDINATE, designToolTypeOf } from "../const/design.tools";
 import type { Argb } from "../const/color.const";
-import { isMap, numberOf, type ElementMap, type FieldBox } from "../components/design_tools/field.coordinates";
+import { isMap, numberOf, type ElementMap, type FieldBox } from "./field.coordinates";
 import { drawArrow, type SizeOf } from "./painters/draw.arrow";
 import { add, filled, pt, sub, type DrawCommand, type Point } from "./painters/draw.commands";
 import { spotlight, spotlightBox } from "./painters/spotlight";

@@ -1,5 +1,6 @@
 import { DEFAULT_TOOL_COLOR } from "../const/design.tools";
 import { log } from "../platform/log";
+import { isDrawableTool } from "./tool.geometry";
 import { isPendingTool, nextElementId, textOf } from "./element.maps";
 import {
   POINT_KEYS,
@@ -44,16 +45,17 @@ export function openItems(stored: readonly unknown[]): ElementMap[] {
 
 /**
  * The board's working maps of a task's drawn tools, numbered 1, 2, 3, … in their order.
- * A pending tool that was stored with the task is not drawn again; no drawn tool is dropped.
+ * A pending tool that was stored with the task is not drawn again; a tool that cannot be drawn
+ * (no numeric kind, or its points missing or not numbers) is skipped with a log line.
  */
 export function openTools(stored: readonly unknown[]): ElementMap[] {
   const tools: ElementMap[] = [];
   for (const m of stored) {
-    if (!isMap(m)) {
+    if (isMap(m) && isPendingTool(m)) continue;
+    if (!isDrawableTool(m)) {
       log("skipped tool", m);
       continue;
     }
-    if (isPendingTool(m)) continue;
     const tool: ElementMap = { id: nextElementId(tools), type: typeof m.type === "number" && Number.isInteger(m.type) ? m.type : 0 };
     for (let i = 0; i < TOOL_KEYS.x.length; i++) {
       tool[TOOL_KEYS.x[i]] = numberOf(m[TOOL_KEYS.x[i]]);

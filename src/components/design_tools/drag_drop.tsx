@@ -9,6 +9,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import type { ElementMap, ScreenPoint } from "../../board/field.coordinates";
+import { toBoardPoint } from "./board.frame";
 
 /** What a drag carries: an element map, or null for a drag that no target takes. */
 export type DragData = ElementMap | null;
@@ -78,7 +79,7 @@ export interface DraggableProps {
   /** Shown in the child's place during the drag; the child stays when absent. */
   childWhenDragging?: ReactNode;
   onDragStarted?: () => void;
-  /** The drag ended; (x, y) is the dragged view's top-left corner on the screen. */
+  /** The drag ended; (x, y) is the dragged view's top-left corner in the board's frame. */
   onDragEnd?: (at: ScreenPoint, accepted: boolean) => void;
   /** The drag ended without a target taking it. */
   onDraggableCanceled?: (at: ScreenPoint) => void;
@@ -141,7 +142,7 @@ export function Draggable(props: DraggableProps) {
     const target = drop && data ? targetAt(at, data) : null;
     if (p.over && data) p.over.handlers().onLeave?.(data);
     setDragging(false);
-    const corner = { x: at.x - p.grab.x, y: at.y - p.grab.y };
+    const corner = toBoardPoint(self.current, { x: at.x - p.grab.x, y: at.y - p.grab.y });
     if (target && data) {
       target.handlers().onAccept(data);
     } else {

@@ -8,6 +8,7 @@ import { radiusCss } from "../style.css";
 import { assetPictureUrl } from "../../board/asset.picture";
 import { fieldBand, measuredFieldBox } from "../../board/field.measure";
 import { fieldPictureOf } from "../../board/field.picture";
+import { boardOrigin } from "./board.frame";
 
 /** Delay between a layout of the field and its measurement. */
 const MEASURE_DELAY_MS = 200;
@@ -25,8 +26,8 @@ export interface TrovelFieldProps {
 
 /**
  * The field: grass under a field picture. Not compact, it measures the box the picture is drawn
- * in 200 ms after each layout and, when the box moved or changed size, stores it in the screen
- * metrics and moves the open task's elements onto it.
+ * in (in the frame of the board that holds it) 200 ms after each layout and, when the box moved or
+ * changed size, stores it in the screen metrics and moves the open task's elements onto it.
  */
 export function TrovelField({ field, showGrass = false, useDefaultField = false, compact = false, margin }: TrovelFieldProps) {
   useSyncExternalStore(onViewportChange, viewportSize);
@@ -45,7 +46,8 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
       const el = box.current;
       if (!el || !el.isConnected) return;
       const r = el.getBoundingClientRect();
-      const next = measuredFieldBox({ left: r.left, top: r.top, width: r.width, height: r.height }, screen.fieldBox);
+      const o = boardOrigin(el);
+      const next = measuredFieldBox({ left: r.left - o.x, top: r.top - o.y, width: r.width, height: r.height }, screen.fieldBox);
       if (!next) return;
       log("field box", next.left, next.top, next.width, next.height);
       screen.setPaddings(next.top, next.left);

@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { assetPictureUrl } from "../../board/asset.picture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
+import { DesignToolsLayer } from "../../components/design_tools/design.tool";
 import { DropTarget } from "../../components/design_tools/drag_drop";
 import { isMap } from "../../board/field.coordinates";
 import { FieldSelector } from "../../components/design_tools/field.selector";
@@ -12,6 +13,7 @@ import { Glyph } from "../../components/icons/glyph";
 import { SubmenuFrame } from "../../components/layouts/submenu.frame";
 import { useScreen } from "../../components/use.screen";
 import { kitColors } from "../../const/color.const";
+import { trainingToolButtons } from "../../const/design.tools";
 import { actionTools, iconTraining } from "../../const/icons.const";
 import { locator } from "../../locator";
 import { Task } from "../../models/task.model";
@@ -164,6 +166,37 @@ function Palette() {
           color={training.isPhisicalOpen ? kitColors.accentGreen : kitColors.white}
         />
       </button>
+      <button
+        type="button"
+        aria-label="drawing tools"
+        onClick={() => training.toggleDesign()}
+        style={{ background: "transparent", border: "none" }}
+      >
+        <Glyph
+          family="IconTraining"
+          code={iconTraining.drawing}
+          size={glyph}
+          color={training.isDesignOpen ? kitColors.accentGreen : kitColors.white}
+        />
+      </button>
+      {training.isDesignOpen &&
+        trainingToolButtons.map((b) => (
+          <button
+            key={b.operation}
+            type="button"
+            data-tool-button={b.operation}
+            data-selected={training.selectedTool === b.type ? "" : undefined}
+            onClick={() => b.operation !== "addSpotlight" && training[b.operation]()}
+            style={{ background: "transparent", border: "none", padding: 0 }}
+          >
+            <Glyph
+              family="IconTools"
+              code={b.glyph}
+              size={glyph}
+              color={training.selectedTool === b.type ? kitColors.accentGreen : kitColors.white}
+            />
+          </button>
+        ))}
       {groups.map((variants, g) => (
         <div key={`${football}-${g}`} data-palette-group={g} style={{ width: screen.getSize(64), position: "relative" }}>
           {DragItem.cod(g, { icon: training.selectedVariant(football ? "football" : "physical", g) }, [], variants)}
@@ -239,6 +272,7 @@ function Board() {
   return (
     <div data-board data-task={training.task?.id ?? ""} style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#1f243e" }}>
       <TrovelField field={training.task?.field} showGrass useDefaultField />
+      <DesignToolsLayer model={training} />
       {training.items.map((item) => (
         <DragItem key={`item-${String(item.id)}`} item={item} />
       ))}
