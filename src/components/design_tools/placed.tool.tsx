@@ -73,7 +73,7 @@ export function ToolDraggable({ tool, picture, feedback, onMoved, onLongPress, o
         if (locator.get("DragToolsModel").can) onLongPress();
       }}
       onTap={onTap}
-      style={style}
+      style={{ pointerEvents: "auto", ...style }}
     >
       {picture}
     </Draggable>

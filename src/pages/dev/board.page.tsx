@@ -13,7 +13,7 @@ import { Glyph } from "../../components/icons/glyph";
 import { SubmenuFrame } from "../../components/layouts/submenu.frame";
 import { useScreen } from "../../components/use.screen";
 import { kitColors } from "../../const/color.const";
-import { trainingToolButtons } from "../../const/design.tools";
+import { boardToolButtons, DesignToolType } from "../../const/design.tools";
 import { actionTools, iconTraining } from "../../const/icons.const";
 import { locator } from "../../locator";
 import { Task } from "../../models/task.model";
@@ -22,6 +22,7 @@ import { log } from "../../platform/log";
 import { SubmenuId } from "../../state_models/collapsable.menu.model";
 import type { TrainingModel } from "../../state_models/training.model";
 import { useModel } from "../../state_models/use_model";
+import { NavigatorView } from "../../components/navigator";
 import { ResizePage } from "../menu/resize.page";
 import { DragItem } from "../training/drag.item";
 import { DragPlayer } from "../training/drag.player";
@@ -121,6 +122,12 @@ function Trash() {
   );
 }
 
+/** The training palette has no spotlight; this board offers it too, as the free board does. */
+function pressSpotlight(training: TrainingModel): void {
+  training.toggleDesignToolId(DesignToolType.Spotlight);
+  training.addInitTool(DesignToolType.Spotlight);
+}
+
 function Palette() {
   const training = useModel(locator.get("TrainingModel"));
   const screen = locator.get("ScreenModel");
@@ -180,13 +187,13 @@ function Palette() {
         />
       </button>
       {training.isDesignOpen &&
-        trainingToolButtons.map((b) => (
+        boardToolButtons.map((b) => (
           <button
             key={b.operation}
             type="button"
             data-tool-button={b.operation}
             data-selected={training.selectedTool === b.type ? "" : undefined}
-            onClick={() => b.operation !== "addSpotlight" && training[b.operation]()}
+            onClick={() => (b.operation === "addSpotlight" ? pressSpotlight(training) : training[b.operation]())}
             style={{ background: "transparent", border: "none", padding: 0 }}
           >
             <Glyph
@@ -320,5 +327,5 @@ function Board() {
 
 /** The tactics board of the development build: a stored demo task whose elements can be placed, dragged and saved. */
 export default function BoardDevPage() {
-  return <ResizePage child={<Board />} />;
+  return <ResizePage child={<NavigatorView root={<Board />} />} />;
 }

@@ -1,0 +1,256 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { PHONE, TABLET, startApp, type AppSession } from "./harness";
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+interface P {
+  x: number;
+  y: number;
+}
+
+/** Opens the board and waits for the field to be measured and the demo task placed on it. */
+async function openBoard(s: AppSession, path = "/dev/board"): Promise<void> {
+  await s.open(path);
+  await s.page.waitForSelector("[data-element=player]");
+  await s.page.waitForFunction(() => {
+    const box = document.querySelector("[data-field-box]")?.getBoundingClientRect();
+    const first = document.querySelector("[data-element=player]")?.getBoundingClientRect();
+    return !!box && !!first && first.top >= box.top;
+  });
+}
+
+async function pan(page: Page, from: P, to: P, during?: () => Promise<void>): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  await during?.();
+  await page.mouse.up();
+}
+
+/** Presses and holds until the duplicate dialog shows, then lets go. */
+async function longPress(page: Page, at: P): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForSelector("[role=alertdialog]");
+  await page.mouse.up();
+}
+
+const placedCount = (page: Page) => page.locator("[data-tools] :is([data-arrow-handle],[data-zone],[data-spotlight],[data-label])").count();
+
+/** The tools on the board: kind and top-left corner of each one's view or outline, as fractions of the field box. */
+async function toolsOnField(page: Page): Promise<{ kind: string; fx: number; fy: number }[]> {
+  return page.evaluate(() => {
+    const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
+    // a spotlight's cone falls from the top of the board on every screen: its spot is what keeps its field place
+    const views = [...document.querySelectorAll<Element>("[data-tools] :is([data-arrow-handle],[data-tool-hit],[data-label])")].filter(
+      (el) => el.getBoundingClientRect().top > 0.5,
+    );
+    return views.map((el) => {
+      const r = el.getBoundingClientRect();
+      const kind = el.hasAttribute("data-tool-hit")
+        ? `hit:${el.closest("[data-zone]")?.getAttribute("data-zone") ?? "spot"}`
+        : el.hasAttribute("data-label")
+          ? "label"
+          : "arrow";
+      return { kind, fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
+    });
+  });
+}
+
+/** The tool maps of the stored task, read from the database file. */
+async function storedTools(page: Page, taskId: string): Promise<Record<string, unknown>[]> {
+  const text = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    return (await (await (await root.getDirectoryHandle("documents")).getFileHandle("demo.db")).getFile()).text();
+  });
+  let tools: Record<string, unknown>[] = [];
+  for (const line of text.split("\n")) {
+    if (!line.trim()) continue;
+    const rec = JSON.parse(line) as { key: number; store?: string; value?: { tools?: Record<string, unknown>[] } };
+    if (rec.store === "task" && String(rec.key) === taskId && rec.value?.tools) tools = rec.value.tools;
+  }
+  return tools;
+}
+
+/** Presses a tool button of the drawing menu and waits for its pending tool. */
+async function pickTool(page: Page, operation: string): Promise<void> {
+  if ((await page.locator(`[data-tool-button=${operation}]`).count()) === 0) await page.click("[aria-label='drawing tools']");
+  await page.click(`[data-tool-button=${operation}]`);
+  await page.waitForSelector("[data-pending-tool]");
+}
+
+const DRAWN = [
+  ["addArrow", "arrow"],
+  ["addDribbleArrow", "arrow"],
+  ["addDiscontinueArrow", "arrow"],
+  ["addCurveArrowLeft", "arrow"],
+  ["addCurveArrowRight", "arrow"],
+  ["addDiscontinueLine", "arrow"],
+  ["addConesLine", "arrow"],
+  ["addSquareLines", "zone"],
+  ["addSquareDottedBorder", "zone"],
+  ["addSquare", "zone"],
+  ["addSquareStriped", "zone"],
+  ["addCircleLines", "zone"],
+  ["addCircleDottedBorder", "zone"],
+  ["addCircle", "zone"],
+  ["addCircleStriped", "zone"],
+  ["addSpotlight", "zone"],
+] as const;
+
+/** Cell i of a 4 × 5 grid over the field, clear of the players' row. */
+const cell = (i: number): P => ({ x: 60 + (i % 4) * 300, y: 210 + Math.floor(i / 4) * 95 });
+
+/** Draws one tool of every kind the palette offers, and a two-line text label. */
+async function drawEveryKind(page: Page): Promise<P> {
+  for (const [i, [operation, shape]] of DRAWN.entries()) {
+    const at = cell(i);
+    await pickTool(page, operation);
+    await pan(page, at, { x: at.x + (shape === "arrow" ? 200 : 160), y: at.y + (shape === "arrow" ? 40 : 60) });
+    await expect.poll(() => placedCount(page)).toBe(i + 1);
+  }
+  const label = cell(DRAWN.length);
+  await pickTool(page, "addText");
+  await page.mouse.click(label.x, label.y);
+  await page.fill("textarea", "Press\nhigh");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => placedCount(page)).toBe(DRAWN.length + 1);
+  return label;
+}
+
+describe("drawn tools", () => {
+  it("draws every kind with a pan, saves the task and shows each tool at the same field places after a reload and on a phone", async () => {
+    session = await startApp({ viewport: TABLET });
+    const { page } = session;
+    await openBoard(session);
+    const label = await drawEveryKind(page);
+
+    // an arrow keeps its tail where the pan began: its handle box is centred there
+    const handle = await page.locator("[data-tools] [data-arrow-handle]").first().boundingBox();
+    expect([handle!.x, handle!.y]).toEqual([cell(0).x - 20, cell(0).y - 20]);
+    const text = page.locator("[data-tools] [data-label]");
+    expect(await text.innerText()).toBe("Press\nhigh");
+    const textBox = (await text.boundingBox())!;
+    expect([textBox.x, textBox.y]).toEqual([label.x, label.y]);
+    expect(textBox.height).toBeGreaterThan(2 * 17);
+    // the tool button is no longer highlighted once its tool is drawn
+    expect(await page.locator("[data-tool-button][data-selected]").count()).toBe(0);
+    await session.screenshot("tools-every-kind");
+
+    const drawn = await toolsOnField(page);
+    await page.click("[data-save]");
+    await page.waitForSelector("[data-save=saved]");
+    const id = (await page.getAttribute("[data-board]", "data-task"))!;
+    const stored = await storedTools(page, id);
+    expect(stored.map((t) => t.type)).toEqual([0, 3, 5, 14, 13, 6, 17, 9, 11, 1, 15, 10, 12, 2, 16, 8, 4]);
+    const box = { left: 0, top: 85, width: 1280, height: 630 };
+    for (const t of stored) {
+      for (const k of ["initX", "initY", "endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y"]) expect(Number.isFinite(t[k])).toBe(true);
+    }
+    // stored as fractions of the field box: the first arrow's handle corner
+    expect(stored[0].initX).toBeCloseTo((cell(0).x - 20 - box.left) / box.width, 6);
+    expect(stored[0].initY).toBeCloseTo((cell(0).y - 20 - box.top) / box.height, 6);
+    expect(stored[16].text).toBe("Press\nhigh");
+
+    await openBoard(session, `/dev/board?task=${id}`);
+    await expect.poll(() => placedCount(page)).toBe(DRAWN.length + 1);
+    const reopened = await toolsOnField(page);
+    expect(reopened.map((t) => t.kind)).toEqual(drawn.map((t) => t.kind));
+    reopened.forEach((t, i) => {
+      expect(t.fx).toBeCloseTo(drawn[i].fx, 4);
+      expect(t.fy).toBeCloseTo(drawn[i].fy, 4);
+    });
+
+    await page.setViewportSize(PHONE);
+    await openBoard(session, `/dev/board?task=${id}`);
+    await page.waitForFunction(() => document.querySelector("[data-field-box]")!.getBoundingClientRect().height === 300);
+    await expect.poll(() => placedCount(page)).toBe(DRAWN.length + 1);
+    await expect.poll(async () => (await toolsOnField(page))[0].fy).toBeCloseTo(drawn[0].fy, 2);
+    const onPhone = await toolsOnField(page);
+    await session.screenshot("tools-every-kind-phone");
+    expect(onPhone.map((t) => t.kind)).toEqual(drawn.map((t) => t.kind));
+    onPhone.forEach((t, i) => {
+      // the 2-pixel outline shift and the fixed handle sizes do not scale with the field
+      expect(Math.abs(t.fx - drawn[i].fx)).toBeLessThan(3 / 800);
+      expect(Math.abs(t.fy - drawn[i].fy)).toBeLessThan(3 / 300);
+    });
+  });
+});
+
+describe("placed tools", () => {
+  it("moves, duplicates and trashes an arrow, reshapes a zone corner by corner, edits a label and stays put while locked", async () => {
+    session = await startApp({ viewport: TABLET });
+    const { page } = session;
+    await openBoard(session);
+    const handles = page.locator("[data-tools] [data-arrow-handle]");
+
+    // an arrow's handle carries the whole arrow
+    await pickTool(page, "addArrow");
+    await pan(page, { x: 300, y: 300 }, { x: 500, y: 300 });
+    await pan(page, { x: 300, y: 300 }, { x: 350, y: 400 });
+    await expect.poll(async () => (await handles.first().boundingBox())?.x).toBe(330);
+    expect((await handles.first().boundingBox())?.y).toBe(380);
+
+    // its copy lies 50 up and 50 left; the copy dropped on the trash is gone
+    await longPress(page, { x: 350, y: 400 });
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => handles.count()).toBe(2);
+    expect(await handles.nth(1).boundingBox()).toMatchObject({ x: 280, y: 330 });
+    await pan(page, { x: 300, y: 350 }, { x: 640, y: 760 }, async () => {
+      expect(await page.locator("[data-trash]").count()).toBe(1);
+    });
+    await expect.poll(() => handles.count()).toBe(1);
+    expect(await handles.first().boundingBox()).toMatchObject({ x: 330, y: 380 });
+
+    // a rectangle's corner-editing form puts the dragged corner under the finger
+    await pickTool(page, "addSquare");
+    await pan(page, { x: 700, y: 300 }, { x: 900, y: 400 });
+    await longPress(page, { x: 800, y: 350 });
+    await page.getByRole("button", { name: "Edit" }).click();
+    await page.waitForSelector("[data-corner-editing] [data-vertex='4']");
+    await pan(page, { x: 701.5, y: 401.5 }, { x: 680, y: 450 });
+    expect(await page.locator("[data-vertex='3']").boundingBox()).toMatchObject({ x: 668.5, y: 438.5 });
+    const close = (await page.locator("[data-close-editing]").boundingBox())!;
+    expect([close.x, close.y]).toEqual([788.5, 288.5]);
+    await session.screenshot("tools-corner-editing");
+    await page.click("[data-close-editing]");
+    await expect.poll(() => page.locator("[data-corner-editing]").count()).toBe(0);
+    const outline = (await page.locator("[data-zone='1'] [data-tool-hit]").boundingBox())!;
+    expect([outline.x, outline.y, outline.x + outline.width, outline.y + outline.height]).toEqual([682, 302, 902, 452]);
+
+    // an ellipse offers no Edit
+    await pickTool(page, "addCircle");
+    await pan(page, { x: 700, y: 500 }, { x: 900, y: 600 });
+    await longPress(page, { x: 800, y: 550 });
+    expect(await page.locator("[role=alertdialog] button").allInnerTexts()).toEqual(["Duplicate", "Cancel"]);
+    await page.getByRole("button", { name: "Cancel" }).click();
+
+    // a double tap edits a label in place
+    await pickTool(page, "addText");
+    await page.mouse.click(300, 550);
+    await page.fill("textarea", "Go");
+    await page.getByRole("button", { name: "OK" }).click();
+    const label = page.locator("[data-tools] [data-label]");
+    await label.dblclick();
+    expect((await page.inputValue("textarea")).trim()).toBe("Go");
+    await page.fill("textarea", "Go wide");
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => label.innerText()).toBe("Go wide");
+    expect(await label.boundingBox()).toMatchObject({ x: 300, y: 550 });
+
+    // locked, the tools neither move nor offer copies
+    await page.click("[aria-label='lock tools']");
+    await pan(page, { x: 350, y: 400 }, { x: 500, y: 500 });
+    await page.mouse.move(800, 550);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await handles.first().boundingBox()).toMatchObject({ x: 330, y: 380 });
+    expect(await page.locator("[role=alertdialog]").count()).toBe(0);
+  });
+});
