@@ -254,3 +254,35 @@ describe("placed tools", () => {
     expect(await page.locator("[role=alertdialog]").count()).toBe(0);
   });
 });
+
+describe("the board's own frame", () => {
+  it("keeps elements on their field places and drops under the finger when the board container is moved off the screen's corner", async () => {
+    session = await startApp({ viewport: TABLET });
+    const { page } = session;
+    await openBoard(session);
+    const cone = page.locator("[data-element=item]");
+    const cell = (await page.locator("[data-palette-group='6']").boundingBox())!;
+    await pan(page, { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }, { x: 640, y: 400 });
+    await expect.poll(() => cone.count()).toBe(1);
+    const fieldY = async () => {
+      const [item, box] = await Promise.all([cone.boundingBox(), page.locator("[data-field-box]").boundingBox()]);
+      return (item!.y - box!.y) / box!.height;
+    };
+    const before = await fieldY();
+
+    await page.$eval("[data-board]", (el) => ((el as HTMLElement).style.top = "5px"));
+    await page.waitForFunction(() => document.querySelector("[data-field-box]")!.getBoundingClientRect().top === 90);
+    await expect.poll(fieldY).toBeCloseTo(before, 4);
+    await session.screenshot("tools-board-offset");
+
+    const at = (await cone.boundingBox())!;
+    await pan(page, { x: at.x + at.width / 2, y: at.y + at.height / 2 }, { x: at.x + at.width / 2 + 100, y: at.y + at.height / 2 + 50 });
+    await expect.poll(async () => (await cone.boundingBox())!.y).toBeCloseTo(at.y + 50, 0);
+    expect((await cone.boundingBox())!.x).toBeCloseTo(at.x + 100, 0);
+
+    await pickTool(page, "addArrow");
+    await pan(page, { x: 300, y: 300 }, { x: 500, y: 300 });
+    await page.waitForSelector("[data-tools] [data-arrow-handle]");
+    expect(await page.locator("[data-tools] [data-arrow-handle]").boundingBox()).toMatchObject({ x: 280, y: 280 });
+  });
+});

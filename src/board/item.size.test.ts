@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { itemHeight, itemPictureUrl } from "./item.size";
+import { itemHeight, itemPictureUrl, landsOnBoard } from "./item.size";
 
 const F = "assets/football_items/";
 
@@ -28,5 +28,16 @@ describe("itemHeight", () => {
 describe("itemPictureUrl", () => {
   it("serves the .png of an icon, with the arm names encoded", () => {
     expect(itemPictureUrl(`${F}arms/arm90º.svg`)).toBe("/assets/football_items/arms/arm90%C2%BA.png");
+  });
+});
+
+describe("landsOnBoard", () => {
+  it.each([
+    [691.99, true],
+    [692, false],
+    [750, false],
+    [-20, true],
+  ])("an item dropped with its top edge at y %d on an 800-high screen lands on the board: %s", (y, lands) => {
+    expect(landsOnBoard(y, 800)).toBe(lands);
   });
 });

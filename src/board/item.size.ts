@@ -28,3 +28,11 @@ export function itemHeight(icon: string, ownIcon: string, showPlayersBigger: boo
 export function itemPictureUrl(icon: string): string {
   return assetPictureUrl(icon.replace(".svg", ".png"));
 }
+
+/** A palette drop whose top edge is this close to the bottom of the screen lands on the palette, not the board. */
+const PALETTE_BAND = 108;
+
+/** Whether an item dropped from the palette with its top edge at y lands on the board (y < screen height − 108). */
+export function landsOnBoard(y: number, screenHeight: number): boolean {
+  return y < screenHeight - PALETTE_BAND;
+}

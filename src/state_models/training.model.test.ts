@@ -203,6 +203,39 @@ describe("TrainingModel: opening a task", () => {
     expect(model.players).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith("skipped"))).toHaveLength(4);
   });
+
+  it("skips tool maps without a numeric kind or with missing or non-numeric points, with a log line", async () => {
+    const { model } = board();
+    const task = new Task(3);
+    const tool = (fields: Record<string, unknown>) => ({
+      id: 1,
+      type: 0,
+      initX: 0.1,
+      initY: 0.1,
+      endX: 0.2,
+      endY: 0.2,
+      text: "",
+      color: 5,
+      ...fields,
+    });
+    task.tools = [
+      tool({}),
+      tool({ type: "arrow" }),
+      tool({ type: null }),
+      tool({ initX: "0.1" }),
+      tool({ endY: undefined }),
+      tool({ endX: Number.NaN }),
+      tool({ type: 4, endX: null, endY: null, text: "Go" }),
+      tool({ type: 2 }),
+    ];
+    const { lines } = await captureLog(() => model.setTask(task));
+    expect(model.tools.map((t) => [t.type, t.initX, t.endX])).toEqual([
+      [0, 128, 256],
+      [4, 128, null],
+      [2, 128, 256],
+    ]);
+    expect(lines.filter((l) => l.startsWith("skipped tool"))).toHaveLength(5);
+  });
 });
 
 describe("TrainingModel: saving a task", () => {

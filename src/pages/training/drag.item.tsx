@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Draggable } from "../../components/design_tools/drag_drop";
 import type { ElementMap, ScreenPoint } from "../../board/field.coordinates";
-import { isOrientationItem, itemHeight, itemPictureUrl } from "../../board/item.size";
+import { isOrientationItem, itemHeight, itemPictureUrl, landsOnBoard } from "../../board/item.size";
 import { StandardIcon } from "../../components/icons/glyph";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";
@@ -9,8 +9,6 @@ import { stepAnimation } from "../../state_models/animated.drag.model";
 import { useModel } from "../../state_models/use_model";
 import { AnimatedDragItem, useAnimatedDragModel } from "./animated.drag.item";
 
-/** A palette drop whose top edge is this close to the bottom of the screen lands on the palette, not the board. */
-const PALETTE_BAND = 108;
 const ITEM_MARGIN = 8;
 const NO_PATH: readonly ScreenPoint[] = Object.freeze([]);
 const NO_VARIANTS: readonly string[] = Object.freeze([]);
@@ -72,7 +70,7 @@ export function DragItem({ item, path = NO_PATH, variants = NO_VARIANTS, groupIn
 
   if (model.position === null) {
     const drop = (at: ScreenPoint) => {
-      if (at.y >= locator.get("ScreenModel").screenHeight - PALETTE_BAND) return;
+      if (!landsOnBoard(at.y, locator.get("ScreenModel").screenHeight)) return;
       model.updateCoordinates(at);
       training.addItemToTask(icon, at.x, at.y, 0);
       if (isOrientationItem(icon)) locator.get("AnalyticsService").orientationItemAdded();
