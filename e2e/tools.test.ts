@@ -1,6 +1,9 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { PHONE, TABLET, startApp, type AppSession } from "./harness";
+import { ARTIFACTS, PHONE, TABLET, startApp, type AppSession } from "./harness";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -142,6 +145,32 @@ describe("drawn tools", () => {
     // the tool button is no longer highlighted once its tool is drawn
     expect(await page.locator("[data-tool-button][data-selected]").count()).toBe(0);
     await session.screenshot("tools-every-kind");
+
+    // the canvas capture shows what the screen shows
+    await page.click("[data-capture]");
+    await page.waitForSelector("[data-capture^='blob:']");
+    const url = (await page.getAttribute("[data-capture]", "data-capture"))!;
+    const bytes = await page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url);
+    writeFileSync(join(ARTIFACTS, "tools-capture.png"), Buffer.from(bytes));
+    const captured = PNG.sync.read(Buffer.from(bytes));
+    const shown = PNG.sync.read(await page.screenshot());
+    expect([captured.width, captured.height]).toEqual([1280, 800]);
+    const rgb = (png: PNG, { x, y }: P) => [0, 1, 2].map((c) => png.data[(y * png.width + x) * 4 + c]);
+    const samples = {
+      "filled square": { x: 440, y: 430 },
+      "filled circle": { x: 440, y: 525 },
+      "spotlight spot": { x: 1040, y: 525 },
+      "spotlight cone": { x: 1040, y: 60 },
+      "label box": { x: 62, y: 600 },
+      "arrow tail": { x: 60, y: 210 },
+      "dotted square edge": { x: 140, y: 403 },
+      grass: { x: 1200, y: 650 },
+      player: { x: 129, y: 116 },
+    };
+    for (const [what, at] of Object.entries(samples)) {
+      const [a, b] = [rgb(captured, at), rgb(shown, at)];
+      expect(Math.max(...a.map((v, i) => Math.abs(v - b[i]))), `${what}: ${a} vs ${b}`).toBeLessThanOrEqual(12);
+    }
 
     const drawn = await toolsOnField(page);
     await page.click("[data-save]");

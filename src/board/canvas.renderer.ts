@@ -34,6 +34,7 @@ export type Canvas2D = Pick<
   lineCap: CanvasLineCap;
   font: string;
   textBaseline: CanvasTextBaseline;
+  textAlign: CanvasTextAlign;
 };
 
 /** The colour as a canvas style. */

@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { assetPictureUrl } from "../../board/asset.picture";
+import { captureBoardPng } from "../../components/design_tools/board.capture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { DesignToolsLayer } from "../../components/design_tools/design.tool";
@@ -270,6 +271,8 @@ function Board() {
   const trash = useModel(locator.get("TrainingTrashsModel"));
   const menu = locator.get("CollapsableMenuModel");
   const [saved, setSaved] = useState("");
+  const [capture, setCapture] = useState("");
+  const board = useRef<HTMLDivElement>(null);
   useEffect(() => {
     training.initIndexList();
     void openTask(training);
@@ -277,7 +280,12 @@ function Board() {
   const showOptions = () =>
     menu.toggleSubmenu(<SubmenuFrame title={t("BUTTONS.OPTIONS")} child={<OptionsPanel />} />, SubmenuId.trainingOptions);
   return (
-    <div data-board data-task={training.task?.id ?? ""} style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#1f243e" }}>
+    <div
+      ref={board}
+      data-board
+      data-task={training.task?.id ?? ""}
+      style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#1f243e" }}
+    >
       <TrovelField field={training.task?.field} showGrass useDefaultField />
       <DesignToolsLayer model={training} />
       {training.items.map((item) => (
@@ -297,6 +305,16 @@ function Board() {
           style={{ height: 40, padding: "0 14px", borderRadius: 20, border: "none", background: "#04bf8a", color: "#fff" }}
         >
           Save
+        </button>
+        <button
+          type="button"
+          data-capture={capture}
+          onClick={() =>
+            void captureBoardPng(board.current!, training.tools).then((png) => setCapture(png ? URL.createObjectURL(png) : "failed"))
+          }
+          style={{ height: 40, padding: "0 14px", borderRadius: 20, border: "none", background: "#1f243e", color: "#fff" }}
+        >
+          Capture
         </button>
         <CollapsableMenu
           onOpen={() => undefined}

@@ -1,0 +1,134 @@
+import { drawBoardScene, type BoardScene, type ScenePicture, type ScenePlayer, type SceneText } from "../../board/canvas.scene";
+import type { ElementMap } from "../../board/field.coordinates";
+import { isPendingTool } from "../../board/element.maps";
+import { toolCommands } from "../../board/tool.geometry";
+import type { Argb } from "../../const/color.const";
+import { locator } from "../../locator";
+import { log } from "../../platform/log";
+import { stepAnimation } from "../../state_models/animated.drag.model";
+import { isEditingTool } from "../../state_models/tools.model";
+
+/** A CSS colour as the browser computes it ("rgb(…)" or "rgba(…)") as ARGB; transparent when unreadable. */
+export function argbOfCss(css: string): Argb {
+  const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?\s*\)/.exec(css);
+  if (!m) return 0;
+  const a = m[4] === undefined ? 255 : Math.round(Number(m[4]) * 255);
+  return ((a << 24) | (Number(m[1]) << 16) | (Number(m[2]) << 8) | Number(m[3])) >>> 0;
+}
+
+type Fit = "cover" | "contain";
+
+/** The box a picture of that size takes in a box with the given fit, centred. */
+function fitted(iw: number, ih: number, r: { left: number; top: number; width: number; height: number }, fit: Fit) {
+  const k = fit === "cover" ? Math.max(r.width / iw, r.height / ih) : Math.min(r.width / iw, r.height / ih);
+  const width = iw * k;
+  const height = ih * k;
+  return { left: r.left + (r.width - width) / 2, top: r.top + (r.height - height) / 2, width, height };
+}
+
+async function loaded(src: string): Promise<HTMLImageElement | null> {
+  const image = new Image();
+  image.src = src;
+  try {
+    await image.decode();
+    return image;
+  } catch {
+    log("capture: picture not loaded", src);
+    return null;
+  }
+}
+
+/** Reads what the board shows from its views: pictures, items and players as laid out, tools from their maps. */
+async function sceneOf(board: HTMLElement, tools: readonly ElementMap[]): Promise<BoardScene> {
+  const frame = board.getBoundingClientRect();
+  const rel = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left - frame.left, top: r.top - frame.top, width: r.width, height: r.height };
+  };
+  const pictures: ScenePicture[] = [];
+  const grass = board.querySelector<HTMLElement>("[data-grass]");
+  const url = grass ? /url\("?(.*?)"?\)/.exec(getComputedStyle(grass).backgroundImage)?.[1] : undefined;
+  const grassImage = url ? await loaded(url) : null;
+  if (grass && grassImage)
+    pictures.push({ image: grassImage, ...fitted(grassImage.naturalWidth, grassImage.naturalHeight, rel(grass), "cover") });
+  const field = board.querySelector<HTMLImageElement>("[data-field-box] img");
+  if (field?.complete && field.naturalWidth > 0)
+    pictures.push({ image: field, ...fitted(field.naturalWidth, field.naturalHeight, rel(field), "contain") });
+
+  const screen = locator.get("ScreenModel");
+  const animation = stepAnimation();
+  const scene = {
+    sizeOf: (x: number) => screen.getSize(x),
+    board: { width: screen.screenWidth, height: screen.screenHeight },
+    isEditing: isEditingTool,
+    animating: animation.recording || animation.playing,
+  };
+  const items = [...board.querySelectorAll<HTMLImageElement>("[data-element=item] img")]
+    .filter((img) => img.complete && img.naturalWidth > 0)
+    .map((image) => ({ image, ...rel(image) }));
+  const players: ScenePlayer[] = [...board.querySelectorAll<HTMLElement>("[data-element=player] [data-dot]")].map((dot) => {
+    const r = rel(dot);
+    const style = getComputedStyle(dot);
+    const texts: SceneText[] = [];
+    const textOf = (el: HTMLElement | null) => {
+      const text = el?.innerText.trim();
+      if (!el || !text) return;
+      const box = rel(el);
+      const s = getComputedStyle(el);
+      texts.push({
+        text,
+        x: box.left + box.width / 2,
+        y: box.top + box.height / 2,
+        font: s.font,
+        color: argbOfCss(s.color),
+        align: "center",
+      });
+    };
+    textOf(dot);
+    const token = dot.closest<HTMLElement>("[data-player-token]");
+    textOf(token?.querySelector<HTMLElement>("[data-name]") ?? null);
+    textOf(token?.querySelector<HTMLElement>("[data-position]") ?? null);
+    const img = dot.querySelector("img");
+    return {
+      cx: r.left + r.width / 2,
+      cy: r.top + r.height / 2,
+      radius: r.width / 2,
+      color: argbOfCss(style.backgroundColor),
+      borderWidth: Number.parseFloat(style.borderTopWidth) || 0,
+      borderColor: argbOfCss(style.borderTopColor),
+      image: img?.complete && img.naturalWidth > 0 ? { image: img, ...rel(img) } : undefined,
+      texts,
+    };
+  });
+  return {
+    width: frame.width,
+    height: frame.height,
+    background: argbOfCss(getComputedStyle(board).backgroundColor),
+    pictures,
+    tools: tools.filter((t) => !isPendingTool(t)).flatMap((t) => toolCommands(t, scene)),
+    items,
+    players,
+  };
+}
+
+/**
+ * A PNG of the board as it is on screen, drawn onto a canvas from the same drawing commands as the
+ * screen; null when the canvas cannot make one.
+ */
+export async function captureBoardPng(board: HTMLElement, tools: readonly ElementMap[], pixelRatio = 1): Promise<Blob | null> {
+  try {
+    await document.fonts.ready;
+    const scene = await sceneOf(board, tools);
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.round(scene.width * pixelRatio);
+    canvas.height = Math.round(scene.height * pixelRatio);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.scale(pixelRatio, pixelRatio);
+    drawBoardScene(ctx, scene);
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  } catch (e) {
+    log("captureBoardPng err", e);
+    return null;
+  }
+}
