@@ -1,13 +1,17 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { BUILD_DIR, TABLET, startApp } from "../e2e/harness";
+import { BUILD_DIR, TABLET, startApp, type AppSession } from "../e2e/harness";
 import type { Bench } from "./bench";
 
-const ELEMENTS = 60;
-const PLAYERS = 9;
-const STEPS = 240;
-const BUDGET_MS = 1000 / 60;
+const PLAYERS = 22;
+const ITEMS = 10;
+const TOOLS = 40;
+const MOVES = 200;
+const RUNS = 5;
+/** CPU slowdown that stands for a mid-range tablet. */
+const THROTTLE = 4;
+const GOAL_MS = 8;
 
 /**
  * Records, in the page, the main-thread time of each frame from its first pointer move to the end
@@ -34,40 +38,64 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-/** The board's frame time while a player token is dragged over a board of 60 elements, in headless Chromium. */
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The 95th-percentile frame of one drag of a player token over 200 moves. */
+async function dragRun(session: AppSession): Promise<number> {
+  const { page } = session;
+  await page.evaluate("window.__frames = []");
+  const dot = await page.$eval("[data-player-token='1'] [data-dot]", (el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  await page.mouse.move(dot.x, dot.y);
+  await page.mouse.down();
+  for (let i = 1; i <= MOVES; i++) {
+    const a = (i / MOVES) * Math.PI * 4;
+    await page.mouse.move(640 + 400 * Math.cos(a), 400 + 220 * Math.sin(a));
+  }
+  await page.mouse.up();
+  await page.waitForFunction((n) => (window as unknown as { __frames: number[] }).__frames.length >= n, MOVES / 4);
+  const frames = ((await page.evaluate("window.__frames")) as number[]).sort((a, b) => a - b);
+  return percentile(frames, 95);
+}
+
+/** Five drags on a board with that load; the median of their 95th percentiles. */
+async function measure(tools: number): Promise<{ p95: number[]; elements: number; tools: number }> {
+  const session = await startApp({ viewport: TABLET });
+  try {
+    const { page } = session;
+    await session.open(`/dev/board?players=${PLAYERS}&fill=${ITEMS}&tools=${tools}`);
+    await page.waitForFunction((n) => document.querySelectorAll("[data-element]").length >= n, PLAYERS + ITEMS);
+    await page.waitForFunction((n) => document.querySelectorAll("[data-tools] > *").length >= n, tools);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    await page.evaluate(RECORD_FRAMES);
+    const p95: number[] = [];
+    for (let run = 0; run < RUNS; run++) p95.push(await dragRun(session));
+    return {
+      p95,
+      elements: await page.locator("[data-element]").count(),
+      tools: await page.locator("[data-tools] > *").count(),
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+/** The board's frame work while a player is dragged, at 4× CPU throttling, without and with drawn tools. */
 const bench: Bench = {
-  name: `board frame while dragging a token, ${ELEMENTS} elements (headless Chromium)`,
+  name: `board frame while dragging a player: ${PLAYERS} players and ${ITEMS} items, then ${TOOLS} drawn tools more (headless Chromium, 1280 × 800, ${THROTTLE}× CPU throttling; goal p95 ≤ ${GOAL_MS} ms)`,
   async run(report) {
     if (!existsSync(join(BUILD_DIR, "index.html"))) execFileSync("npm", ["run", "build:e2e"], { stdio: "ignore" });
-    const session = await startApp({ viewport: TABLET });
-    try {
-      const { page } = session;
-      await session.open(`/dev/board?fill=${ELEMENTS - PLAYERS}`);
-      await page.waitForFunction((n) => document.querySelectorAll("[data-element]").length >= n, ELEMENTS);
-      await page.waitForTimeout(500);
-      await page.evaluate(RECORD_FRAMES);
-      const dot = await page.$eval("[data-player-token='1'] [data-dot]", (el) => {
-        const r = el.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      });
-      await page.mouse.move(dot.x, dot.y);
-      await page.mouse.down();
-      for (let i = 1; i <= STEPS; i++) {
-        const a = (i / STEPS) * Math.PI * 4;
-        await page.mouse.move(640 + 400 * Math.cos(a), 400 + 220 * Math.sin(a));
-      }
-      await page.mouse.up();
-      await page.waitForTimeout(100);
-      const frames = ((await page.evaluate("window.__frames")) as number[]).sort((a, b) => a - b);
-      const p95 = percentile(frames, 95);
-      report("elements on the board", String(await page.locator("[data-element]").count()));
-      report("frames measured", String(frames.length));
-      report("median frame (ms)", percentile(frames, 50).toFixed(2));
-      report("95th percentile frame (ms)", p95.toFixed(2));
-      report("slowest frame (ms)", frames[frames.length - 1].toFixed(2));
-      report("95th percentile / 16.7 ms budget", `${(p95 / BUDGET_MS).toFixed(2)}x`);
-    } finally {
-      await session.close();
+    for (const tools of [0, TOOLS]) {
+      const { p95, elements, tools: shown } = await measure(tools);
+      const figure = median(p95);
+      const label = tools ? `with ${tools} drawn tools` : "without drawn tools";
+      report(`${label}: elements / tools on the board`, `${elements} / ${shown}`);
+      report(`${label}: p95 frame of each run (ms)`, p95.map((v) => v.toFixed(2)).join(", "));
+      report(`${label}: median p95 frame (ms)`, figure.toFixed(2));
+      report(`${label}: median p95 / ${GOAL_MS} ms goal`, `${(figure / GOAL_MS).toFixed(2)}x`);
     }
   },
 };

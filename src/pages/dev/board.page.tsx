@@ -13,8 +13,8 @@ import { VisualOptions } from "../../components/design_tools/visual.options";
 import { Glyph } from "../../components/icons/glyph";
 import { SubmenuFrame } from "../../components/layouts/submenu.frame";
 import { useScreen } from "../../components/use.screen";
-import { kitColors } from "../../const/color.const";
-import { boardToolButtons, DesignToolType } from "../../const/design.tools";
+import { availableColors, kitColors } from "../../const/color.const";
+import { boardToolButtons, DesignToolType, PENDING_COORDINATE } from "../../const/design.tools";
 import { actionTools, iconTraining } from "../../const/icons.const";
 import { locator } from "../../locator";
 import { Task } from "../../models/task.model";
@@ -35,8 +35,8 @@ const BLUE = "4284665855";
 
 const DEMO_NAMES = ["Alex", "Bruno", "Carla", "Dani", "Eva", "Fran", "Gael", "Hugo", "Iris", "Joel"];
 
-/** Ten players of the demo team: two bib groups, one player left out. */
-function demoPlayers(): Record<string, unknown>[] {
+/** Ten players of the demo team: two bib groups, one player left out; more (?players=<n>) all take part. */
+function demoPlayers(count: number): Record<string, unknown>[] {
   const positions = [
     "GOALKEEPER",
     "CENTRAL_BACK",
@@ -49,9 +49,10 @@ function demoPlayers(): Record<string, unknown>[] {
     "STRIKER",
     "",
   ];
-  return positions.map((position, i) => ({
-    player: { id: i + 1, name: DEMO_NAMES[i], number: i + 1, position, img: "" },
-    color: i === 9 ? "" : i < 5 ? RED : BLUE,
+  const many = count > positions.length;
+  return Array.from({ length: Math.max(count, positions.length) }, (_, i) => ({
+    player: { id: i + 1, name: DEMO_NAMES[i % DEMO_NAMES.length], number: i + 1, position: positions[i % positions.length], img: "" },
+    color: i === 9 && !many ? "" : i % 10 < 5 ? RED : BLUE,
   }));
 }
 
@@ -78,11 +79,39 @@ async function openTask(training: TrainingModel): Promise<void> {
     training.setTask(stored);
   } else {
     const task = Object.assign(new Task(teamId), { name: "Demo board" });
-    task.players = demoPlayers();
+    task.players = demoPlayers(Number(query.get("players")) || 0);
     await logic.save(task);
     training.setTask(task);
   }
   fillBoard(training, Number(query.get("fill")) || 0);
+  drawTools(training, Number(query.get("tools")) || 0);
+}
+
+const MIXED_TOOLS = [
+  DesignToolType.Arrow,
+  DesignToolType.DribbleArrow,
+  DesignToolType.DiscontinueArrow,
+  DesignToolType.CurveArrowRight,
+  DesignToolType.ConesLine,
+  DesignToolType.Square,
+  DesignToolType.Circle,
+  DesignToolType.SquareStriped,
+  DesignToolType.CircleDottedBorder,
+  DesignToolType.SquareLines,
+  DesignToolType.Spotlight,
+  DesignToolType.Text,
+];
+
+/** Draws that many tools of mixed kinds over the field (?tools=<n>), for measuring a crowded board. */
+function drawTools(training: TrainingModel, count: number): void {
+  const p = PENDING_COORDINATE;
+  for (let i = 0; i < count; i++) {
+    const type = MIXED_TOOLS[i % MIXED_TOOLS.length];
+    const x = 80 + (i % 8) * 140;
+    const y = 220 + Math.floor(i / 8) * 90;
+    const text = type === DesignToolType.Text ? "Press" : "";
+    training.addTool(type, x, y, x + 110, y + 50, p, p, p, p, text, availableColors[i % availableColors.length], false);
+  }
 }
 
 /** Spreads that many items over the board (?fill=<n>), for measuring a crowded board. */
