@@ -2,7 +2,6 @@ import { DesignToolType } from "../const/design.tools";
 import { DesignToolsModel } from "./design.tools.model";
 import type { DragToolsModel } from "./drag.tools.model";
 import { locator } from "../locator";
-import { registeredPeer } from "./board.peers";
 
 /** The free board's drawn tools, in screen pixels; never stored. */
 export class ToolsModel extends DesignToolsModel {
@@ -31,12 +30,16 @@ export class ToolsModel extends DesignToolsModel {
 /** The route on which the free board is shown; tools there belong to its own `ToolsModel`. */
 export const FREE_BOARD_ROUTE = "BoardPage";
 
-const isFreeBoard = (value: unknown): value is { toolsModel: DesignToolsModel } =>
-  typeof value === "object" && value !== null && "toolsModel" in value && value.toolsModel instanceof DesignToolsModel;
+declare module "../locator" {
+  interface Registry {
+    /** The free board, registered by its page. */
+    BoardModel: { toolsModel: DesignToolsModel };
+  }
+}
 
 /** The free board's tool list, once the free board is registered. */
 export function freeBoardTools(): DesignToolsModel | null {
-  return registeredPeer("BoardModel", isFreeBoard)?.toolsModel ?? null;
+  return locator.optional("BoardModel")?.toolsModel ?? null;
 }
 
 /** The model that takes a tool's duplicates and edit marks on the route that shows it. */
