@@ -16,6 +16,15 @@ const noRealKeys: ReadonlySet<string> = new Set();
 /** Whether a stored map is not deleted: neither removed by the coach nor a tombstone awaiting its push. */
 export const isLive = (map: StoredMap): boolean => map["deleted"] !== true;
 
+/**
+ * Whether a stored map is live and belongs to the coach `userId` or to nobody; with `userId`
+ * undefined (no coach signed in) only records of nobody pass.
+ */
+export const isLiveOf =
+  (userId: string | undefined) =>
+  (map: StoredMap): boolean =>
+    isLive(map) && (map["userId"] === undefined || map["userId"] === "" || map["userId"] === userId);
+
 /** The store accessor of one record kind: every read builds new records, every write stores `toMap` as it is then. */
 export abstract class BaseDao<T extends Model> {
   /** The kind's store name. */

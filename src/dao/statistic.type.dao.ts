@@ -1,7 +1,7 @@
 import { StatisticType } from "../models/statistic.type.model";
-import { BaseDao, isLive, type StoredMap } from "./base.dao";
+import { BaseDao, isLiveOf, type StoredMap } from "./base.dao";
 
-/** The store "StatisticType"; finders leave out deleted types. */
+/** The store "StatisticType"; finders give the live types of the coach `userId` or of nobody. */
 export class StatisticTypeDao extends BaseDao<StatisticType> {
   readonly store = "StatisticType";
 
@@ -10,12 +10,12 @@ export class StatisticTypeDao extends BaseDao<StatisticType> {
   }
 
   /** By "order" (a map without it by its key, as the reader takes it), ties in key order. */
-  async getAllOrderByOrder(): Promise<StatisticType[]> {
-    return (await this.findWhere(isLive)).sort((a, b) => a.order - b.order);
+  async getAllOrderByOrder(userId: string | undefined): Promise<StatisticType[]> {
+    return (await this.findWhere(isLiveOf(userId))).sort((a, b) => a.order - b.order);
   }
 
   /** By name (code-unit order), ties in key order. */
-  getAllOrderByName(): Promise<StatisticType[]> {
-    return this.findWhere(isLive, { field: "name" });
+  getAllOrderByName(userId: string | undefined): Promise<StatisticType[]> {
+    return this.findWhere(isLiveOf(userId), { field: "name" });
   }
 }

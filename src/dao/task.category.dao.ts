@@ -1,5 +1,5 @@
 import { TaskCategory } from "../models/task.category.model";
-import { BaseDao, isLive, type StoredMap } from "./base.dao";
+import { BaseDao, isLiveOf, type StoredMap } from "./base.dao";
 
 /** The store "taskCategory". */
 export class TaskCategoryDao extends BaseDao<TaskCategory> {
@@ -9,8 +9,8 @@ export class TaskCategoryDao extends BaseDao<TaskCategory> {
     return TaskCategory.fromMap(map);
   }
 
-  /** Categories not deleted, by name (code-unit order). */
-  getAllOrderByName(): Promise<TaskCategory[]> {
-    return this.findWhere(isLive, { field: "name" });
+  /** Categories not deleted of the coach `userId` or of nobody, by name (code-unit order). */
+  getAllOrderByName(userId: string | undefined): Promise<TaskCategory[]> {
+    return this.findWhere(isLiveOf(userId), { field: "name" });
   }
 }

@@ -68,3 +68,23 @@ describe("default statistic types", () => {
     expect((await logic.getById(5))?.name).toBe("Red");
   });
 });
+
+describe("two coaches on one device", () => {
+  it("gives coach B the default types although coach A's are stored, and lists only B's", async () => {
+    freshDevice();
+    const service = new StandInService(StatisticType.fromMap);
+    service.online = true;
+    let coach = "coach-a";
+    const logic = new StatisticTypeLogic(
+      undefined,
+      () => service,
+      () => coach,
+    );
+    await logic.dao.insert(Object.assign(new StatisticType("A's shots"), { userId: "coach-a" }));
+    coach = "coach-b";
+    await logic.createDefaultStatistics(translate);
+    for (const list of [await logic.getAllOrderByOrder(), await logic.getAllOrderByName()]) {
+      expect(list.map((t) => t.name).sort()).toEqual(defaultStatistics.map((key) => `t:STATISTICS.${key}`).sort());
+    }
+  });
+});

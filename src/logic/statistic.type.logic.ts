@@ -5,6 +5,7 @@ import { StatisticType } from "../models/statistic.type.model";
 import { log } from "../platform/log";
 import { BaseLogic } from "./base.logic";
 import { DefaultRecords } from "./default.records";
+import { signedInCoach } from "./signed.in.coach";
 import type { RecordService } from "./kind.services";
 import { markUnsynced, pushSaved, syncedSave } from "./synced.save";
 import type { Translate } from "./task.category.logic";
@@ -25,16 +26,17 @@ export class StatisticTypeLogic extends BaseLogic<StatisticType, StatisticType> 
   constructor(
     readonly dao = new StatisticTypeDao(),
     private readonly service: () => RecordService<StatisticType> = () => locator.get("StatisticTypeService"),
+    private readonly coach: () => string | undefined = signedInCoach,
   ) {
     super();
   }
 
   getAllOrderByOrder(): Promise<StatisticType[]> {
-    return this.dao.getAllOrderByOrder();
+    return this.dao.getAllOrderByOrder(this.coach());
   }
 
   getAllOrderByName(): Promise<StatisticType[]> {
-    return this.dao.getAllOrderByName();
+    return this.dao.getAllOrderByName(this.coach());
   }
 
   /** The synced save; gives the stored answer or the saved type. */

@@ -47,15 +47,17 @@ export async function pushSaved<T extends SyncedModel>(record: T, steps: Pick<Sy
 }
 
 /**
- * The cloud soft delete, then the local delete. When the service did not confirm the delete of a
- * record it holds a copy of, the record stays stored as a tombstone (`deleted`, unsynchronised)
- * that the finders hide and the next push sends.
+ * The cloud soft delete, then the local delete. Whether the service holds a copy is read from the
+ * stored record (a caller's object may predate the reply that brought the service id). When the
+ * service did not confirm the delete of such a record, it stays stored as a tombstone (`deleted`,
+ * unsynchronised) that the finders hide and the next push sends.
  */
 export async function syncedDelete<T extends SyncedModel>(
   record: T,
   dao: BaseDao<T>,
   remove: (record: T) => Promise<T | null>,
 ): Promise<void> {
+  await adoptStoredFireId(record, dao);
   let answer: T | null = null;
   if (!record.isNew()) {
     try {
@@ -71,4 +73,11 @@ export async function syncedDelete<T extends SyncedModel>(
   record.deleted = true;
   record.isSync = false;
   await dao.update(record);
+}
+
+/** Gives a record without a service id the one its stored copy holds. */
+export async function adoptStoredFireId<T extends SyncedModel>(record: T, dao: BaseDao<T>): Promise<void> {
+  if (record.isNew() || record.fireId.trim() !== "") return;
+  const stored = await dao.getById(record.id as number);
+  if (stored && stored.fireId.trim() !== "") record.fireId = stored.fireId;
 }

@@ -50,3 +50,29 @@ describe("default task categories", () => {
     expect(await logic.getAll()).toHaveLength(3);
   });
 });
+
+describe("two coaches on one device", () => {
+  it("counts and lists only the signed-in coach's categories and those of nobody", async () => {
+    freshDevice();
+    const service = new StandInService(TaskCategory.fromMap);
+    service.online = true;
+    let coach: string | undefined = "coach-a";
+    const logic = new TaskCategoryLogic(
+      undefined,
+      () => service,
+      () => coach,
+    );
+    await logic.dao.insert(Object.assign(new TaskCategory("A's rondo"), { userId: "coach-a" }));
+
+    coach = "coach-b";
+    expect(await logic.createDefaultCategories(translate)).toBe(true);
+    expect((await logic.getAllOrderByName()).map((c) => c.name)).toEqual(taskCategories.map((key) => `t:TASK-CATEGORIES.${key}`));
+
+    await logic.dao.insert(new TaskCategory("Made before sign-in"));
+    const ownNames = async () => (await logic.getAllOrderByName()).map((c) => c.name).filter((n) => !n.startsWith("t:"));
+    coach = "coach-a";
+    expect(await ownNames()).toEqual(["A's rondo", "Made before sign-in"]);
+    coach = undefined;
+    expect(await ownNames()).toEqual(["Made before sign-in"]);
+  });
+});

@@ -4,6 +4,7 @@ import { TaskCategoryDao } from "../dao/task.category.dao";
 import { TaskCategory } from "../models/task.category.model";
 import { BaseLogic } from "./base.logic";
 import { DefaultRecords } from "./default.records";
+import { signedInCoach } from "./signed.in.coach";
 import type { RecordService } from "./kind.services";
 import { syncedSave } from "./synced.save";
 
@@ -26,12 +27,13 @@ export class TaskCategoryLogic extends BaseLogic<TaskCategory, TaskCategory> {
   constructor(
     readonly dao = new TaskCategoryDao(),
     private readonly service: () => RecordService<TaskCategory> = () => locator.get("TaskCategoryService"),
+    private readonly coach: () => string | undefined = signedInCoach,
   ) {
     super();
   }
 
   getAllOrderByName(): Promise<TaskCategory[]> {
-    return this.dao.getAllOrderByName();
+    return this.dao.getAllOrderByName(this.coach());
   }
 
   /** The synced save; gives the stored answer or the saved category. */

@@ -202,6 +202,17 @@ describe("TaskLogic", () => {
       expect((await logic.getNoOldFormat("")).map((t) => t.deleted)).toEqual([true]);
     });
 
+    it("deletes in the cloud a pushed task removed through the object the editor saved", async () => {
+      service.online = true;
+      const editorsTask = await logic.saveTask(drawnTask("Rondo"));
+      await pushes();
+      expect(editorsTask.fireId).toBe("");
+      await logic.removeTask(editorsTask);
+      await pushes();
+      expect(service.deleted.map((m) => m.fireId)).toEqual(["srv1"]);
+      expect(await logic.getById(1)).toBeUndefined();
+    });
+
     it("drops a never-synchronised task and its pending push", async () => {
       service.online = true;
       const t = drawnTask("Rondo");

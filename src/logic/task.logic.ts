@@ -10,7 +10,7 @@ import type { AnimationLogic } from "./animation.logic";
 import { BaseLogic } from "./base.logic";
 import { SingleFlight } from "./default.records";
 import type { TaskRecordService } from "./kind.services";
-import { markUnsynced, pushSaved, syncedDelete } from "./synced.save";
+import { adoptStoredFireId, markUnsynced, pushSaved, syncedDelete } from "./synced.save";
 import type { TeamLogic } from "./team.logic";
 
 declare module "../locator" {
@@ -154,6 +154,7 @@ export class TaskLogic extends BaseLogic<Task> {
       clearTimeout(this.pendingPushes.get(task.id));
       this.pendingPushes.delete(task.id);
     }
+    await adoptStoredFireId(task, this.dao);
     if (task.isNew() || task.fireId === "") await this.dao.delete(task);
     else {
       task.deleted = true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { TaskCategory } from "../models/task.category.model";
+import { Team } from "../models/team.model";
 import { captureLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
 import { newDeviceEachTest } from "./cloud.fixture";
@@ -10,6 +11,7 @@ const run = newDeviceEachTest();
 
 const categories = () => locator.get("TaskCategoryService");
 const categoryLogic = () => locator.get("TaskCategoryLogic");
+const teams = () => locator.get("TeamService");
 
 /** A category stored locally under a new key, as the logic leaves it before its post. */
 async function storedCategory(name: string, extra: Partial<TaskCategory> = {}): Promise<TaskCategory> {
@@ -168,17 +170,25 @@ describe("posting one record", () => {
     expect(local?.fireId).toMatch(/^[0-9a-f]{24}$/);
   });
 
-  it("soft-deletes by posting the record deleted, and drops a confirmed tombstone", async () => {
+  it("soft-deletes by posting the record deleted; a confirmed tombstone is dropped, or kept by the kinds that keep deleted records", async () => {
     expect(await categories().delete(new TaskCategory("never stored"))).toBeNull();
     const c = await storedCategory("Gone");
     await categories().save(c);
-    const tombstone = (await categoryLogic().getById(c.id!))!;
-    Object.assign(tombstone, { deleted: true, isSync: false });
-    await categoryLogic().dao.update(tombstone);
-    const answer = await categories().delete(tombstone);
-    expect(answer?.deleted).toBe(true);
-    expect(await categoryLogic().getById(c.id!)).toBeUndefined();
+    const removed = (await categoryLogic().getById(c.id!))!;
+    Object.assign(removed, { deleted: true, isSync: false });
+    await categoryLogic().dao.update(removed);
+    expect((await categories().delete(removed))?.deleted).toBe(true);
+    expect(await categoryLogic().getById(c.id!)).toMatchObject({ deleted: true, isSync: true });
     expect((await categories().getMine(true)).map((r) => r.deleted)).toEqual([true]);
+
+    const team = Object.assign(new Team(), { name: "Gone", userId: run.uid });
+    team.id = await locator.get("TeamLogic").dao.insert(team);
+    await teams().save(team);
+    const tombstone = (await locator.get("TeamLogic").getById(team.id))!;
+    Object.assign(tombstone, { deleted: true, isSync: false });
+    await locator.get("TeamLogic").dao.update(tombstone);
+    expect((await teams().delete(tombstone))?.deleted).toBe(true);
+    expect(await locator.get("TeamLogic").getById(team.id)).toBeUndefined();
   });
 
   it("tells whether the service holds live data, and when it could not tell", async () => {

@@ -99,9 +99,9 @@ export class BaseService<T extends SyncedRecord> {
     return this.fetchMine(force).then((records) => records ?? []);
   }
 
-  /** The user's records of this kind, [] offline, or null when the fetch failed. */
+  /** The user's records of this kind, or null when the fetch did not reach the service or failed. */
   protected async fetchMine(force: boolean): Promise<T[] | null> {
-    if (!(await NetworkUtils.thereAreInternet())) return [];
+    if (!(await NetworkUtils.thereAreInternet())) return null;
     try {
       let url = `${this.baseUrl}${this.path}/${this.profileId()}`;
       const lastUpdate = preferences().getInt("last-update");
@@ -200,7 +200,7 @@ export class BaseService<T extends SyncedRecord> {
     stored.isSync = true;
     if (stored.id === undefined) return stored;
     const local = await this.logic.getById(stored.id);
-    if (stored.deleted) {
+    if (stored.deleted && !this.keepsDeleted) {
       if (local && local.deleted) await this.logic.dao.delete(local);
       return stored;
     }
@@ -258,6 +258,9 @@ export class BaseService<T extends SyncedRecord> {
     return this.merge(fetched);
   }
 
+  /** Whether confirmed and pulled deletes stay stored (marked deleted) instead of being removed locally. */
+  protected readonly keepsDeleted: boolean = false;
+
   /** Whether the pull ignores "FORCE_SYNC" and always fetches everything. */
   protected pullsEverything(): boolean {
     return false;
@@ -294,7 +297,7 @@ export class BaseService<T extends SyncedRecord> {
   /**
    * What a pull does with a fetched record: never overwrite or delete a local
    * record of another service id, nor one with unsent changes; a pulled
-   * deletion is only applied locally.
+   * deletion is only applied locally (kept as a deleted record by the kinds that keep them).
    */
   protected decide(fetched: T, local: T | undefined, uid: string): MergeDecision {
     if (local && local.fireId.trim() !== "" && local.fireId !== fetched.fireId) {
@@ -302,8 +305,10 @@ export class BaseService<T extends SyncedRecord> {
       return "skip";
     }
     if (local && !local.isSync && (local.userId === uid || local.userId === "")) {
-      return fetched.deleted && local.deleted ? "deleteLocal" : "skip";
+      if (!fetched.deleted || !local.deleted) return "skip";
+      return this.keepsDeleted ? "store" : "deleteLocal";
     }
+    if (fetched.deleted && this.keepsDeleted) return "store";
     if (fetched.deleted || !this.belongs(fetched)) return local ? "deleteLocal" : "skip";
     if (local && this.keepsLocal(fetched, local)) return "skip";
     return "store";

@@ -49,9 +49,13 @@ describe("the pull of every kind", () => {
       1: ["from the cloud", true, false],
       2: ["unsent", false, false],
       3: ["other service id", true, false],
+      // categories keep their deleted records
+      4: ["x", true, true],
+      5: ["x", true, true],
       6: ["unsent tombstone", false, true],
       7: ["cloud copy of another coach's", true, false],
       8: ["new", true, false],
+      9: ["deleted elsewhere", true, true],
     });
     expect(lines).toContain(`collision task-categories 3 ${fid(3)}`);
     expect((await run.cloud.requestsSince(mark)).filter((r) => r.method === "POST")).toEqual([]);

@@ -10,6 +10,8 @@ declare module "../locator" {
 
 /** The coach's statistic types on the record service. */
 export class StatisticTypeService extends BaseService<StatisticType> {
+  protected override readonly keepsDeleted = true;
+
   constructor(userService: UserService, logic: RecordStore<StatisticType>) {
     super(userService, "statistic-types", logic, StatisticType.fromMap);
   }

@@ -5,6 +5,7 @@ import { Task } from "../models/task.model";
 import { TaskCategory } from "../models/task.category.model";
 import { Team } from "../models/team.model";
 import { TrovelMatch } from "../models/trovel.match.model";
+import { setConnectivity } from "../platform/connectivity";
 import { captureLog } from "../platform/log";
 import { preferences } from "../platform/preferences";
 import { Device, TestCloud, signedInDevice } from "./cloud.fixture";
@@ -110,6 +111,31 @@ describe("syncCloud", () => {
     expect(preferences().exists("last-update")).toBe(false);
   });
 
+  it("does not stamp a run whose connection drops after its online check", async () => {
+    await signedInDevice(cloud);
+    let checks = 0;
+    setConnectivity({ check: async () => (checks++ === 0 ? "wifi" : "none") });
+    await sync().syncCloud();
+    expect(checks).toBeGreaterThan(1);
+    expect(preferences().exists("last-update")).toBe(false);
+  });
+
+  it("deletes on the service a team deleted offline through the object that saved it", async () => {
+    const { device, uid } = await signedInDevice(cloud);
+    const team = Object.assign(new Team(), { name: "Reds", alias: "RED", userId: uid });
+    await locator.get("TeamLogic").saveTeam(team);
+    await device.idle();
+    device.online = false;
+    await locator.get("TeamLogic").delete(team);
+    device.online = true;
+    await sync().syncCloud();
+    await device.idle();
+    await windowPassed();
+    await sync().syncCloud();
+    expect(await locator.get("TeamLogic").getByUser(uid)).toEqual([]);
+    expect((await locator.get("TeamService").getMine(true)).map((t) => t.deleted)).toEqual([true]);
+  });
+
   it("joins a run under way instead of starting another", async () => {
     const { device } = await signedInDevice(cloud);
     const mark = await cloud.mark();
@@ -205,7 +231,11 @@ describe("two devices of one coach", () => {
     const onA = await contents(a);
     expect(onA).toEqual({
       teams: [[1, "Reds of B", true]],
-      categories: [[1, "X edited on A", false, true]],
+      categories: [
+        [1, "X edited on A", false, true],
+        [2, "Y", true, true],
+        [3, "Z", true, true],
+      ],
       types: [[1, "Shots", true]],
       matches: [[1, "Blues", true]],
     });

@@ -13,6 +13,8 @@ declare module "../locator" {
 
 /** The coach's task categories on the record service, and the library's categories. */
 export class TaskCategoryService extends BaseService<TaskCategory> {
+  protected override readonly keepsDeleted = true;
+
   constructor(userService: UserService, logic: RecordStore<TaskCategory>) {
     super(userService, "task-categories", logic, TaskCategory.fromMap);
   }
