@@ -18,12 +18,14 @@ export class NodeFiles implements FilePort {
       throw e;
     }
   }
+  /** False only when the name is not found; any other failure of the look-up rejects. */
   async exists(name: string): Promise<boolean> {
     try {
       await fs.stat(this.at(name));
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return false;
+      throw e;
     }
   }
   async append(name: string, bytes: Uint8Array): Promise<void> {

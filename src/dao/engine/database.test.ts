@@ -1,7 +1,7 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { type FilePort, MemoryFiles } from "../../platform/files";
 import { captureLog } from "../../platform/log";
 import { NodeFiles } from "../../platform/node.files";
@@ -30,6 +30,15 @@ const ports: Array<[string, () => Promise<FilePort>]> = [
     },
   ],
 ];
+
+/** A folder in memory that counts the renames, one per compaction. */
+class CountingFiles extends MemoryFiles {
+  renames = 0;
+  async replace(from: string, to: string): Promise<void> {
+    this.renames++;
+    await super.replace(from, to);
+  }
+}
 
 async function text(files: FilePort, name = "demo.db"): Promise<string> {
   return dec.decode((await files.read(name)) ?? new Uint8Array());
@@ -283,6 +292,35 @@ describe("committing", () => {
     expect(db.counts).toEqual({ lines: 7, obsolete: 5 });
   });
 
+  it.each([
+    ["started together", 1],
+    ["awaited one by one", 6],
+  ])("compacts once per crossing of the threshold for 40 updates %s", async (how, expected) => {
+    const files = new CountingFiles();
+    const db = await Database.open(files, "demo.db");
+    for (let i = 0; i < 19; i++) await db.add("team", { n: i });
+    const updates = Array.from({ length: 40 }, (_, i) => () => db.update("team", 1 + (i % 19), { n: i }));
+    if (how === "started together") await Promise.all(updates.map((u) => u()));
+    else for (const u of updates) await u();
+    await db.get("team", 1);
+    expect(files.renames).toBe(expected);
+  });
+
+  it("keeps the reals of stored members through a merge, and compacts into its own compact form", async () => {
+    const files = new MemoryFiles();
+    const written =
+      '{ "key": 1, "store": "team", "value": {"weight": 72.0, "rate": 2.50, "n": 1e0, "list": [1.0, 2], "i": 3}, "extra": 1 }';
+    await files.writeAll("demo.db", enc.encode(`${H}\n${written}\n`));
+    const db = await Database.open(files, "demo.db");
+    await db.update("team", 1, { name: "B" });
+    const stored = '{"weight":72.0,"rate":2.5,"n":1.0,"list":[1.0,2.0],"i":3,"name":"B"}';
+    expect(files.text("demo.db").trimEnd().split("\n").at(-1)).toBe(`{"key":1,"store":"team","value":${stored}}`);
+    for (let i = 0; i < 6; i++) await db.put("team", 2 + i, { n: i });
+    for (let i = 0; i < 6; i++) await db.put("team", 2 + i, { n: i + 1 });
+    await db.get("team", 1);
+    expect(files.text("demo.db").split("\n")[1]).toBe(`{"key":1,"store":"team","value":${stored}}`);
+  });
+
   it("compacts at open when the file holds too many obsolete lines", async () => {
     const files = new MemoryFiles();
     const lines = [H, ...Array.from({ length: 7 }, (_, i) => rec(1, "team", { n: i }))];
@@ -392,6 +430,31 @@ describe("when the file cannot be written", () => {
     await files.writeAll("demo.db", enc.encode(`${H}\n`));
     files.failing.add("read");
     await expect(Database.open(files, "demo.db")).rejects.toThrow("injected read failure");
+  });
+
+  it("keeps only the three newest side copies of damaged files", async () => {
+    const files = new MemoryFiles();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      for (let i = 1; i <= 5; i++) {
+        vi.setSystemTime(1_000 * i);
+        await files.writeAll("demo.db", enc.encode(`${H}\n\n${rec(1, "team", { n: i })}\n`));
+        await Database.open(files, "demo.db");
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await damagedCopies(files)).sort()).toEqual(["demo.db.damaged-3000", "demo.db.damaged-4000", "demo.db.damaged-5000"]);
+  });
+
+  it("fails the open, writing nothing, when the file's presence cannot be told", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "db-"));
+    tempDirs.push(dir);
+    await writeFile(join(dir, "docs"), "a file where the folder should be");
+    const files = new NodeFiles(join(dir, "docs"));
+    await expect(files.exists("demo.db")).rejects.toThrow(/ENOTDIR/);
+    await expect(Database.open(files, "demo.db")).rejects.toThrow(/ENOTDIR/);
+    expect(await readFile(join(dir, "docs"), "utf8")).toBe("a file where the folder should be");
   });
 
   it("fails the open of a damaged file when its side copy cannot be kept, dropping nothing", async () => {

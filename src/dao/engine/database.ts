@@ -10,6 +10,7 @@ import {
   mainStore,
   newHeaderLine,
   parseStored,
+  RealKeySets,
   recordLine,
   type StoreKey,
 } from "./lines";
@@ -41,6 +42,11 @@ export interface FindQuery {
 
 const encoder = new TextEncoder();
 const tempPrefix = "~";
+const noReals: ReadonlySet<string> = new Set();
+/** Side copies of damaged files kept beside the file; older ones are removed. */
+const damagedCopiesKept = 3;
+/** Characters of a compacted file encoded at a time. */
+const encodeSlice = 1 << 20;
 
 /**
  * An embedded document database kept whole in memory and in one file of JSON lines: commits
@@ -55,12 +61,15 @@ export class Database {
   private headerLine = newHeaderLine;
   /** The file may lack lines that memory holds: the next write rewrites it whole. */
   private dirty = false;
+  /** A compaction is queued behind the running operations. */
+  private compactionQueued = false;
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly folder: FilePort,
     private readonly name: string,
     private readonly stores: Map<string, StoreState>,
+    private readonly reals: RealKeySets,
   ) {}
 
   /** Opens (creating, repairing or compacting) the database file `name` in `folder`. */
@@ -71,11 +80,12 @@ export class Database {
       else await folder.writeAll(name, new Uint8Array());
     }
     const bytes = (await folder.read(name)) ?? new Uint8Array();
-    const content = await readDatabaseFile(bytes, compareKeys);
-    const db = new Database(folder, name, content.stores);
+    const reals = new RealKeySets();
+    const content = await readDatabaseFile(bytes, compareKeys, reals);
+    const db = new Database(folder, name, content.stores, reals);
     db.lineCount = content.lineCount;
     db.obsoleteCount = content.obsoleteCount;
-    if (content.header) db.headerLine = content.header.line;
+    if (content.header) db.headerLine = writeJson(content.header, { wrapAtMaps: true });
     if (content.damaged) await db.keepDamagedCopy(bytes);
 
     let rewritten = false;
@@ -91,7 +101,7 @@ export class Database {
     }
     const lines: string[] = [];
     if (!rewritten && bytes.length > 0 && !endsWithBreak(bytes)) lines.push("");
-    if (!content.header || content.header.version === 0) {
+    if (!content.header || content.header["version"] === 0) {
       db.headerLine = newHeaderLine;
       db.lineCount++;
       lines.push(newHeaderLine);
@@ -142,11 +152,12 @@ export class Database {
   /** Adds `value` under a new key (highest key seen plus one, past keys in use) and gives the key. */
   add(store: string, value: unknown, realKeys?: ReadonlySet<string>): Promise<number> {
     return this.transaction(async () => {
-      const json = storable(value, realKeys);
+      const reals = realKeys ?? noReals;
+      const json = storable(value, reals);
       const state = this.storeFor(store);
       let key = state.highestKey + 1;
       while (state.records.has(key)) key++;
-      await this.commit(state, key, json);
+      await this.commit(state, key, json, reals);
       return key;
     });
   }
@@ -158,7 +169,9 @@ export class Database {
       const old = state?.records.get(key);
       if (!state || !old) return 0;
       const merged = isPlainMap(old.value) ? { ...old.value, ...value } : value;
-      await this.commit(state, key, storable(merged, realKeys));
+      // the stored members keep the reals they were written with
+      const reals = this.reals.union(old.reals, realKeys ?? noReals);
+      await this.commit(state, key, storable(merged, reals), reals);
       return 1;
     });
   }
@@ -166,8 +179,8 @@ export class Database {
   /** Stores `value` under `key`, replacing any value there whole; gives a copy of what was stored. */
   put(store: string, key: StoreKey, value: unknown, realKeys?: ReadonlySet<string>): Promise<unknown> {
     return this.transaction(async () => {
-      const json = storable(value, realKeys);
-      const stored = await this.commit(this.storeFor(store), key, json);
+      const reals = realKeys ?? noReals;
+      const stored = await this.commit(this.storeFor(store), key, storable(value, reals), reals);
       return structuredClone(stored);
     });
   }
@@ -202,14 +215,13 @@ export class Database {
   }
 
   /** Applies a record's new value in memory and writes its line; gives the value as stored. */
-  private async commit(state: StoreState, key: StoreKey, json: string): Promise<unknown> {
+  private async commit(state: StoreState, key: StoreKey, json: string, reals: ReadonlySet<string>): Promise<unknown> {
     const value = parseStored(json);
-    const line = recordLine(key, state.name, json);
     if (state.records.has(key)) this.obsoleteCount++;
     this.lineCount++;
-    state.set(key, { value, line }, compareKeys);
+    state.set(key, { value, reals }, compareKeys);
     state.noteKey(key);
-    await this.write(line);
+    await this.write(recordLine(key, state.name, json));
     return value;
   }
 
@@ -226,7 +238,14 @@ export class Database {
       await this.compactOrFail();
       return;
     }
-    if (this.compactionDue()) void this.transaction(() => this.compactReporting());
+    if (this.compactionDue() && !this.compactionQueued) {
+      // one compaction per crossing of the threshold: it runs after the operations queued before it
+      this.compactionQueued = true;
+      void this.transaction(async () => {
+        this.compactionQueued = false;
+        if (this.compactionDue()) await this.compactReporting();
+      });
+    }
   }
 
   private appendFailed(error: unknown): void {
@@ -264,27 +283,39 @@ export class Database {
   }
 
   /**
-   * Rewrites the file as the header and one line per live record, store by store in the order
-   * they became known; a store whose highest key has no live record keeps a deletion line for it,
-   * so that key is never given out again. The new file replaces the old by one rename.
+   * Rewrites the file as the header and one line per live record in the engine's own form, store
+   * by store in the order they became known; a store whose highest key has no live record keeps a
+   * deletion line for it, so that key is never given out again. The new file replaces the old by
+   * one rename. Works in slices that give the event loop a turn.
    */
   private async compact(): Promise<void> {
-    const lines = [this.headerLine];
     const pacer = new Pacer();
+    const slices: Uint8Array[] = [];
+    let text = "";
+    let lineCount = 0;
+    const add = (line: string) => {
+      text += line + "\n";
+      lineCount++;
+      if (text.length >= encodeSlice) {
+        slices.push(encoder.encode(text));
+        text = "";
+      }
+    };
+    add(this.headerLine);
     for (const state of this.stores.values()) {
-      for (const [, record] of this.inKeyOrder(state)) {
+      for (const [key, record] of this.inKeyOrder(state)) {
         if (pacer.due()) await pacer.pause();
-        lines.push(record.line);
+        add(recordLine(key, state.name, storable(record.value, record.reals)));
       }
-      if (state.highestKey > 0 && !state.records.has(state.highestKey)) {
-        lines.push(deletionLine(state.highestKey, state.name));
-      }
+      if (state.highestKey > 0 && !state.records.has(state.highestKey)) add(deletionLine(state.highestKey, state.name));
     }
+    slices.push(encoder.encode(text));
+    const bytes = await joinSlices(slices, pacer);
     const temp = tempPrefix + this.name;
     await this.folder.remove(temp);
-    await this.folder.writeAll(temp, encoder.encode(lines.join("\n") + "\n"));
+    await this.folder.writeAll(temp, bytes);
     await this.folder.replace(temp, this.name);
-    this.lineCount = lines.length;
+    this.lineCount = lineCount;
     this.obsoleteCount = 0;
     this.dirty = false;
   }
@@ -299,12 +330,36 @@ export class Database {
     return state.records;
   }
 
-  /** Keeps the original bytes of a damaged file beside it before anything is dropped. */
+  /** Keeps the original bytes of a damaged file beside it before anything is dropped; only the newest copies stay. */
   private async keepDamagedCopy(bytes: Uint8Array): Promise<void> {
-    const copy = `${this.name}.damaged-${Date.now()}`;
+    const prefix = `${this.name}.damaged-`;
+    const copy = `${prefix}${Date.now()}`;
     await this.folder.writeAll(copy, bytes);
     log("damaged database file kept as", copy);
+    try {
+      const age = (name: string) => Number(name.slice(prefix.length));
+      const copies = (await this.folder.list())
+        .filter((e) => e.kind === "file" && e.name.startsWith(prefix) && Number.isFinite(age(e.name)))
+        .map((e) => e.name)
+        .sort((a, b) => age(b) - age(a));
+      for (const old of copies.slice(damagedCopiesKept)) await this.folder.remove(old);
+    } catch (e) {
+      log("damaged copy err", e);
+    }
   }
+}
+
+/** The slices as one byte array, copied a slice at a time. */
+async function joinSlices(slices: Uint8Array[], pacer: Pacer): Promise<Uint8Array> {
+  if (slices.length === 1) return slices[0];
+  const bytes = new Uint8Array(slices.reduce((n, s) => n + s.length, 0));
+  let at = 0;
+  for (const slice of slices) {
+    if (pacer.due()) await pacer.pause();
+    bytes.set(slice, at);
+    at += slice.length;
+  }
+  return bytes;
 }
 
 function endsWithBreak(bytes: Uint8Array): boolean {

@@ -1,10 +1,10 @@
 import { Pacer } from "./pacer";
-import { isPlainMap, mainStore, parseStored, type StoreKey } from "./lines";
+import { isPlainMap, mainStore, parseStored, RealKeySets, type StoreKey } from "./lines";
 
-/** A live record in memory: its value and the line that holds it in the file. */
+/** A live record in memory: its value and the keys whose numbers it holds as reals. */
 export interface StoredRecord {
   value: unknown;
-  line: string;
+  reals: ReadonlySet<string>;
 }
 
 /** One store in memory: live records and the highest integer key seen. */
@@ -33,8 +33,8 @@ export class StoreState {
 /** What the reading passes found in a file. */
 export interface FileContent {
   stores: Map<string, StoreState>;
-  /** The header's line and its version, or undefined when none was read. */
-  header?: { line: string; version: unknown };
+  /** The header as read, or undefined when none was read. */
+  header?: Record<string, unknown>;
   lineCount: number;
   obsoleteCount: number;
   damaged: boolean;
@@ -50,107 +50,146 @@ export class DatabaseOpenError extends Error {
 
 class SkipLine extends Error {}
 
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+/** Bytes decoded per slice of the strict pass. */
+const sliceBytes = 1 << 20;
 
 /**
  * Reads a database file's bytes: the strict pass over the decoded text, or, when the bytes are
- * not UTF-8, the tolerant pass over byte lines. Throws `DatabaseOpenError` when neither can read it.
+ * not UTF-8, the tolerant pass over byte lines. Works in slices that give the event loop a turn.
+ * Throws `DatabaseOpenError` when neither pass can read the file.
  */
-export async function readDatabaseFile(bytes: Uint8Array, compare: (a: StoreKey, b: StoreKey) => number): Promise<FileContent> {
-  let text: string | undefined;
-  try {
-    text = strictUtf8.decode(bytes);
-  } catch {
-    text = undefined;
-  }
-  if (text !== undefined) {
-    return readLines(text === "" ? [] : splitLines(text), false, compare);
-  }
-  const lines: string[] = [];
+export async function readDatabaseFile(
+  bytes: Uint8Array,
+  compare: (a: StoreKey, b: StoreKey) => number,
+  reals: RealKeySets,
+): Promise<FileContent> {
+  const strict = await readStrict(new LineReader(compare, reals, false), bytes);
+  if (strict) return strict;
+  const reader = new LineReader(compare, reals, true);
+  const pacer = new Pacer();
+  const decoder = new TextDecoder("utf-8", { fatal: true });
   let start = 0;
-  for (let i = 0; i <= bytes.length; i++) {
-    if (i < bytes.length && bytes[i] !== 0x0a && bytes[i] !== 0x0d) continue;
-    if (i > start) {
+  while (start <= bytes.length) {
+    if (pacer.due()) await pacer.pause();
+    const end = nextBreak(bytes, start);
+    if (end > start) {
+      let line: string | undefined;
       try {
-        lines.push(strictUtf8.decode(bytes.subarray(start, i)));
+        line = decoder.decode(bytes.subarray(start, end));
       } catch {
         // a line that is not UTF-8 is dropped
       }
+      if (line !== undefined && !reader.read(line)) break;
     }
-    start = i + 1;
+    start = end + 1;
   }
-  const content = await readLines(lines, true, compare);
-  content.damaged = true;
-  return content;
+  reader.content.damaged = true;
+  return reader.content;
 }
 
-/** Lines split at LF, CR or CRLF; a final break ends the last line and starts none. */
-function splitLines(text: string): string[] {
-  const lines = text.split(/\r\n|\r|\n/);
-  if (lines[lines.length - 1] === "") lines.pop();
-  return lines;
+/** The strict pass: the whole file decodes as UTF-8 and splits at LF, CR or CRLF; undefined when it does not decode. */
+async function readStrict(reader: LineReader, bytes: Uint8Array): Promise<FileContent | undefined> {
+  const decoder = new TextDecoder("utf-8", { fatal: true });
+  const pacer = new Pacer();
+  let rest = "";
+  let reading = true;
+  for (let at = 0; at < bytes.length; at += sliceBytes) {
+    const last = at + sliceBytes >= bytes.length;
+    let text: string;
+    try {
+      text = rest + decoder.decode(bytes.subarray(at, at + sliceBytes), { stream: !last });
+    } catch {
+      return undefined;
+    }
+    // a CR at the end of a slice may be the first half of a CRLF
+    const carry = !last && text.endsWith("\r") ? "\r" : "";
+    const lines = (carry ? text.slice(0, -1) : text).split(/\r\n|\r|\n/);
+    rest = lines.pop()! + carry;
+    if (last && rest !== "") lines.push(rest);
+    for (let n = 0; reading && n < lines.length; n++) {
+      if (pacer.due()) await pacer.pause();
+      reading = reader.read(lines[n]);
+    }
+    if (pacer.due()) await pacer.pause();
+  }
+  return reader.content;
 }
 
-async function readLines(lines: string[], skipFails: boolean, compare: (a: StoreKey, b: StoreKey) => number): Promise<FileContent> {
-  const content: FileContent = {
+/** The index of the next LF or CR byte at or after `from`, or the length. */
+function nextBreak(bytes: Uint8Array, from: number): number {
+  const lf = bytes.indexOf(0x0a, from);
+  const cr = bytes.indexOf(0x0d, from);
+  if (lf < 0) return cr < 0 ? bytes.length : cr;
+  return cr < 0 ? lf : Math.min(lf, cr);
+}
+
+/** Applies lines one by one to the content they build. */
+class LineReader {
+  readonly content: FileContent = {
     stores: new Map([[mainStore, new StoreState(mainStore)]]),
     lineCount: 0,
     obsoleteCount: 0,
     damaged: false,
   };
-  const pacer = new Pacer();
-  for (let n = 0; n < lines.length; n++) {
-    if (pacer.due()) await pacer.pause();
-    content.lineCount++;
-    const line = lines[n];
+
+  constructor(
+    private readonly compare: (a: StoreKey, b: StoreKey) => number,
+    private readonly reals: RealKeySets,
+    /** Whether a damaged line fails the open instead of being skipped. */
+    private readonly failOnDamage: boolean,
+  ) {}
+
+  /** Reads one line; false when reading must stop here. */
+  read(line: string): boolean {
+    const lineNo = ++this.content.lineCount;
     try {
-      if (!readLine(content, line, n + 1, compare)) {
-        content.damaged = true;
-        break;
-      }
+      if (this.apply(line, lineNo)) return true;
+      this.content.damaged = true;
+      return false;
     } catch (e) {
       if (!(e instanceof SkipLine)) throw e;
-      if (skipFails) throw new DatabaseOpenError(`damaged line ${n + 1}: ${e.message}`);
-      content.damaged = true;
+      if (this.failOnDamage) throw new DatabaseOpenError(`damaged line ${lineNo}: ${e.message}`);
+      this.content.damaged = true;
+      return true;
     }
   }
-  return content;
-}
 
-/** Reads one line into `content`; false when reading must stop here. Throws `SkipLine` for a damaged line. */
-function readLine(content: FileContent, line: string, lineNo: number, compare: (a: StoreKey, b: StoreKey) => number): boolean {
-  let parsed: unknown;
-  try {
-    parsed = parseStored(line);
-  } catch {
-    if (!content.header) return false;
-    throw new SkipLine("not JSON");
-  }
-  if (!isPlainMap(parsed)) throw new DatabaseOpenError(`line ${lineNo} is not an object`);
-  const hasKey = parsed.key !== undefined && parsed.key !== null;
-  const hasVersion = parsed.version !== undefined && parsed.version !== null;
-  if (!content.header || !hasKey) {
-    if (!hasVersion) return false;
-    if (parsed.codec !== undefined) throw new DatabaseOpenError("Invalid codec signature");
-    content.header = { line, version: parsed.version };
+  /** Applies one line; false when reading must stop here. Throws `SkipLine` for a damaged line. */
+  private apply(line: string, lineNo: number): boolean {
+    const content = this.content;
+    let parsed: unknown;
+    try {
+      parsed = parseStored(line);
+    } catch {
+      if (!content.header) return false;
+      throw new SkipLine("not JSON");
+    }
+    if (!isPlainMap(parsed)) throw new DatabaseOpenError(`line ${lineNo} is not an object`);
+    const hasKey = parsed.key !== undefined && parsed.key !== null;
+    const hasVersion = parsed.version !== undefined && parsed.version !== null;
+    if (!content.header || !hasKey) {
+      if (!hasVersion) return false;
+      if (parsed.codec !== undefined) throw new DatabaseOpenError("Invalid codec signature");
+      content.header = parsed;
+      return true;
+    }
+    const key = parsed.key;
+    const storeName = parsed.store ?? mainStore;
+    if ((typeof key !== "number" && typeof key !== "string") || typeof storeName !== "string") {
+      throw new SkipLine("bad key or store");
+    }
+    const deleted = parsed.deleted === true;
+    const value = parsed.value;
+    if (!deleted && (value === undefined || value === null)) throw new SkipLine("no value");
+    let store = content.stores.get(storeName);
+    if (!store) {
+      store = new StoreState(storeName);
+      content.stores.set(storeName, store);
+    }
+    if (store.records.has(key)) content.obsoleteCount++;
+    if (deleted) store.records.delete(key);
+    else store.set(key, { value, reals: this.reals.of(line) }, this.compare);
+    store.noteKey(key);
     return true;
   }
-  const key = parsed.key;
-  const storeName = parsed.store ?? mainStore;
-  if ((typeof key !== "number" && typeof key !== "string") || typeof storeName !== "string") {
-    throw new SkipLine("bad key or store");
-  }
-  const deleted = parsed.deleted === true;
-  const value = parsed.value;
-  if (!deleted && (value === undefined || value === null)) throw new SkipLine("no value");
-  let store = content.stores.get(storeName);
-  if (!store) {
-    store = new StoreState(storeName);
-    content.stores.set(storeName, store);
-  }
-  if (store.records.has(key)) content.obsoleteCount++;
-  if (deleted) store.records.delete(key);
-  else store.set(key, { value, line }, compare);
-  store.noteKey(key);
-  return true;
 }

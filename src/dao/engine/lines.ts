@@ -70,3 +70,41 @@ export function compareValues(a: unknown, b: unknown): number {
   const y = b as number | string | boolean;
   return x < y ? -1 : x > y ? 1 : 0;
 }
+
+/** A member whose number (or the first number of its list) is written as a real: `"k":1.0`, `"k":[2e3`. */
+const realMember = /[{,]\s*"((?:[^"\\]|\\.)*)"\s*:\s*(?:\[\s*)*-?\d+[.eE]/g;
+
+/**
+ * The sets of keys whose numbers a record holds as reals (the nearest map key above the number,
+ * as the writer takes them), shared among the records that have the same set.
+ */
+export class RealKeySets {
+  private readonly known = new Map<string, ReadonlySet<string>>();
+
+  /** The keys of the reals written in a stored line. */
+  of(line: string): ReadonlySet<string> {
+    const names: string[] = [];
+    for (const match of line.matchAll(realMember)) {
+      const name = match[1].includes("\\") ? (JSON.parse(`"${match[1]}"`) as string) : match[1];
+      if (!names.includes(name)) names.push(name);
+    }
+    return this.shared(names);
+  }
+
+  /** The keys of both sets. */
+  union(a: ReadonlySet<string>, b: ReadonlySet<string>): ReadonlySet<string> {
+    if (b.size === 0 || a === b) return a;
+    if (a.size === 0) return b;
+    return this.shared([...a, ...b]);
+  }
+
+  private shared(names: string[]): ReadonlySet<string> {
+    const id = [...new Set(names)].sort().join("\u0000");
+    let set = this.known.get(id);
+    if (!set) {
+      set = new Set(id === "" ? [] : id.split("\u0000"));
+      this.known.set(id, set);
+    }
+    return set;
+  }
+}
