@@ -2,27 +2,39 @@ import { locator } from "../src/locator";
 import { Statistic } from "../src/models/statistic.model";
 import { setLogSink } from "../src/platform/log";
 import { preferences } from "../src/platform/preferences";
+import type { LoggedRequest } from "../server/request.log";
 import { Device, TestCloud } from "../src/services/cloud.fixture";
-import type { Bench } from "./bench";
+import { SYNC_WINDOW_MS } from "../src/services/sync.service";
+import { alternatingMedians, type Bench } from "./bench";
 
 const RECORDS = 1_000;
+const RUNS = 5;
 
-async function timed(body: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await body();
-  return performance.now() - start;
+/** Sends the logged requests as they were sent: the pulls together, then the posts together, then the rest in order. */
+async function replay(url: string, requests: LoggedRequest[], token: string): Promise<void> {
+  const send = (r: LoggedRequest) =>
+    fetch(`${url}${r.path}${r.query ? `?${r.query}` : ""}`, {
+      method: r.method,
+      headers: { "Content-Type": "application/json", accept: "application/json", Authorization: `Bearer ${token}` },
+      body: r.body === null || r.method === "GET" ? undefined : JSON.stringify(r.body),
+    }).then((res) => res.text());
+  const pulls = requests.filter((r) => r.method === "GET");
+  const posts = requests.filter((r) => r.method === "POST" && r.path.startsWith("/api/"));
+  const rest = requests.filter((r) => !pulls.includes(r) && !posts.includes(r));
+  await Promise.all(pulls.map(send));
+  await Promise.all(posts.map(send));
+  for (const r of rest) await send(r);
 }
 
-/** A full synchronisation with the local cloud, against the same number of bare HTTP round trips. */
+/** A synchronisation run of the app against the same requests sent bare, with the local cloud. */
 const bench: Bench = {
   name: `synchronisation of ${RECORDS} records with the local cloud`,
   async run(report) {
     const cloud = await TestCloud.start();
     const restore = setLogSink(() => {});
     try {
-      const first = await new Device(cloud).activate();
-      const email = `bench.${Date.now()}@club.example`;
-      const uid = await first.signUp(email);
+      const device = await new Device(cloud).activate();
+      const uid = await device.signUp(`bench.${Date.now()}@club.example`);
       const statistics = locator.get("StatisticLogic");
       for (let i = 0; i < RECORDS; i++) {
         await statistics.dao.insert(
@@ -37,36 +49,25 @@ const bench: Bench = {
           }),
         );
       }
-      const push = await timed(async () => {
+      const appRun = async () => {
+        const last = preferences().getInt("last-update");
+        if (last !== undefined) await preferences().set("last-update", last - SYNC_WINDOW_MS);
         await locator.get("SyncService").syncCloud();
-        await first.idle();
-      });
+        await device.idle();
+      };
+      // the first run posts every record; from then on each run pulls them all and posts them again
+      await appRun();
+      const mark = await cloud.mark();
+      await appRun();
+      const requests = await cloud.requestsSince(mark);
+      const token = await device.userService.idToken();
+      const medians = await alternatingMedians(RUNS, { app: appRun, bare: () => replay(cloud.url, requests, token) });
 
-      const second = await new Device(cloud).activate();
-      await second.signIn(email);
-      const full = await timed(async () => {
-        await locator.get("SyncService").syncCloud();
-        await second.idle();
-      });
-      const pulled = (await locator.get("StatisticLogic").getAll()).length;
-      await preferences().remove("last-update");
-
-      const token = await second.userService.idToken();
-      const body = JSON.stringify(Object.assign(new Statistic(), { userId: uid }).toMap());
-      const headers = { "Content-Type": "application/json", accept: "application/json", Authorization: `Bearer ${token}` };
-      const bare = await timed(() =>
-        Promise.all(
-          Array.from({ length: RECORDS }, () =>
-            fetch(`${cloud.url}/api/match-statistics`, { method: "POST", headers, body }).then((r) => r.text()),
-          ),
-        ),
-      );
-
-      report("first push of new records (ms)", push.toFixed(0));
-      report(`full sync of a fresh device, ${pulled} pulled (ms)`, full.toFixed(0));
-      report(`${RECORDS} bare POST round trips (ms)`, bare.toFixed(0));
-      report("first push / bare round trips", `${(push / bare).toFixed(2)}x`);
-      report("full sync / bare round trips", `${(full / bare).toFixed(2)}x`);
+      const gets = requests.filter((r) => r.method === "GET").length;
+      report("requests of one run", `${requests.length} (${gets} pulls, ${requests.length - gets} writes)`);
+      report(`app run: pull, merge, push, median of ${RUNS} (ms)`, medians.app.toFixed(0));
+      report(`the same requests sent bare, median of ${RUNS} (ms)`, medians.bare.toFixed(0));
+      report("app run / bare requests", `${(medians.app / medians.bare).toFixed(2)}x`);
     } finally {
       setLogSink(restore);
       await cloud.close();

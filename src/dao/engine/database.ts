@@ -12,6 +12,7 @@ import {
   parseStored,
   RealKeySets,
   recordLine,
+  storedJson,
   type StoreKey,
 } from "./lines";
 import { Pacer } from "./pacer";
@@ -46,7 +47,7 @@ const noReals: ReadonlySet<string> = new Set();
 /** Side copies of damaged files kept beside the file; older ones are removed. */
 const damagedCopiesKept = 3;
 /** Characters of a compacted file encoded at a time. */
-const encodeSlice = 1 << 20;
+const encodeSlice = 1 << 18;
 
 /**
  * An embedded document database kept whole in memory and in one file of JSON lines: commits
@@ -305,7 +306,7 @@ export class Database {
     for (const state of this.stores.values()) {
       for (const [key, record] of this.inKeyOrder(state)) {
         if (pacer.due()) await pacer.pause();
-        add(recordLine(key, state.name, storable(record.value, record.reals)));
+        add(recordLine(key, state.name, storedJson(record.value, record.reals)));
       }
       if (state.highestKey > 0 && !state.records.has(state.highestKey)) add(deletionLine(state.highestKey, state.name));
     }

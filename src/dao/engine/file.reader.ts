@@ -51,7 +51,7 @@ export class DatabaseOpenError extends Error {
 class SkipLine extends Error {}
 
 /** Bytes decoded per slice of the strict pass. */
-const sliceBytes = 1 << 20;
+const sliceBytes = 1 << 18;
 
 /**
  * Reads a database file's bytes: the strict pass over the decoded text, or, when the bytes are
@@ -87,25 +87,26 @@ export async function readDatabaseFile(
   return reader.content;
 }
 
-/** The strict pass: the whole file decodes as UTF-8 and splits at LF, CR or CRLF; undefined when it does not decode. */
+/**
+ * The strict pass: the whole file decodes as UTF-8 and splits at LF, CR or CRLF; undefined when
+ * it does not decode. Decodes slices that end after a line feed, so no break is cut in two.
+ */
 async function readStrict(reader: LineReader, bytes: Uint8Array): Promise<FileContent | undefined> {
   const decoder = new TextDecoder("utf-8", { fatal: true });
   const pacer = new Pacer();
-  let rest = "";
   let reading = true;
-  for (let at = 0; at < bytes.length; at += sliceBytes) {
-    const last = at + sliceBytes >= bytes.length;
+  for (let at = 0; at < bytes.length;) {
+    const end = sliceEnd(bytes, at);
     let text: string;
     try {
-      text = rest + decoder.decode(bytes.subarray(at, at + sliceBytes), { stream: !last });
+      text = decoder.decode(bytes.subarray(at, end));
     } catch {
       return undefined;
     }
-    // a CR at the end of a slice may be the first half of a CRLF
-    const carry = !last && text.endsWith("\r") ? "\r" : "";
-    const lines = (carry ? text.slice(0, -1) : text).split(/\r\n|\r|\n/);
-    rest = lines.pop()! + carry;
-    if (last && rest !== "") lines.push(rest);
+    at = end;
+    const lines = text.includes("\r") ? text.split(/\r\n|\r|\n/) : text.split("\n");
+    // a final break ends the last line and starts none
+    if (lines[lines.length - 1] === "") lines.pop();
     for (let n = 0; reading && n < lines.length; n++) {
       if (pacer.due()) await pacer.pause();
       reading = reader.read(lines[n]);
@@ -113,6 +114,15 @@ async function readStrict(reader: LineReader, bytes: Uint8Array): Promise<FileCo
     if (pacer.due()) await pacer.pause();
   }
   return reader.content;
+}
+
+/** The end of the slice that starts at `at`: just after the last line feed within a slice's length, else after the next one. */
+function sliceEnd(bytes: Uint8Array, at: number): number {
+  if (at + sliceBytes >= bytes.length) return bytes.length;
+  const last = bytes.lastIndexOf(0x0a, at + sliceBytes);
+  if (last >= at) return last + 1;
+  const next = bytes.indexOf(0x0a, at + sliceBytes);
+  return next < 0 ? bytes.length : next + 1;
 }
 
 /** The index of the next LF or CR byte at or after `from`, or the length. */

@@ -1,4 +1,4 @@
-import { writeJson } from "../../utils/json.writer";
+import { formatReal, writeJson } from "../../utils/json.writer";
 
 /** A record's key in its store: integers in every store of this app; text in foreign ones. */
 export type StoreKey = number | string;
@@ -71,24 +71,82 @@ export function compareValues(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** A member whose number (or the first number of its list) is written as a real: `"k":1.0`, `"k":[2e3`. */
-const realMember = /[{,]\s*"((?:[^"\\]|\\.)*)"\s*:\s*(?:\[\s*)*-?\d+[.eE]/g;
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+/** A number with an exponent: `1e0`, `2.5E-3`. */
+const exponentNumber = /\d[eE][-+]?\d/g;
+
+/** The index where the number whose digit is at `at` begins. */
+function numberStart(line: string, at: number): number {
+  let i = at;
+  while (i > 0) {
+    const c = line.charCodeAt(i - 1);
+    if (!isDigit(c) && c !== 46 && c !== 45 && c !== 43 && c !== 101 && c !== 69) break;
+    i--;
+  }
+  return i;
+}
+
+/**
+ * The map key nearest above the number that begins at `at` (across the lists that hold it), or
+ * undefined when the number is not a member's value (it is inside a text).
+ */
+function keyBefore(line: string, at: number): string | undefined {
+  let i = at - 1;
+  // inside a list of numbers: back to its opening bracket
+  while (i >= 0) {
+    const c = line.charCodeAt(i);
+    if (isBlank(c) || isDigit(c) || c === 44 || c === 46 || c === 45 || c === 43 || c === 101 || c === 69) i--;
+    else if (c === 91) i--;
+    else break;
+  }
+  if (line.charCodeAt(i) !== 58) return undefined;
+  i--;
+  while (i >= 0 && isBlank(line.charCodeAt(i))) i--;
+  if (line.charCodeAt(i) !== 34 || escaped(line, i)) return undefined;
+  const close = i;
+  i--;
+  while (i >= 0 && (line.charCodeAt(i) !== 34 || escaped(line, i))) i--;
+  if (i < 0) return undefined;
+  const raw = line.slice(i + 1, close);
+  return raw.includes("\\") ? (JSON.parse(`"${raw}"`) as string) : raw;
+}
+
+/** Whether the character at `at` follows an odd number of backslashes. */
+function escaped(line: string, at: number): boolean {
+  let n = 0;
+  while (at - n - 1 >= 0 && line.charCodeAt(at - n - 1) === 92) n++;
+  return n % 2 === 1;
+}
 
 /**
  * The sets of keys whose numbers a record holds as reals (the nearest map key above the number,
  * as the writer takes them), shared among the records that have the same set.
  */
+const noNames: ReadonlySet<string> = new Set();
+
 export class RealKeySets {
   private readonly known = new Map<string, ReadonlySet<string>>();
 
-  /** The keys of the reals written in a stored line. */
+  /**
+   * The keys of the reals written in a stored line whose values are whole numbers (72.0, 1e0):
+   * only those read back like integers; other reals keep their point in any case.
+   */
   of(line: string): ReadonlySet<string> {
     const names: string[] = [];
-    for (const match of line.matchAll(realMember)) {
-      const name = match[1].includes("\\") ? (JSON.parse(`"${match[1]}"`) as string) : match[1];
-      if (!names.includes(name)) names.push(name);
+    const note = (start: number) => {
+      const name = keyBefore(line, start);
+      if (name !== undefined && !names.includes(name)) names.push(name);
+    };
+    for (let at = line.indexOf(".0"); at >= 0; at = line.indexOf(".0", at + 2)) {
+      let end = at + 2;
+      while (line.charCodeAt(end) === 48) end++;
+      if (isDigit(line.charCodeAt(end)) || !isDigit(line.charCodeAt(at - 1))) continue;
+      note(numberStart(line, at - 1));
     }
-    return this.shared(names);
+    exponentNumber.lastIndex = 0;
+    for (const match of line.matchAll(exponentNumber)) note(numberStart(line, match.index));
+    return names.length === 0 ? noNames : this.shared(names);
   }
 
   /** The keys of both sets. */
@@ -107,4 +165,34 @@ export class RealKeySets {
     }
     return set;
   }
+}
+
+const plainKey = /^[\w$-]+$/;
+const numberToken = /-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?/g;
+const realPatterns = new WeakMap<ReadonlySet<string>, RegExp | null>();
+
+/** A member of one of the keys whose value is an integer or a list of numbers; null when a key needs the full writer. */
+function realMembers(reals: ReadonlySet<string>): RegExp | null {
+  let pattern = realPatterns.get(reals);
+  if (pattern === undefined) {
+    const keys = [...reals];
+    pattern = keys.every((k) => plainKey.test(k))
+      ? new RegExp(`"(${keys.map((k) => k.replace(/[$-]/g, "\\$&")).join("|")})":(\\[[-+.\\deE,\\[\\]]*\\]|-?\\d+(?![\\d.eE]))`, "g")
+      : null;
+    realPatterns.set(reals, pattern);
+  }
+  return pattern;
+}
+
+/**
+ * A value read from the file (plain JSON data) as the database writes it, with the numbers of
+ * `reals` as reals. Takes the native writer where it gives the same text.
+ */
+export function storedJson(value: unknown, reals: ReadonlySet<string>): string {
+  const json = JSON.stringify(value);
+  const pattern = reals.size === 0 ? undefined : realMembers(reals);
+  if (json.includes('"@') || pattern === null) return writeJson(value, { realKeys: reals, wrapAtMaps: true });
+  if (pattern === undefined) return json;
+  pattern.lastIndex = 0;
+  return json.replace(pattern, (_, key: string, number: string) => `"${key}":${number.replace(numberToken, (n) => formatReal(Number(n)))}`);
 }
