@@ -148,6 +148,19 @@ describe.each(ports)("opening a database file (%s)", (_name, makePort) => {
     if (damaged) expect(await files.read(copies[0])).toEqual(bytes);
   });
 
+  it("reads a file of many slices: CRLF breaks, characters of several bytes and a bad byte near the end", async () => {
+    const files = await makePort();
+    const lines = [H, ...Array.from({ length: 3000 }, (_, i) => rec(i + 1, "team", { name: `Ñandú ${"é".repeat(i % 200)}` }))];
+    const good = enc.encode(lines.join("\r\n") + "\r\n");
+    for (const bytes of [good, new Uint8Array([...good, 0xff, 0x0a])]) {
+      await files.writeAll("demo.db", bytes);
+      const db = await Database.open(files, "demo.db");
+      const found = await db.find("team");
+      expect(found).toHaveLength(3000);
+      expect(found[2999].value).toEqual({ name: `Ñandú ${"é".repeat(2999 % 200)}` });
+    }
+  });
+
   it.each([
     ["a header with codec", `{"version":1,"codec":"x"}\n${T1}\n`, "Invalid codec signature"],
     ["a line that is JSON but not an object", `${H}\n[1,2]\n${T1}\n`, "not an object"],
