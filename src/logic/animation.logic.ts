@@ -39,6 +39,11 @@ export class AnimationLogic extends BaseLogic<TrovelAnimation, TrovelAnimation> 
 
   /** The cloud soft delete, then the local delete (a tombstone when the cloud did not confirm). */
   delete(animation: TrovelAnimation): Promise<void> {
-    return syncedDelete(animation, this.dao, (a) => this.service().delete(a));
+    return syncedDelete(
+      animation,
+      this.dao,
+      (a) => this.service().delete(a),
+      (a) => this.service().mayHoldCopy?.(a) ?? false,
+    );
   }
 }

@@ -10,6 +10,8 @@ export interface RecordService<T extends Model> {
   delete(record: T): Promise<T | null>;
   /** Whether the service holds a live record of this kind for the user; null when it could not be asked. */
   hasData(): Promise<boolean | null>;
+  /** Whether the service may hold a copy of a record that has no service id (its insert was sent, no reply came). */
+  mayHoldCopy?(record: T): boolean;
 }
 
 export interface TeamRecordService extends RecordService<Team> {

@@ -32,7 +32,12 @@ export class MatchLogic extends BaseLogic<TrovelMatch, TrovelMatch> {
   /** Removes the match and its statistics, in the cloud and locally. */
   async removeMatch(match: TrovelMatch): Promise<void> {
     if (!match.isNew()) void this.statistics.deleteStatistics(match.id as number).catch((e) => log("deleteStatistics err", e));
-    await syncedDelete(match, this.dao, (m) => this.service().delete(m));
+    await syncedDelete(
+      match,
+      this.dao,
+      (m) => this.service().delete(m),
+      (m) => this.service().mayHoldCopy?.(m) ?? false,
+    );
   }
 
   /** The team's open matches, newest first. */

@@ -27,7 +27,12 @@ export class StatisticLogic extends BaseLogic<Statistic, Statistic> {
   }
 
   private remove(statistic: Statistic): Promise<void> {
-    return syncedDelete(statistic, this.dao, (s) => this.service().delete(s));
+    return syncedDelete(
+      statistic,
+      this.dao,
+      (s) => this.service().delete(s),
+      (s) => this.service().mayHoldCopy?.(s) ?? false,
+    );
   }
 
   /** Starts the removal of every statistic of the match, in the cloud too, without waiting for any. */

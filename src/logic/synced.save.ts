@@ -50,14 +50,21 @@ export async function pushSaved<T extends SyncedModel>(record: T, steps: Pick<Sy
  * The cloud soft delete, then the local delete. Whether the service holds a copy is read from the
  * stored record (a caller's object may predate the reply that brought the service id). When the
  * service did not confirm the delete of such a record, it stays stored as a tombstone (`deleted`,
- * unsynchronised) that the finders hide and the next push sends.
+ * unsynchronised) that the finders hide and the next push sends. A record whose insert got no
+ * reply also stays as a tombstone: the next pull matches it by its key to the copy the service
+ * may have stored, and the push after it deletes that copy.
  */
 export async function syncedDelete<T extends SyncedModel>(
   record: T,
   dao: BaseDao<T>,
   remove: (record: T) => Promise<T | null>,
+  mayHoldCopy: (record: T) => boolean = () => false,
 ): Promise<void> {
   await adoptStoredFireId(record, dao);
+  if (record.fireId.trim() === "" && !record.isNew() && mayHoldCopy(record)) {
+    await keepTombstone(record, dao);
+    return;
+  }
   let answer: T | null = null;
   if (!record.isNew()) {
     try {
@@ -70,6 +77,10 @@ export async function syncedDelete<T extends SyncedModel>(
     await dao.delete(record);
     return;
   }
+  await keepTombstone(record, dao);
+}
+
+async function keepTombstone<T extends SyncedModel>(record: T, dao: BaseDao<T>): Promise<void> {
   record.deleted = true;
   record.isSync = false;
   await dao.update(record);

@@ -155,7 +155,7 @@ export class TaskLogic extends BaseLogic<Task> {
       this.pendingPushes.delete(task.id);
     }
     await adoptStoredFireId(task, this.dao);
-    if (task.isNew() || task.fireId === "") await this.dao.delete(task);
+    if (task.isNew() || (task.fireId === "" && !this.mayHoldCopy(task))) await this.dao.delete(task);
     else {
       task.deleted = true;
       task.isSync = false;
@@ -166,13 +166,24 @@ export class TaskLogic extends BaseLogic<Task> {
 
   private async removeInCloud(task: Task): Promise<void> {
     try {
-      if (task.fireId !== "") await syncedDelete(task, this.dao, (t) => this.deps.service().delete(t));
+      if (task.fireId !== "" || this.mayHoldCopy(task)) {
+        await syncedDelete(
+          task,
+          this.dao,
+          (t) => this.deps.service().delete(t),
+          (t) => this.mayHoldCopy(t),
+        );
+      }
       if (task.isNew()) return;
       const animations = this.deps.animationLogic();
       for (const animation of await animations.getByTask(task.id as number)) await animations.delete(animation);
     } catch (e) {
       log("removeTask err", e);
     }
+  }
+
+  private mayHoldCopy(task: Task): boolean {
+    return this.deps.service().mayHoldCopy?.(task) ?? false;
   }
 
   /** Starts the removal of every task without waiting. */

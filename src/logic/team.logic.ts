@@ -91,6 +91,11 @@ export class TeamLogic extends BaseLogic<Team> {
 
   /** The cloud soft delete, then the local delete (a tombstone when the cloud did not confirm). */
   delete(team: Team): Promise<void> {
-    return syncedDelete(team, this.dao, (t) => this.service().delete(t));
+    return syncedDelete(
+      team,
+      this.dao,
+      (t) => this.service().delete(t),
+      (t) => this.service().mayHoldCopy?.(t) ?? false,
+    );
   }
 }

@@ -25,7 +25,7 @@ export interface RecordStore<T extends Model> {
 }
 
 /** What a pull does with one fetched record. */
-export type MergeDecision = "store" | "deleteLocal" | "skip";
+export type MergeDecision = "store" | "deleteLocal" | "skip" | "adopt";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -60,6 +60,8 @@ interface PostQueue {
 export class BaseService<T extends SyncedRecord> {
   private readonly queues = new Map<number, PostQueue>();
   private readonly posting = new Set<Promise<unknown>>();
+  /** Local keys of records whose insert was sent and brought no reply that could be read. */
+  private readonly unanswered = new Set<number>();
 
   constructor(
     readonly userService: UserService,
@@ -126,6 +128,8 @@ export class BaseService<T extends SyncedRecord> {
   /** Posts the record, stores the reply as synchronised and gives it; null offline or on any failure. */
   async save(record: T): Promise<T | null> {
     if (await NetworkUtils.thereAreNotInternet()) return null;
+    // posted now, the tombstone would be stored beside the copy: it waits for the pull that matches it
+    if (record.deleted && record.fireId.trim() === "" && this.mayHoldCopy(record)) return null;
     const key = record.id;
     if (key === undefined || key === 0) return this.post(record);
     const queue = this.queues.get(key);
@@ -176,7 +180,11 @@ export class BaseService<T extends SyncedRecord> {
         if (stored && stored.fireId.trim() !== "") record.fireId = stored.fireId;
       }
       const posted = record.toMap();
+      const inserting = record.fireId.trim() === "" && record.id ? record.id : undefined;
+      if (inserting !== undefined) this.unanswered.add(inserting);
       const reply = await this.send("POST", `${this.baseUrl}${this.path}`, writeJson(posted, { realKeys: this.logic.dao.realKeys }));
+      // a refusal stored nothing
+      if (inserting !== undefined && (reply.status < 200 || reply.status > 300)) this.unanswered.delete(inserting);
       if (reply.status < 200 || reply.status > 300 || reply.body === "") return null;
       return await this.storeReply(record, posted, reply);
     } catch (e) {
@@ -199,6 +207,7 @@ export class BaseService<T extends SyncedRecord> {
     const stored = this.fromMap(map);
     stored.isSync = true;
     if (stored.id === undefined) return stored;
+    this.unanswered.delete(stored.id);
     const local = await this.logic.getById(stored.id);
     if (stored.deleted && !this.keepsDeleted) {
       if (local && local.deleted) await this.logic.dao.delete(local);
@@ -214,6 +223,11 @@ export class BaseService<T extends SyncedRecord> {
     if (!local && record.id !== undefined) return null;
     await this.logic.saveWithKey(stored);
     return stored;
+  }
+
+  /** Whether an insert of the record was sent without a reply that could be read: the service may hold a copy. */
+  mayHoldCopy(record: T): boolean {
+    return record.id !== undefined && this.unanswered.has(record.id);
   }
 
   /** Posts the record as deleted; null for a record never stored or when offline. */
@@ -280,6 +294,12 @@ export class BaseService<T extends SyncedRecord> {
         const local = await this.logic.getById(record.id);
         const decision = this.decide(record, local, uid);
         if (decision === "deleteLocal" && local) work.push(this.logic.dao.delete(local));
+        if (decision === "adopt" && local) {
+          // the tombstone of a record whose insert got no reply takes the service id of the copy stored
+          local.fireId = record.fireId;
+          this.unanswered.delete(record.id);
+          work.push(this.logic.saveWithKey(local));
+        }
         if (decision === "store") {
           record.isSync = true;
           work.push(...this.beforeStore(record), this.logic.saveWithKey(record));
@@ -304,6 +324,7 @@ export class BaseService<T extends SyncedRecord> {
       log(`collision ${this.path} ${fetched.id}`, fetched.fireId);
       return "skip";
     }
+    if (local && local.deleted && local.fireId.trim() === "" && !fetched.deleted && this.mayHoldCopy(local)) return "adopt";
     if (local && !local.isSync && (local.userId === uid || local.userId === "")) {
       if (!fetched.deleted || !local.deleted) return "skip";
       return this.keepsDeleted ? "store" : "deleteLocal";

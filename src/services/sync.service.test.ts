@@ -136,6 +136,26 @@ describe("syncCloud", () => {
     expect((await locator.get("TeamService").getMine(true)).map((t) => t.deleted)).toEqual([true]);
   });
 
+  it("deletes on the service the copy of a team whose insert got no reply, once a pull has matched it", async () => {
+    const { device, uid, email } = await signedInDevice(cloud);
+    await cloud.fail({ method: "POST", path: "^/api/teams$", status: 200, body: "{" });
+    const team = Object.assign(new Team(), { name: "Reds", alias: "RED", userId: uid });
+    await captureLog(() => locator.get("TeamLogic").saveTeam(team));
+    // the service stored the insert whose reply was lost
+    const copy = { ...team.toMap(), userId: uid, _id: "d".repeat(24) };
+    await cloud.control("seed", { records: [{ kind: "teams", email, data: copy }] });
+
+    const mark = await cloud.mark();
+    await locator.get("TeamLogic").delete(team);
+    expect(await cloud.requestsSince(mark, /^\/api\//)).toEqual([]);
+    expect(await locator.get("TeamLogic").getById(team.id!)).toMatchObject({ deleted: true, fireId: "" });
+
+    await sync().syncCloud();
+    await device.idle();
+    expect(await locator.get("TeamLogic").getById(team.id!)).toBeUndefined();
+    expect((await locator.get("TeamService").getMine(true)).map((t) => [t.fireId, t.deleted])).toEqual([["d".repeat(24), true]]);
+  });
+
   it("joins a run under way instead of starting another", async () => {
     const { device } = await signedInDevice(cloud);
     const mark = await cloud.mark();
