@@ -36,6 +36,18 @@ export async function alternatingMedians<K extends string>(runs: number, sides: 
   return Object.fromEntries(names.map((n) => [n, median(times[n])])) as Record<K, number>;
 }
 
+/** The median wall time of `runs` calls of `body`, in milliseconds, after one warm-up call. */
+export async function medianMs(runs: number, body: () => unknown): Promise<number> {
+  await body();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await body();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
