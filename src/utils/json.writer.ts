@@ -36,7 +36,7 @@ export function writeJson(value: unknown, options: JsonWriteOptions = {}): strin
 }
 
 /** A number as a real: shortest round-trip form, always with "." or an exponent. */
-function formatReal(n: number): string {
+export function formatReal(n: number): string {
   if (!Number.isFinite(n)) throw new JsonWriteError(`cannot store the number ${n}`);
   if (Object.is(n, -0)) return "-0.0";
   const s = String(n);
