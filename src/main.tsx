@@ -1,7 +1,4 @@
-import "@fontsource/montserrat/400.css";
-import "@fontsource/montserrat/500.css";
-import "@fontsource/montserrat/600.css";
-import "@fontsource/montserrat/700.css";
+import { loadJapaneseFaces } from "./fonts";
 import "./theme.css";
 import { StrictMode, Suspense, createElement } from "react";
 import { createRoot } from "react-dom/client";
@@ -10,12 +7,11 @@ import { AppShell, MyApp } from "./app";
 import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
 import { presentCoachMarks } from "./components/coach_marks";
 import { appNavigator } from "./components/navigator";
-import { devPages, devPagesEnabled } from "./pages/dev/dev.pages";
-import { installDevRoutes } from "./pages/dev/dev.routes";
 import { cloud, setCloud, type PushMessage } from "./platform/cloud/cloud";
 import { createBrowserCloud } from "./platform/cloud/browser.cloud";
 import { log } from "./platform/log";
 import { trackingAuthorizationStatus } from "./platform/tracking";
+import { registerAppShell } from "./platform/app.update";
 import { setupBrowserPlatform } from "./platform/browser.platform";
 import { setupLocator } from "./service_locator";
 import { appRoutes } from "./pages/route.table";
@@ -27,6 +23,9 @@ import { AlreadyOpenError } from "./platform/opfs.files";
 import { StartupErrorPage } from "./pages/startup.error.page";
 import { deviceLocale } from "./platform/assets";
 import type { Root } from "react-dom/client";
+
+/** Whether this build carries the development pages; a constant, so production builds leave them out. */
+const devBuild = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1";
 
 const delay = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -95,6 +94,7 @@ async function init(): Promise<void> {
     onUncaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
     onCaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
   });
+  registerAppShell();
   try {
     await _requestPermission();
     try {
@@ -108,8 +108,10 @@ async function init(): Promise<void> {
     appNavigator.addObserver((name) => cloud().analytics.logScreen(name));
     new MyMaterialScrollBehavior().install(rootElement);
     const path = location.pathname;
-    if (devPagesEnabled && path.startsWith("/dev/")) {
+    if (devBuild && path.startsWith("/dev/")) {
+      const { devPages } = await import("./pages/dev/dev.pages");
       const page = devPages[path.slice("/dev/".length)];
+      void loadJapaneseFaces();
       await switchLocale({ languageCode: "en", countryCode: "US" });
       root.render(
         <StrictMode>
@@ -126,7 +128,8 @@ async function init(): Promise<void> {
         <AppShell app={new MyApp()} initialRoute={path + location.search} />
       </StrictMode>,
     );
-    if (devPagesEnabled) installDevRoutes();
+    void loadJapaneseFaces();
+    if (devBuild) (await import("./pages/dev/dev.routes")).installDevRoutes();
   } catch (e) {
     reportNonFatal(e);
   }

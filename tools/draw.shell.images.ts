@@ -9,12 +9,11 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumPath } from "./chromium.path";
+import { GREEN, NAVY, mark } from "./logo.mark";
 
 const OUT = resolve("public/assets");
 const FONTS = resolve("node_modules/@fontsource/montserrat/files");
 
-const NAVY = "#172e4c";
-const GREEN = "#04bf8a";
 const DARK = "#1f243e";
 
 const fontFaces = [400, 600, 700]
@@ -30,16 +29,6 @@ interface Picture {
   height: number;
   body: string;
   type: "png" | "jpeg";
-}
-
-/** The ball-and-swoosh mark, `size` square. */
-function mark(size: number): string {
-  return `<svg width="${size}" height="${size}" viewBox="0 0 100 100">
-    <circle cx="50" cy="50" r="46" fill="#fff"/>
-    <path d="M50 28l19 14-7 22H38l-7-22z" fill="${NAVY}"/>
-    <path d="M50 4v24M69 42l24-8M62 64l14 22M38 64L24 86M31 42L7 34" stroke="${NAVY}" stroke-width="5"/>
-    <path d="M8 70c20 14 64 18 86-14" stroke="${GREEN}" stroke-width="8" fill="none" stroke-linecap="round"/>
-  </svg>`;
 }
 
 function wordmark(fontSize: number): string {

@@ -9,8 +9,5 @@ export const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   cloud: lazy(() => import("./cloud.page")),
 };
 
-/** Whether this build carries the development pages. */
-export const devPagesEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1";
-
 // keeps `lazy` in use while the table is empty
 void lazy;

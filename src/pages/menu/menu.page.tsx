@@ -22,6 +22,7 @@ import { useRootScreen } from "./home.navigation";
 import { MatchesDialog } from "./matches.dialog";
 import { MenuNavigation } from "./menu.navigation";
 import { ResizePage } from "./resize.page";
+import { UpgradeAlert } from "./upgrade.alert";
 
 const REVIEW_DELAY_MS = 500;
 
@@ -135,6 +136,7 @@ export function MenuPage() {
   const s = (n: number) => screen.getSize(n);
   return (
     <div data-page="MenuPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <UpgradeAlert />
       <TrovelBackground />
       <div
         style={{
