@@ -2,6 +2,7 @@
  * The build's last step: writes the service worker with the list of files it keeps and
  * the build's version, and compresses the text files once (brotli and gzip beside each).
  */
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { promises as fs } from "node:fs";
 import { extname, join, relative, resolve, sep } from "node:path";
@@ -88,4 +89,10 @@ export function appShell(): Plugin {
       await compressFiles(outDir);
     },
   };
+}
+
+/** Builds the app as `npm start` serves it into `outDir`, whatever the calling process's mode. */
+export function buildProduction(outDir: string): void {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^(NODE_ENV|VITE_|VITEST)/.test(key)));
+  execFileSync("npx", ["vite", "build"], { stdio: "ignore", env: { ...env, OUT_DIR: outDir } });
 }

@@ -2,14 +2,17 @@ import { LoginPage } from "./auth/login.page";
 import { RegistrationPage } from "./auth/registration.page";
 import { ResetPassPage } from "./auth/reset.pass.page";
 import { MenuPage } from "./menu/menu.page";
+import { lazyPage } from "./lazy.page";
 import { PlaceholderPage } from "./placeholder.page";
 import type { RoutePages } from "./routes";
-import { SettingsPage } from "./settings/settings.page";
-import { MatchStatisticsModal } from "./statistics/match.statistics.modal";
-import { StatisticsPage } from "./statistics/statistics.page";
-import { TeamPage } from "./team/team.page";
 import { locator } from "../locator";
 import { type CurrentMatchPeer, StoredMatch } from "../state_models/statistic.model";
+
+// pages opened from the home screen: their code loads when they are first opened
+const SettingsPage = lazyPage(() => import("./settings/settings.page").then((m) => m.SettingsPage));
+const StatisticsPage = lazyPage(() => import("./statistics/statistics.page").then((m) => m.StatisticsPage));
+const MatchStatisticsModal = lazyPage(() => import("./statistics/match.statistics.modal").then((m) => m.MatchStatisticsModal));
+const TeamPage = lazyPage(() => import("./team/team.page").then((m) => m.TeamPage));
 
 /** The app's screens by route name; a working page that is not built yet shows its name. */
 export const appRoutes: RoutePages = {
