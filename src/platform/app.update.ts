@@ -1,6 +1,6 @@
+// The app-update prompt's view of the service worker: whether a newer build waits, and the answers to it.
 import { log } from "./log";
 
-/** The app-update prompt's view of the service worker: whether a newer build waits, and the answers to it. */
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
@@ -37,6 +37,10 @@ export function registerAppShell(): void {
       follow(registration.waiting);
       follow(registration.installing);
       registration.addEventListener("updatefound", () => follow(registration.installing));
+      // a tablet keeps the app open for days: look again each time it comes back to the front
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState === "visible") registration.update().catch(() => undefined);
+      });
     })
     .catch((e: unknown) => log("service worker err", e));
 }
