@@ -114,9 +114,11 @@ describe("app shell", () => {
     // the next start asks again
     await reloadHome(page);
     expect(await build(page)).toBe("first");
+    const reloaded = page.waitForEvent("load");
     await prompt(page).getByRole("button", { name: "UPDATE" }).click();
-    await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null, undefined, { timeout: 30000 });
+    await reloaded;
     await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    expect(await build(page)).toBe("next");
     expect(await prompt(page).count()).toBe(0);
     const left = await eventually(
       () => shellCaches(page),
