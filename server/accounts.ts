@@ -1,6 +1,8 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
-import type { CloudStore, Collection } from "./cloud.store";
+import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { promisify } from "node:util";
+import type { Database, Sql } from "./database";
 import { HttpError } from "./http.utils";
+import { Throttle } from "./throttle";
 
 interface Account {
   uid: string;
@@ -8,12 +10,6 @@ interface Account {
   salt: string;
   hash: string;
   disabled: boolean;
-  createdAt: number;
-}
-
-interface Session {
-  uid: string;
-  expires: number;
 }
 
 export interface SignedIn {
@@ -24,6 +20,7 @@ export interface SignedIn {
   expiresIn: number;
 }
 
+/** A mail the cloud has sent; it stands for the recipient's mailbox and is not stored. */
 export interface ResetMail {
   to: string;
   subject: string;
@@ -33,147 +30,186 @@ export interface ResetMail {
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const SCRYPT_KEYLEN = 64;
+const RESET_CODE_TTL_MS = 60 * 60 * 1000;
+const OUTBOX_SIZE = 1000;
+/** Failed sign-ins allowed per account and per client address in the window. */
+const SIGN_IN_FAILURES = 10;
+const SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
 const digest = (token: string) => createHash("sha256").update(token).digest("hex");
 const randomToken = () => randomBytes(32).toString("base64url");
 const normalEmail = (email: string) => email.trim().toLowerCase();
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
 
-function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, SCRYPT_KEYLEN).toString("hex");
+async function hashPassword(password: string, salt: string): Promise<string> {
+  return (await scryptAsync(password, salt, SCRYPT_KEYLEN)).toString("hex");
 }
+
+function validEmail(text: string): string {
+  const email = normalEmail(text);
+  if (!EMAIL.test(email)) throw new HttpError(400, "invalid-email");
+  return email;
+}
+
+const tooManyRequests = () => new HttpError(429, "too-many-requests");
 
 /**
  * Accounts with e-mail and password (salted scrypt hashes), id tokens that
- * expire and refresh tokens that renew them. Only digests of tokens are kept.
+ * expire and refresh tokens that renew them. Only digests of tokens and reset
+ * codes are kept. Sign-ins that keep failing for an account or from one
+ * address are refused for a while.
  */
 export class Accounts {
-  private readonly accounts: Collection<Account>;
-  private readonly refreshTokens: Collection<{ uid: string }>;
-  private readonly outbox: Collection<ResetMail>;
-  private readonly sessions = new Map<string, Session>();
-  private readonly createdListeners: Array<(uid: string, email: string) => void> = [];
+  private readonly createdListeners: Array<(uid: string, email: string) => Promise<void>> = [];
+  private readonly outbox: ResetMail[] = [];
+  private readonly accountFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
+  private readonly addressFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
 
   constructor(
-    store: CloudStore,
+    private readonly db: Database,
     private readonly tokenTtlSeconds: number,
-  ) {
-    this.accounts = store.collection("accounts");
-    this.refreshTokens = store.collection("refreshTokens");
-    this.outbox = store.collection("outbox");
-  }
+  ) {}
 
   /** Calls `listener` with every new account. */
-  onCreated(listener: (uid: string, email: string) => void): void {
+  onCreated(listener: (uid: string, email: string) => Promise<void>): void {
     this.createdListeners.push(listener);
   }
 
-  signUp(emailText: string, password: string): SignedIn {
-    const email = normalEmail(emailText);
-    if (!EMAIL.test(email)) throw new HttpError(400, "invalid-email");
+  async signUp(emailText: string, password: string): Promise<SignedIn> {
+    const email = validEmail(emailText);
     if (password.length < 6) throw new HttpError(400, "weak-password");
-    if (this.byEmail(email)) throw new HttpError(400, "email-already-in-use");
+    if (await this.byEmail(email)) throw new HttpError(400, "email-already-in-use");
     const salt = randomBytes(16).toString("hex");
-    const account: Account = {
-      uid: randomBytes(14).toString("hex"),
-      email,
-      salt,
-      hash: hashPassword(password, salt),
-      disabled: false,
-      createdAt: Date.now(),
-    };
-    this.accounts.set(account.uid, account);
-    for (const listener of this.createdListeners) listener(account.uid, email);
-    return this.startSession(account);
+    const uid = randomBytes(14).toString("hex");
+    const hash = await hashPassword(password, salt);
+    const created = await this.db.query(
+      "insert into accounts (uid, email, salt, hash, created_at) values ($1, $2, $3, $4, $5) on conflict (email) do nothing returning uid",
+      [uid, email, salt, hash, Date.now()],
+    );
+    if (!created.length) throw new HttpError(400, "email-already-in-use");
+    for (const listener of this.createdListeners) await listener(uid, email);
+    return this.startSession(uid, email);
   }
 
-  signIn(emailText: string, password: string): SignedIn {
-    const email = normalEmail(emailText);
-    if (!EMAIL.test(email)) throw new HttpError(400, "invalid-email");
-    const account = this.byEmail(email);
+  /** Signs in; `address` is the client's, counted against repeated failures. */
+  async signIn(emailText: string, password: string, address: string): Promise<SignedIn> {
+    const email = validEmail(emailText);
+    if (this.accountFailures.isBlocked(email) || this.addressFailures.isBlocked(address)) throw tooManyRequests();
+    // Counted as failed until the password matches, so that parallel guesses count too.
+    this.accountFailures.fail(email);
+    this.addressFailures.fail(address);
+    const account = await this.byEmail(email);
     if (!account) throw new HttpError(400, "user-not-found");
-    const given = Buffer.from(hashPassword(password, account.salt), "hex");
+    const given = Buffer.from(await hashPassword(password, account.salt), "hex");
     if (!timingSafeEqual(given, Buffer.from(account.hash, "hex"))) throw new HttpError(400, "wrong-password");
+    this.accountFailures.clear(email);
+    this.addressFailures.forgiveOne(address);
     if (account.disabled) throw new HttpError(400, "user-disabled");
-    return this.startSession(account);
+    return this.startSession(account.uid, account.email);
   }
 
   /** A new id token for a refresh token. */
-  refresh(refreshToken: string): { idToken: string; expiresIn: number } {
-    const entry = this.refreshTokens.get(digest(refreshToken));
-    const account = entry && this.accounts.get(entry.uid);
+  async refresh(refreshToken: string): Promise<{ idToken: string; expiresIn: number }> {
+    const [account] = await this.db.query<{ uid: string; disabled: boolean }>(
+      "select a.uid, a.disabled from refresh_tokens r join accounts a on a.uid = r.uid where r.digest = $1",
+      [digest(refreshToken)],
+    );
     if (!account) throw new HttpError(400, "invalid-refresh-token");
     if (account.disabled) throw new HttpError(400, "user-disabled");
-    return this.issueIdToken(account.uid);
+    return this.issueIdToken(this.db, account.uid);
   }
 
-  signOut(refreshToken: string): void {
-    this.refreshTokens.delete(digest(refreshToken));
+  async signOut(refreshToken: string): Promise<void> {
+    await this.db.query("delete from refresh_tokens where digest = $1", [digest(refreshToken)]);
   }
 
-  sendPasswordReset(emailText: string): void {
-    const email = normalEmail(emailText);
-    if (!EMAIL.test(email)) throw new HttpError(400, "invalid-email");
-    if (!this.byEmail(email)) throw new HttpError(400, "user-not-found");
+  /** Mails a reset code; it replaces any earlier code of the account and lasts an hour. */
+  async sendPasswordReset(emailText: string): Promise<void> {
+    const email = validEmail(emailText);
+    const account = await this.byEmail(email);
+    if (!account) throw new HttpError(400, "user-not-found");
     const code = randomToken();
-    this.outbox.set(digest(code), { to: email, subject: "Reset your password", code, sentAt: Date.now() });
+    const sentAt = Date.now();
+    await this.db.transaction(async (sql) => {
+      await sql.query("delete from reset_codes where uid = $1", [account.uid]);
+      await sql.query("insert into reset_codes (digest, uid, expires_at) values ($1, $2, $3)", [
+        digest(code),
+        account.uid,
+        sentAt + RESET_CODE_TTL_MS,
+      ]);
+    });
+    this.outbox.push({ to: email, subject: "Reset your password", code, sentAt });
+    if (this.outbox.length > OUTBOX_SIZE) this.outbox.shift();
   }
 
-  /** Sets a new password with the code of a reset mail; the mail is used up. */
-  resetPassword(code: string, password: string): void {
-    const mail = this.outbox.get(digest(code));
-    const account = mail && this.byEmail(mail.to);
-    if (!account) throw new HttpError(400, "invalid-action-code");
+  /** Sets a new password with the code of a reset mail; the code is used up and every session of the account ends. */
+  async resetPassword(code: string, password: string): Promise<void> {
     if (password.length < 6) throw new HttpError(400, "weak-password");
     const salt = randomBytes(16).toString("hex");
-    this.accounts.set(account.uid, { ...account, salt, hash: hashPassword(password, salt) });
-    this.outbox.delete(digest(code));
+    const hash = await hashPassword(password, salt);
+    await this.db.transaction(async (sql) => {
+      const [used] = await sql.query<{ uid: string }>("delete from reset_codes where digest = $1 and expires_at > $2 returning uid", [
+        digest(code),
+        Date.now(),
+      ]);
+      if (!used) throw new HttpError(400, "invalid-action-code");
+      await sql.query("update accounts set salt = $2, hash = $3 where uid = $1", [used.uid, salt, hash]);
+      await sql.query("delete from refresh_tokens where uid = $1", [used.uid]);
+      await sql.query("delete from id_tokens where uid = $1", [used.uid]);
+      await sql.query("delete from reset_codes where uid = $1", [used.uid]);
+    });
   }
 
   /** The account id of a valid, unexpired id token. */
-  verify(idToken: string | undefined): string | undefined {
+  async verify(idToken: string | undefined): Promise<string | undefined> {
     if (!idToken) return undefined;
-    const session = this.sessions.get(digest(idToken));
-    if (!session) return undefined;
-    if (session.expires <= Date.now()) {
-      this.sessions.delete(digest(idToken));
-      return undefined;
-    }
-    return this.accounts.get(session.uid)?.disabled ? undefined : session.uid;
+    const [row] = await this.db.query<{ uid: string }>(
+      "select t.uid from id_tokens t join accounts a on a.uid = t.uid where t.digest = $1 and t.expires_at > $2 and not a.disabled",
+      [digest(idToken), Date.now()],
+    );
+    return row?.uid;
   }
 
   /** Makes every id token expired (refresh tokens stay valid). */
-  expireIdTokens(): void {
-    this.sessions.clear();
+  async expireIdTokens(): Promise<void> {
+    await this.db.query("delete from id_tokens");
   }
 
-  disable(emailText: string): boolean {
-    const account = this.byEmail(normalEmail(emailText));
-    if (!account) return false;
-    this.accounts.set(account.uid, { ...account, disabled: true });
-    return true;
+  async disable(emailText: string): Promise<boolean> {
+    const rows = await this.db.query("update accounts set disabled = true where email = $1 returning uid", [normalEmail(emailText)]);
+    return rows.length > 0;
   }
 
   mails(): ResetMail[] {
-    return this.outbox.values();
+    return this.outbox;
   }
 
-  uidOf(emailText: string): string | undefined {
-    return this.byEmail(normalEmail(emailText))?.uid;
+  async uidOf(emailText: string): Promise<string | undefined> {
+    return (await this.byEmail(normalEmail(emailText)))?.uid;
   }
 
-  private byEmail(email: string): Account | undefined {
-    return this.accounts.values().find((a) => a.email === email);
+  private async byEmail(email: string): Promise<Account | undefined> {
+    const [account] = await this.db.query<Account>("select uid, email, salt, hash, disabled from accounts where email = $1", [email]);
+    return account;
   }
 
-  private startSession(account: Account): SignedIn {
+  private async startSession(uid: string, email: string): Promise<SignedIn> {
     const refreshToken = randomToken();
-    this.refreshTokens.set(digest(refreshToken), { uid: account.uid });
-    return { uid: account.uid, email: account.email, refreshToken, ...this.issueIdToken(account.uid) };
+    return this.db.transaction(async (sql) => {
+      await sql.query("insert into refresh_tokens (digest, uid) values ($1, $2)", [digest(refreshToken), uid]);
+      return { uid, email, refreshToken, ...(await this.issueIdToken(sql, uid)) };
+    });
   }
 
-  private issueIdToken(uid: string): { idToken: string; expiresIn: number } {
+  private async issueIdToken(sql: Sql, uid: string): Promise<{ idToken: string; expiresIn: number }> {
     const idToken = randomToken();
-    this.sessions.set(digest(idToken), { uid, expires: Date.now() + this.tokenTtlSeconds * 1000 });
+    const now = Date.now();
+    await sql.query("delete from id_tokens where uid = $1 and expires_at <= $2", [uid, now]);
+    await sql.query("insert into id_tokens (digest, uid, expires_at) values ($1, $2, $3)", [
+      digest(idToken),
+      uid,
+      now + this.tokenTtlSeconds * 1000,
+    ]);
     return { idToken, expiresIn: this.tokenTtlSeconds };
   }
 }

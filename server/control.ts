@@ -28,7 +28,7 @@ export interface ControlDeps {
  * The routes tests use to look inside and steer the local cloud. They exist
  * only when a test starts the cloud with them switched on.
  */
-export function controlRoute(deps: ControlDeps, method: string, name: string, url: URL, body: Buffer): unknown {
+export async function controlRoute(deps: ControlDeps, method: string, name: string, url: URL, body: Buffer): Promise<unknown> {
   switch (`${method} ${name}`) {
     case "GET requests":
       return deps.log.since(Number(url.searchParams.get("since") ?? 0));
@@ -37,10 +37,10 @@ export function controlRoute(deps: ControlDeps, method: string, name: string, ur
     case "GET sinks":
       return deps.outlets.received;
     case "POST expire-tokens":
-      deps.accounts.expireIdTokens();
+      await deps.accounts.expireIdTokens();
       return {};
     case "POST disable-user":
-      if (!deps.accounts.disable(textField(jsonObject(body), "email"))) throw new HttpError(404, "user-not-found");
+      if (!(await deps.accounts.disable(textField(jsonObject(body), "email")))) throw new HttpError(404, "user-not-found");
       return {};
     case "POST fail":
       deps.failures.push(parseFailure(jsonObject(body)));
@@ -73,14 +73,14 @@ function parseFailure(body: Record<string, unknown>): InjectedFailure {
 }
 
 /** Writes documents and records as given: `{docs: {collection: {id: data}}, records: [{kind, email, data}]}`. */
-function seed(deps: ControlDeps, body: Record<string, unknown>): unknown {
+async function seed(deps: ControlDeps, body: Record<string, unknown>): Promise<unknown> {
   const stored: unknown[] = [];
   if (isObject(body.docs)) {
     for (const [collection, docs] of Object.entries(body.docs)) {
       if (!isObject(docs)) throw new HttpError(400, "invalid-body");
       for (const [id, data] of Object.entries(docs)) {
         if (!isObject(data)) throw new HttpError(400, "invalid-body");
-        deps.documents.put(collection, id, data);
+        await deps.documents.put(collection, id, data);
       }
     }
   }
@@ -88,9 +88,9 @@ function seed(deps: ControlDeps, body: Record<string, unknown>): unknown {
     for (const r of body.records) {
       if (!isObject(r) || typeof r.kind !== "string" || !isRecordKind(r.kind) || !isObject(r.data))
         throw new HttpError(400, "invalid-body");
-      const uid = typeof r.email === "string" ? deps.accounts.uidOf(r.email) : undefined;
+      const uid = typeof r.email === "string" ? await deps.accounts.uidOf(r.email) : undefined;
       if (!uid) throw new HttpError(400, "user-not-found");
-      stored.push(deps.records.seed(r.kind, uid, r.data));
+      stored.push(await deps.records.seed(r.kind, uid, r.data));
     }
   }
   return { records: stored };

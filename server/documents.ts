@@ -1,4 +1,4 @@
-import type { CloudStore, Collection } from "./cloud.store";
+import type { Database } from "./database";
 import { HttpError, isObject } from "./http.utils";
 
 export type DocData = Record<string, unknown>;
@@ -45,19 +45,23 @@ export function parseConditions(body: Record<string, unknown>): Condition[] {
  * coaches; the task library read-only for every signed-in account.
  */
 export class Documents {
-  private readonly store: CloudStore;
+  constructor(private readonly db: Database) {}
 
-  constructor(store: CloudStore) {
-    this.store = store;
+  private async read(collection: CollectionName, id: string): Promise<DocData | undefined> {
+    const [row] = await this.db.query<{ data: string }>("select data from documents where collection = $1 and id = $2", [collection, id]);
+    return row && (JSON.parse(row.data) as DocData);
   }
 
-  private docs(name: CollectionName): Collection<DocData> {
-    return this.store.collection<DocData>(`doc:${name}`);
+  private async write(collection: CollectionName, id: string, data: DocData): Promise<void> {
+    await this.db.query(
+      "insert into documents (collection, id, data) values ($1, $2, $3) on conflict (collection, id) do update set data = excluded.data",
+      [collection, id, JSON.stringify(data)],
+    );
   }
 
-  get(uid: string, collection: string, id: string): DocData | null {
+  async get(uid: string, collection: string, id: string): Promise<DocData | null> {
     const name = collectionName(collection);
-    const data = this.docs(name).get(id);
+    const data = await this.read(name, id);
     switch (name) {
       case "users":
         if (id !== uid) throw denied();
@@ -74,47 +78,47 @@ export class Documents {
     return data ?? null;
   }
 
-  set(uid: string, collection: string, id: string, data: DocData): void {
+  async set(uid: string, collection: string, id: string, data: DocData): Promise<void> {
     const name = collectionName(collection);
-    const docs = this.docs(name);
     if (name === "users") {
       if (id !== uid || data.id !== uid) throw denied();
-      const stored = docs.get(id);
+      const stored = await this.read(name, id);
       const owned = Object.fromEntries(
         Object.entries(SERVER_OWNED_PROFILE)
           .filter(([k]) => k in data || (stored !== undefined && k in stored))
           .map(([k, fallback]) => [k, stored?.[k] ?? fallback]),
       );
-      docs.set(id, { ...data, ...owned });
-      return;
+      return this.write(name, id, { ...data, ...owned });
     }
     if (name === "connections") {
-      if (docs.has(id) || data.userId !== uid) throw denied();
-      docs.set(id, data);
+      if (data.userId !== uid) throw denied();
+      const created = await this.db.query(
+        "insert into documents (collection, id, data) values ($1, $2, $3) on conflict (collection, id) do nothing returning id",
+        [name, id, JSON.stringify(data)],
+      );
+      if (!created.length) throw denied();
       return;
     }
     throw denied();
   }
 
-  query(uid: string, collection: string, where: Condition[]): Array<{ id: string; data: DocData }> {
+  async query(uid: string, collection: string, where: Condition[]): Promise<Array<{ id: string; data: DocData }>> {
     const name = collectionName(collection);
     if (name === "users" && !where.some((c) => c.field === "id" && c.op === "==" && c.value === uid)) throw denied();
     if (name === "connections" && !where.some((c) => c.field === "userId" && c.op === "==" && c.value === uid)) throw denied();
     if (name === "clubs" && !where.some((c) => c.field === "coaches" && c.op === "array-contains" && c.value === uid)) throw denied();
-    const docs = this.docs(name);
-    return docs
-      .keys()
-      .map((id) => ({ id, data: docs.get(id)! }))
-      .filter(({ data }) => where.every((c) => matches(data, c)));
+    return (await this.all(name)).filter(({ data }) => where.every((c) => matches(data, c)));
   }
 
   /** Writes a document without access checks (seed data and test control). */
-  put(collection: string, id: string, data: DocData): void {
-    this.docs(collectionName(collection)).set(id, data);
+  put(collection: string, id: string, data: DocData): Promise<void> {
+    return this.write(collectionName(collection), id, data);
   }
 
-  all(collection: string): Array<{ id: string; data: DocData }> {
-    const docs = this.docs(collectionName(collection));
-    return docs.keys().map((id) => ({ id, data: docs.get(id)! }));
+  async all(collection: string): Promise<Array<{ id: string; data: DocData }>> {
+    const rows = await this.db.query<{ id: string; data: string }>("select id, data from documents where collection = $1 order by id", [
+      collectionName(collection),
+    ]);
+    return rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as DocData }));
   }
 }

@@ -1,13 +1,15 @@
 import { randomBytes } from "node:crypto";
-import type { CloudStore, Collection } from "./cloud.store";
+import type { BlobStore } from "./blob.store";
+import { int, type Database } from "./database";
 import { HttpError, isSafeSegment } from "./http.utils";
+import { chargeStorage, type StorageLimits } from "./quota";
 
 interface StoredFile {
-  contentType: string;
-  size: number;
+  content_type: string;
+  size: string | number;
   blob: string;
   /** Grants reading by download address, without an account. */
-  downloadToken: string;
+  download_token: string;
 }
 
 /** A stored file's path split into owner and name: "users/<uid>/<name>". */
@@ -19,44 +21,53 @@ function parseFilePath(path: string): { uid: string; name: string } {
 
 /** File storage: one folder per account, readable by its owner or by a download address. */
 export class FileStorage {
-  private readonly files: Collection<StoredFile>;
+  constructor(
+    private readonly db: Database,
+    private readonly blobs: BlobStore,
+    private readonly limits: StorageLimits,
+  ) {}
 
-  constructor(private readonly store: CloudStore) {
-    this.files = store.collection("files");
-  }
-
-  put(uid: string, path: string, bytes: Buffer, contentType: string): string {
+  async put(uid: string, path: string, bytes: Buffer, contentType: string): Promise<string> {
     const owner = parseFilePath(path);
     if (owner.uid !== uid) throw new HttpError(403, "unauthorized");
-    const previous = this.files.get(path);
     const blob = randomBytes(12).toString("hex");
-    this.store.writeBlob(blob, bytes);
-    this.files.set(path, {
-      contentType,
-      size: bytes.length,
-      blob,
-      downloadToken: previous?.downloadToken ?? randomBytes(18).toString("base64url"),
-    });
-    if (previous) this.store.removeBlob(previous.blob);
+    await this.blobs.write(blob, bytes);
+    let previous: string | undefined;
+    try {
+      await this.db.transaction(async (sql) => {
+        const [old] = await sql.query<StoredFile>("select size, blob, download_token from files where path = $1 for update", [path]);
+        await chargeStorage(sql, uid, bytes.length - (old ? int(old.size) : 0), this.limits);
+        await sql.query(
+          `insert into files (path, uid, content_type, size, blob, download_token) values ($1, $2, $3, $4, $5, $6)
+           on conflict (path) do update set content_type = excluded.content_type, size = excluded.size, blob = excluded.blob`,
+          [path, uid, contentType, bytes.length, blob, randomBytes(18).toString("base64url")],
+        );
+        previous = old?.blob;
+      });
+    } catch (e) {
+      await this.blobs.remove(blob);
+      throw e;
+    }
+    if (previous) await this.blobs.remove(previous);
     return path;
   }
 
   /** The query part of the file's download address. */
-  downloadToken(uid: string, path: string): string {
+  async downloadToken(uid: string, path: string): Promise<string> {
     if (parseFilePath(path).uid !== uid) throw new HttpError(403, "unauthorized");
-    const file = this.files.get(path);
+    const [file] = await this.db.query<StoredFile>("select download_token from files where path = $1", [path]);
     if (!file) throw new HttpError(404, "object-not-found");
-    return file.downloadToken;
+    return file.download_token;
   }
 
   /** The file's bytes for its owner (`uid`) or for the holder of its download token. */
-  read(path: string, access: { uid?: string; token?: string }): { bytes: Buffer; contentType: string } {
+  async read(path: string, access: { uid?: string; token?: string }): Promise<{ bytes: Buffer; contentType: string }> {
     const owner = parseFilePath(path);
-    const file = this.files.get(path);
-    const allowed = (access.uid !== undefined && access.uid === owner.uid) || (file !== undefined && access.token === file.downloadToken);
+    const [file] = await this.db.query<StoredFile>("select content_type, blob, download_token from files where path = $1", [path]);
+    const allowed = (access.uid !== undefined && access.uid === owner.uid) || (file !== undefined && access.token === file.download_token);
     if (!allowed) throw new HttpError(access.uid || access.token ? 403 : 401, "unauthorized");
-    const bytes = file && this.store.readBlob(file.blob);
+    const bytes = file && (await this.blobs.read(file.blob));
     if (!file || !bytes) throw new HttpError(404, "object-not-found");
-    return { bytes, contentType: file.contentType };
+    return { bytes, contentType: file.content_type };
   }
 }

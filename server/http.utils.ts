@@ -11,6 +11,8 @@ export class HttpError extends Error {
 }
 
 const JSON_LIMIT = 8 * 1024 * 1024;
+/** Deepest nesting of arrays and objects a JSON body may have. */
+const JSON_DEPTH = 64;
 
 /** The request body, refused with 413 above `limit` bytes. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -26,11 +28,31 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
-/** Parses a JSON body; anything that is not JSON is a 400. */
+/** The deepest nesting of arrays and objects in JSON text, found without parsing it. */
+function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth);
+    else if (c === 93 || c === 125) depth--;
+  }
+  return deepest;
+}
+
+/** Parses a JSON body; anything that is not JSON, or nested too deep, is a 400. */
 export function parseJson(body: Buffer): unknown {
   if (body.length > JSON_LIMIT) throw new HttpError(413, "payload-too-large");
+  const text = body.toString("utf8");
+  if (jsonDepth(text) > JSON_DEPTH) throw new HttpError(400, "too-deeply-nested");
   try {
-    return JSON.parse(body.toString("utf8"));
+    return JSON.parse(text);
   } catch {
     throw new HttpError(400, "invalid-json");
   }
@@ -55,7 +77,11 @@ export function textField(body: Record<string, unknown>, key: string): string {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  sendJsonText(res, status, JSON.stringify(body));
+}
+
+/** Sends text that already is JSON. */
+export function sendJsonText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { "content-type": "application/json; charset=utf-8", "content-length": Buffer.byteLength(text) });
   res.end(text);
 }
@@ -70,11 +96,6 @@ export function bearerToken(req: IncomingMessage): string | undefined {
   if (!header || !header.startsWith("Bearer ")) return undefined;
   const token = header.slice("Bearer ".length).trim();
   return token || undefined;
-}
-
-/** The origin the client reached this server on. */
-export function requestOrigin(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? "localhost"}`;
 }
 
 /** Decodes a path segment; a malformed escape is a 400. */

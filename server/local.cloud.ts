@@ -1,11 +1,12 @@
-import { promises as fs } from "node:fs";
+import { chmodSync, mkdirSync, promises as fs } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts";
-import { CloudStore } from "./cloud.store";
+import { BlobStore } from "./blob.store";
 import { controlRoute, type InjectedFailure } from "./control";
+import { openDatabase, type Database } from "./database";
 import { Documents, parseConditions, type DocData } from "./documents";
 import { FileStorage } from "./file.storage";
 import {
@@ -16,15 +17,18 @@ import {
   isSafeSegment,
   jsonObject,
   readBody,
-  requestOrigin,
   sendError,
   sendJson,
+  sendJsonText,
   textField,
 } from "./http.utils";
-import { Outlets } from "./outlets";
+import { importJournal } from "./journal.import";
+import { Outlets, SINK_LIMITS } from "./outlets";
+import { DEFAULT_LIMITS, type StorageLimits } from "./quota";
 import { RecordService, isRecordKind, parseSinceDate } from "./record.service";
 import { RequestLog } from "./request.log";
 import { clubs, defaultCategoryKeys, libraryDocument, libraryTasks, pictureName } from "./seed/library";
+import { PAGE_HEADERS, fileHeaders, setHeaders } from "./security.headers";
 import { serveStatic } from "./static";
 
 export interface LocalCloudOptions {
@@ -32,8 +36,18 @@ export interface LocalCloudOptions {
   port?: number;
   /** Address to bind; loopback by default. */
   host?: string;
-  /** Folder of the cloud's data; without one the data lives in memory. */
+  /** Folder of the cloud's data: its embedded database and file bodies; without one they live in memory. */
   dataDir?: string;
+  /** A PostgreSQL server's address; when given, it holds the data in place of the embedded database. */
+  databaseUrl?: string;
+  /** The origin clients reach the cloud on, for the addresses it hands out; the listening address by default. */
+  publicOrigin?: string;
+  /** Host names accepted besides the public origin's and the loopback names. */
+  allowedHosts?: string[];
+  /** Bytes of records and files each account may keep. */
+  quotaBytes?: number;
+  /** Bytes of one stored record. */
+  recordBytes?: number;
   /** Folder of the built app to serve; none serves no app. */
   staticDir?: string;
   /** Switches on the test-only control routes under "/_control/". */
@@ -53,6 +67,7 @@ export interface LocalCloud {
 const LIBRARY_PICTURES = fileURLToPath(new URL("./seed/library/", import.meta.url));
 const FILE_LIMIT = 32 * 1024 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "[::1]"];
 
 interface Request {
   req: IncomingMessage;
@@ -62,46 +77,57 @@ interface Request {
   body: Buffer;
 }
 
-/** The cloud's parts, seeded with the library, the clubs and the default categories. */
-function buildCloud(options: LocalCloudOptions) {
-  const store = CloudStore.open(options.dataDir);
-  const accounts = new Accounts(store, options.tokenTtlSeconds ?? 3600);
-  const documents = new Documents(store);
-  const files = new FileStorage(store);
-  const records = new RecordService(store);
-  const outlets = new Outlets(options.trackerKey);
-  const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
-  for (const spec of libraryTasks) documents.put("task-library", spec.slug, libraryDocument(spec, `/cloud/library/${pictureName(spec)}`));
-  const known = new Set(documents.all("clubs").map((c) => c.id));
-  for (const club of clubs) {
-    if (!known.has(club.id)) documents.put("clubs", club.id, { name: club.name, vantooId: club.vantooId, coaches: [] });
-  }
-  accounts.onCreated((uid, email) => {
-    for (const club of clubs.filter((c) => c.coachEmails.includes(email))) {
-      const stored = documents.all("clubs").find((c) => c.id === club.id)?.data;
-      const coaches = Array.isArray(stored?.coaches) ? stored.coaches : [];
-      documents.put("clubs", club.id, { ...stored, coaches: [...coaches, uid] });
-    }
-  });
-  return { accounts, documents, files, records, outlets, log, failures: [] as InjectedFailure[] };
+/** The data folder, created readable by its owner alone. */
+function ownDataDir(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  return dataDir;
 }
 
-type Cloud = ReturnType<typeof buildCloud>;
+/** The cloud's parts, seeded with the library, the clubs and the default categories. */
+async function buildCloud(options: LocalCloudOptions, db: Database) {
+  const limits: StorageLimits = {
+    quotaBytes: options.quotaBytes ?? DEFAULT_LIMITS.quotaBytes,
+    recordBytes: options.recordBytes ?? DEFAULT_LIMITS.recordBytes,
+  };
+  const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600);
+  const documents = new Documents(db);
+  const files = new FileStorage(db, new BlobStore(options.dataDir), limits);
+  const records = new RecordService(db, limits);
+  const outlets = new Outlets(options.trackerKey);
+  const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
+  for (const spec of libraryTasks)
+    await documents.put("task-library", spec.slug, libraryDocument(spec, `/cloud/library/${pictureName(spec)}`));
+  const known = new Set((await documents.all("clubs")).map((c) => c.id));
+  for (const club of clubs) {
+    if (!known.has(club.id)) await documents.put("clubs", club.id, { name: club.name, vantooId: club.vantooId, coaches: [] });
+  }
+  accounts.onCreated(async (uid, email) => {
+    for (const club of clubs.filter((c) => c.coachEmails.includes(email))) {
+      const stored = (await documents.all("clubs")).find((c) => c.id === club.id)?.data;
+      const coaches = Array.isArray(stored?.coaches) ? stored.coaches : [];
+      await documents.put("clubs", club.id, { ...stored, coaches: [...coaches, uid] });
+    }
+  });
+  return { accounts, documents, files, records, outlets, log, failures: [] as InjectedFailure[], origin: "" };
+}
+
+type Cloud = Awaited<ReturnType<typeof buildCloud>>;
 
 /** The account id of the request's id token, or a 401. */
-function signedIn(cloud: Cloud, r: Request): string {
-  const uid = cloud.accounts.verify(bearerToken(r.req));
+async function signedIn(cloud: Cloud, r: Request): Promise<string> {
+  const uid = await cloud.accounts.verify(bearerToken(r.req));
   if (!uid) throw new HttpError(401, "unauthenticated");
   return uid;
 }
 
 /** Library documents name their pictures by path; the client gets full addresses. */
-function withPictureAddress(r: Request, collection: string, data: DocData): DocData {
+function withPictureAddress(cloud: Cloud, collection: string, data: DocData): DocData {
   if (collection !== "task-library" || typeof data.fireImgUrl !== "string" || !data.fireImgUrl.startsWith("/")) return data;
-  return { ...data, fireImgUrl: requestOrigin(r.req) + data.fireImgUrl };
+  return { ...data, fireImgUrl: cloud.origin + data.fireImgUrl };
 }
 
-function authRoute(cloud: Cloud, r: Request): void {
+async function authRoute(cloud: Cloud, r: Request): Promise<void> {
   const action = r.parts[2];
   if (r.req.method === "GET" && action === "reset") return resetPage(r);
   if (r.req.method !== "POST") throw new HttpError(405, "method-not-allowed");
@@ -109,16 +135,18 @@ function authRoute(cloud: Cloud, r: Request): void {
   const body = jsonObject(r.body);
   switch (action) {
     case "signUp":
-      return sendJson(r.res, 200, cloud.accounts.signUp(textField(body, "email"), textField(body, "password")));
-    case "signIn":
-      return sendJson(r.res, 200, cloud.accounts.signIn(textField(body, "email"), textField(body, "password")));
+      return sendJson(r.res, 200, await cloud.accounts.signUp(textField(body, "email"), textField(body, "password")));
+    case "signIn": {
+      const address = r.req.socket.remoteAddress ?? "";
+      return sendJson(r.res, 200, await cloud.accounts.signIn(textField(body, "email"), textField(body, "password"), address));
+    }
     case "token":
-      return sendJson(r.res, 200, cloud.accounts.refresh(textField(body, "refreshToken")));
+      return sendJson(r.res, 200, await cloud.accounts.refresh(textField(body, "refreshToken")));
     case "signOut":
-      cloud.accounts.signOut(textField(body, "refreshToken"));
+      await cloud.accounts.signOut(textField(body, "refreshToken"));
       return sendJson(r.res, 200, {});
     case "sendPasswordReset":
-      cloud.accounts.sendPasswordReset(textField(body, "email"));
+      await cloud.accounts.sendPasswordReset(textField(body, "email"));
       return sendJson(r.res, 200, {});
   }
   throw new HttpError(404, "not-found");
@@ -126,7 +154,7 @@ function authRoute(cloud: Cloud, r: Request): void {
 
 const html = (res: ServerResponse, status: number, body: string) =>
   res
-    .writeHead(status, { "content-type": "text/html; charset=utf-8" })
+    .writeHead(status, { ...PAGE_HEADERS, "content-type": "text/html; charset=utf-8" })
     .end(
       `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>fendro</title><body style="font-family:sans-serif;max-width:420px;margin:48px auto">${body}</body>`,
     );
@@ -143,10 +171,10 @@ function resetPage(r: Request): void {
   );
 }
 
-function resetSubmit(cloud: Cloud, r: Request): void {
+async function resetSubmit(cloud: Cloud, r: Request): Promise<void> {
   const form = new URLSearchParams(r.body.toString("utf8"));
   try {
-    cloud.accounts.resetPassword(form.get("code") ?? "", form.get("password") ?? "");
+    await cloud.accounts.resetPassword(form.get("code") ?? "", form.get("password") ?? "");
     html(r.res, 200, "<h1>Your password has been changed</h1><p>You can sign in with it in the app.</p>");
   } catch (e) {
     if (!(e instanceof HttpError)) throw e;
@@ -158,46 +186,50 @@ function resetSubmit(cloud: Cloud, r: Request): void {
   }
 }
 
-function documentsRoute(cloud: Cloud, r: Request): void {
-  const uid = signedIn(cloud, r);
+async function documentsRoute(cloud: Cloud, r: Request): Promise<void> {
+  const uid = await signedIn(cloud, r);
   const [, , collection, id, ...rest] = r.parts;
   if (!collection || rest.length) throw new HttpError(404, "not-found");
   if (r.req.method === "POST" && id === ":query") {
-    const docs = cloud.documents.query(uid, collection, parseConditions(jsonObject(r.body)));
-    return sendJson(r.res, 200, { docs: docs.map((d) => ({ id: d.id, data: withPictureAddress(r, collection, d.data) })) });
+    const docs = await cloud.documents.query(uid, collection, parseConditions(jsonObject(r.body)));
+    return sendJson(r.res, 200, { docs: docs.map((d) => ({ id: d.id, data: withPictureAddress(cloud, collection, d.data) })) });
   }
   if (!id) throw new HttpError(404, "not-found");
   if (r.req.method === "GET") {
-    const data = cloud.documents.get(uid, collection, id);
+    const data = await cloud.documents.get(uid, collection, id);
     if (!data) return sendError(r.res, 404, "not-found");
-    return sendJson(r.res, 200, { data: withPictureAddress(r, collection, data) });
+    return sendJson(r.res, 200, { data: withPictureAddress(cloud, collection, data) });
   }
   if (r.req.method === "PUT") {
     const body = jsonObject(r.body);
     if (!isObject(body.data)) throw new HttpError(400, "invalid-body");
-    cloud.documents.set(uid, collection, id, body.data);
+    await cloud.documents.set(uid, collection, id, body.data);
     return sendJson(r.res, 200, {});
   }
   throw new HttpError(405, "method-not-allowed");
 }
 
-function filesRoute(cloud: Cloud, r: Request): void {
+async function filesRoute(cloud: Cloud, r: Request): Promise<void> {
   const path = r.parts.slice(2).join("/");
   if (r.req.method === "PUT") {
     const contentType = String(r.req.headers["content-type"] ?? "application/octet-stream");
-    return sendJson(r.res, 200, { fullPath: cloud.files.put(signedIn(cloud, r), path, r.body, contentType) });
+    return sendJson(r.res, 200, { fullPath: await cloud.files.put(await signedIn(cloud, r), path, r.body, contentType) });
   }
   if (r.req.method !== "GET") throw new HttpError(405, "method-not-allowed");
   if (r.url.searchParams.get("alt") === "url") {
-    const token = cloud.files.downloadToken(signedIn(cloud, r), path);
-    const address = `${requestOrigin(r.req)}/cloud/files/${path.split("/").map(encodeURIComponent).join("/")}?token=${token}`;
+    const token = await cloud.files.downloadToken(await signedIn(cloud, r), path);
+    const address = `${cloud.origin}/cloud/files/${path.split("/").map(encodeURIComponent).join("/")}?token=${token}`;
     return sendJson(r.res, 200, { url: address });
   }
   const token = r.url.searchParams.get("token") ?? undefined;
-  const uid = token ? undefined : signedIn(cloud, r);
-  const file = cloud.files.read(path, { uid, token });
+  const uid = token ? undefined : await signedIn(cloud, r);
+  const file = await cloud.files.read(path, { uid, token });
   r.res
-    .writeHead(200, { "content-type": file.contentType, "content-length": file.bytes.length, "cache-control": "private, max-age=3600" })
+    .writeHead(200, {
+      ...fileHeaders(file.contentType, r.parts[r.parts.length - 1]),
+      "content-length": file.bytes.length,
+      "cache-control": "private, max-age=3600",
+    })
     .end(file.bytes);
 }
 
@@ -210,11 +242,11 @@ async function libraryPicture(r: Request): Promise<void> {
   } catch {
     throw new HttpError(404, "not-found");
   }
-  r.res.writeHead(200, { "content-type": "image/png", "cache-control": "public, max-age=86400" }).end(bytes);
+  r.res.writeHead(200, { ...fileHeaders("image/png", name), "cache-control": "public, max-age=86400" }).end(bytes);
 }
 
 /** The record service: "/api/<kind>/<uid>" lists, "/api/<kind>" stores. */
-function recordRoute(cloud: Cloud, r: Request): void {
+async function recordRoute(cloud: Cloud, r: Request): Promise<void> {
   const [, kind, owner, ...rest] = r.parts;
   if (!kind || !isRecordKind(kind) || rest.length) throw new HttpError(404, "not-found");
   if (r.req.method === "GET" && kind === "task-categories" && owner === "default") {
@@ -225,14 +257,14 @@ function recordRoute(cloud: Cloud, r: Request): void {
     );
   }
   if (r.req.method === "GET" && owner) {
-    const uid = signedIn(cloud, r);
+    const uid = await signedIn(cloud, r);
     if (owner !== uid) throw new HttpError(403, "permission-denied");
     const date = r.url.searchParams.get("date");
-    return sendJson(r.res, 200, cloud.records.list(kind, uid, date === null ? undefined : parseSinceDate(date)));
+    return sendJsonText(r.res, 200, await cloud.records.list(kind, uid, date === null ? undefined : parseSinceDate(date)));
   }
   if (r.req.method === "POST" && !owner) {
-    const uid = signedIn(cloud, r);
-    return sendJson(r.res, 200, cloud.records.post(kind, uid, jsonObject(r.body)));
+    const uid = await signedIn(cloud, r);
+    return sendJson(r.res, 200, await cloud.records.post(kind, uid, jsonObject(r.body)));
   }
   throw new HttpError(405, "method-not-allowed");
 }
@@ -262,6 +294,19 @@ async function injectedFailure(cloud: Cloud, r: Request): Promise<boolean> {
   return true;
 }
 
+/** Whether the request's Host names this server, so that a page of another name cannot reach it by rebinding. */
+function isAllowedHost(allowed: Set<string>, req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return allowed.has(name);
+}
+
 function allowLocalOrigins(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   if (!origin || !LOCAL_ORIGIN.test(origin)) return;
@@ -275,9 +320,11 @@ async function handle(
   cloud: Cloud,
   options: LocalCloudOptions,
   staticDir: string | undefined,
+  allowedHosts: Set<string>,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  if (!isAllowedHost(allowedHosts, req)) throw new HttpError(421, "invalid-host");
   const url = new URL(req.url ?? "/", "http://local");
   const parts = url.pathname.split("/").slice(1).map(decodeSegment);
   const area = parts[0];
@@ -288,16 +335,21 @@ async function handle(
   }
   const isApi = ["cloud", "api", "vantoo", "sinks", "_control"].includes(area);
   if (!isApi) {
-    if (staticDir && (req.method === "GET" || req.method === "HEAD")) return serveStatic(staticDir, req, res);
+    if (staticDir && (req.method === "GET" || req.method === "HEAD")) {
+      setHeaders(res, PAGE_HEADERS);
+      return serveStatic(staticDir, req, res);
+    }
     throw new HttpError(404, "not-found");
   }
-  const body = await readBody(req, area === "cloud" && parts[1] === "files" ? FILE_LIMIT : 8 * 1024 * 1024);
+  const limit =
+    area === "cloud" && parts[1] === "files" ? FILE_LIMIT : area === "sinks" || area === "vantoo" ? SINK_LIMITS.body : 8 * 1024 * 1024;
+  const body = await readBody(req, limit);
   const r: Request = { req, res, url, parts, body };
   if (area === "_control") {
     if (!options.control) throw new HttpError(404, "not-found");
-    return sendJson(res, 200, controlRoute(cloud, req.method ?? "", parts.slice(1).join("/"), url, body));
+    return sendJson(res, 200, await controlRoute(cloud, req.method ?? "", parts.slice(1).join("/"), url, body));
   }
-  if (options.control) cloud.log.add(req, url, body);
+  if (options.control) await cloud.log.add(req, url, body);
   if (await injectedFailure(cloud, r)) return;
   if (area === "api") return recordRoute(cloud, r);
   if (area === "vantoo" || area === "sinks") return outletRoute(cloud, r);
@@ -317,9 +369,16 @@ async function handle(
 /** Starts the local cloud: the built app and the cloud's HTTP interface on one origin. */
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  const cloud = buildCloud(options);
+  const dataDir = options.dataDir && ownDataDir(options.dataDir);
+  const db = await openDatabase({
+    dataDir: dataDir && !options.databaseUrl ? join(dataDir, "pgdata") : undefined,
+    databaseUrl: options.databaseUrl,
+  });
+  if (dataDir) await importJournal(db, dataDir);
+  const cloud = await buildCloud(options, db);
+  const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? [])]);
   const server = createServer((req, res) => {
-    handle(cloud, options, staticDir, req, res).catch((e: unknown) => {
+    handle(cloud, options, staticDir, allowedHosts, req, res).catch((e: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;
@@ -331,16 +390,30 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       }
     });
   });
-  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", ok));
+  try {
+    await new Promise<void>((ok, fail) => {
+      server.once("error", fail);
+      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", ok);
+    });
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   const { port } = server.address() as AddressInfo;
   const host = options.host && options.host !== "127.0.0.1" ? options.host : "localhost";
+  const url = `http://${host}:${port}`;
+  cloud.origin = (options.publicOrigin ?? url).replace(/\/$/, "");
+  allowedHosts.add(new URL(cloud.origin).hostname);
+  allowedHosts.add(host);
   return {
-    url: `http://${host}:${port}`,
+    url,
     server,
-    close: () =>
-      new Promise<void>((ok) => {
+    close: async () => {
+      await new Promise<void>((ok) => {
         server.close(() => ok());
         server.closeAllConnections();
-      }),
+      });
+      await db.close();
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
-import type { CloudStore, Collection } from "./cloud.store";
+import type { Database } from "./database";
 import { HttpError } from "./http.utils";
+import { chargeStorage, type StorageLimits } from "./quota";
 
 /** The record kinds, by their path on the record service. */
 const RECORD_KINDS = ["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"] as const;
@@ -8,13 +9,6 @@ export type RecordKind = (typeof RECORD_KINDS)[number];
 
 export function isRecordKind(path: string): path is RecordKind {
   return (RECORD_KINDS as readonly string[]).includes(path);
-}
-
-interface StoredRecord {
-  uid: string;
-  /** When the record was last posted, in ms since the epoch. */
-  updatedAt: number;
-  data: Record<string, unknown>;
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
@@ -31,51 +25,65 @@ export function parseSinceDate(text: string): number {
 }
 
 /**
- * The record service: one collection per kind, each record owned by the
- * account that first posted it. A post with an empty `fireId` inserts a new
- * record; one with a `fireId` of the poster's record of that kind replaces it.
+ * The record service: records of each kind, each owned by the account that
+ * first posted it. A post with an empty `fireId` inserts a new record; one
+ * with a `fireId` of the poster's record of that kind replaces it.
  */
 export class RecordService {
-  constructor(private readonly store: CloudStore) {}
+  constructor(
+    private readonly db: Database,
+    private readonly limits: StorageLimits,
+  ) {}
 
-  private records(kind: RecordKind): Collection<StoredRecord> {
-    return this.store.collection<StoredRecord>(`rec:${kind}`);
+  /** The account's records of a kind in insertion order, those posted since `since` when given, as a JSON array. */
+  async list(kind: RecordKind, uid: string, since?: number): Promise<string> {
+    const rows = await this.db.query<{ data: string }>(
+      "select data from records where uid = $1 and kind = $2 and updated_at >= $3 order by seq",
+      [uid, kind, since ?? 0],
+    );
+    return `[${rows.map((r) => r.data).join(",")}]`;
   }
 
-  /** The account's records of a kind in insertion order, those posted since `since` when given. */
-  list(kind: RecordKind, uid: string, since?: number): Array<Record<string, unknown>> {
-    return this.records(kind)
-      .values()
-      .filter((r) => r.uid === uid && (since === undefined || r.updatedAt >= since))
-      .map((r) => r.data);
-  }
-
-  post(kind: RecordKind, uid: string, body: Record<string, unknown>): Record<string, unknown> {
+  post(kind: RecordKind, uid: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
     if (body.userId !== uid) throw new HttpError(403, "permission-denied");
-    const records = this.records(kind);
     const fireId = typeof body.fireId === "string" ? body.fireId.trim() : "";
-    let _id = fireId;
-    const existing = fireId ? records.get(fireId) : undefined;
-    if (existing && existing.uid !== uid) throw new HttpError(403, "permission-denied");
-    if (!existing) _id = newId(records);
-    const data = { ...body, fireId: _id, isSync: true, _id };
-    records.set(_id, { uid, updatedAt: Date.now(), data });
-    return data;
+    return this.store(kind, uid, fireId, (_id) => ({ ...body, fireId: _id, isSync: true, _id }));
   }
 
   /** Stores a record as given (seed data and test control). */
-  seed(kind: RecordKind, uid: string, data: Record<string, unknown>): Record<string, unknown> {
-    const records = this.records(kind);
-    const _id = typeof data._id === "string" && data._id ? data._id : newId(records);
-    const stored = { ...data, _id };
-    records.set(_id, { uid, updatedAt: Date.now(), data: stored });
-    return stored;
+  seed(kind: RecordKind, uid: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const _id = typeof data._id === "string" ? data._id : "";
+    return this.store(kind, uid, _id, (id) => ({ ...data, _id: id }), true);
+  }
+
+  /** Inserts, or replaces the record `id` of the account; `anyOwner` lets seeding take over a record. */
+  private store(
+    kind: RecordKind,
+    uid: string,
+    id: string,
+    build: (id: string) => Record<string, unknown>,
+    anyOwner = false,
+  ): Promise<Record<string, unknown>> {
+    return this.db.transaction(async (sql) => {
+      const [existing] = id
+        ? await sql.query<{ uid: string; size: number }>("select uid, size from records where kind = $1 and id = $2 for update", [kind, id])
+        : [];
+      if (existing && existing.uid !== uid && !anyOwner) throw new HttpError(403, "permission-denied");
+      const _id = existing || anyOwner ? id || newId() : newId();
+      const data = build(_id);
+      const text = JSON.stringify(data);
+      const size = Buffer.byteLength(text);
+      if (size > this.limits.recordBytes) throw new HttpError(413, "record-too-large");
+      await chargeStorage(sql, uid, size - (existing?.uid === uid ? existing.size : 0), this.limits);
+      if (existing && existing.uid !== uid) await chargeStorage(sql, existing.uid, -existing.size, this.limits);
+      await sql.query(
+        `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
+         on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
+        [kind, _id, uid, Date.now(), size, text],
+      );
+      return data;
+    });
   }
 }
 
-function newId(records: Collection<StoredRecord>): string {
-  let id: string;
-  do id = randomBytes(12).toString("hex");
-  while (records.has(id));
-  return id;
-}
+const newId = () => randomBytes(12).toString("hex");

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import { parseJson } from "./http.utils";
 import { formPairs } from "./outlets";
 
 /** What the request log shows of one request; tokens, keys and passwords never appear. */
@@ -25,7 +26,7 @@ function describeBody(contentType: string, body: Buffer): unknown {
   if (!body.length) return null;
   if (contentType.startsWith("application/json")) {
     try {
-      return maskSecrets(JSON.parse(body.toString("utf8")));
+      return maskSecrets(parseJson(body));
     } catch {
       return { invalidJson: body.length };
     }
@@ -46,11 +47,11 @@ export class RequestLog {
   private seq = 0;
 
   constructor(
-    private readonly tokenOwner: (token: string) => string | undefined,
+    private readonly tokenOwner: (token: string) => Promise<string | undefined>,
     private readonly trackerKey: string | undefined,
   ) {}
 
-  add(req: IncomingMessage, url: URL, body: Buffer): void {
+  async add(req: IncomingMessage, url: URL, body: Buffer): Promise<void> {
     const headers: Record<string, string> = {};
     const contentType = String(req.headers["content-type"] ?? "");
     if (contentType) headers["content-type"] = contentType;
@@ -58,7 +59,7 @@ export class RequestLog {
     const auth = req.headers.authorization;
     if (auth !== undefined) {
       const token = auth.startsWith("Bearer ") ? auth.slice(7) : "";
-      const uid = token ? this.tokenOwner(token) : undefined;
+      const uid = token ? await this.tokenOwner(token) : undefined;
       headers.authorization = uid ? `Bearer <valid:${uid}>` : token ? "Bearer <invalid>" : "<malformed>";
     }
     const maKey = req.headers["ma-key"];

@@ -1,0 +1,139 @@
+import { PGlite } from "@electric-sql/pglite";
+import pg from "pg";
+
+/** Runs SQL with numbered parameters; rows come back as plain objects. */
+export interface Sql {
+  query<T extends object = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
+}
+
+/** A PostgreSQL database: embedded PGlite or a server reached through `pg`. */
+export interface Database extends Sql {
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The schema, one step per migration; a data folder records how many have run. */
+const MIGRATIONS: string[] = [
+  `create table accounts (
+     uid text primary key,
+     email text not null unique,
+     salt text not null,
+     hash text not null,
+     disabled boolean not null default false,
+     created_at bigint not null,
+     used_bytes bigint not null default 0
+   );
+   create table id_tokens (
+     digest text primary key,
+     uid text not null references accounts (uid) on delete cascade,
+     expires_at bigint not null
+   );
+   create index id_tokens_by_account on id_tokens (uid);
+   create table refresh_tokens (
+     digest text primary key,
+     uid text not null references accounts (uid) on delete cascade
+   );
+   create index refresh_tokens_by_account on refresh_tokens (uid);
+   create table reset_codes (
+     digest text primary key,
+     uid text not null references accounts (uid) on delete cascade,
+     expires_at bigint not null
+   );
+   create index reset_codes_by_account on reset_codes (uid);
+   create table documents (
+     collection text not null,
+     id text not null,
+     data text not null,
+     primary key (collection, id)
+   );
+   create table records (
+     kind text not null,
+     id text not null,
+     uid text not null,
+     seq bigint generated always as identity,
+     updated_at bigint not null,
+     size integer not null,
+     data text not null,
+     primary key (kind, id)
+   );
+   create index records_by_owner on records (uid, kind, updated_at);
+   create table files (
+     path text primary key,
+     uid text not null,
+     content_type text not null,
+     size bigint not null,
+     blob text not null,
+     download_token text not null
+   );
+   create table imports (name text primary key, imported_at bigint not null);`,
+];
+
+async function migrate(db: Database): Promise<void> {
+  await db.query("create table if not exists schema_migrations (version integer primary key, applied_at bigint not null)");
+  for (let v = 1; v <= MIGRATIONS.length; v++) {
+    await db.transaction(async (sql) => {
+      // Servers starting together on one database migrate one at a time.
+      await sql.query("select pg_advisory_xact_lock(7411)");
+      if ((await sql.query("select 1 from schema_migrations where version = $1", [v])).length) return;
+      for (const statement of MIGRATIONS[v - 1].split(";").filter((s) => s.trim())) await sql.query(statement);
+      await sql.query("insert into schema_migrations (version, applied_at) values ($1, $2)", [v, Date.now()]);
+    });
+  }
+}
+
+function pgliteDatabase(lite: PGlite): Database {
+  const sql = (q: Pick<PGlite, "query">): Sql => ({
+    query: async <T extends object>(text: string, params?: unknown[]) => (await q.query<T>(text, params)).rows,
+  });
+  return {
+    ...sql(lite),
+    transaction: (work) => lite.transaction((tx) => work(sql(tx))),
+    close: () => lite.close(),
+  };
+}
+
+function serverDatabase(url: string): Database {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  pool.on("error", (e) => console.error("database connection error", e.message));
+  const sql = (q: pg.Pool | pg.PoolClient): Sql => ({
+    query: async <T extends object>(text: string, params?: unknown[]) => (await q.query(text, params)).rows as T[],
+  });
+  return {
+    ...sql(pool),
+    transaction: async (work) => {
+      const client = await pool.connect();
+      try {
+        await client.query("begin");
+        const result = await work(sql(client));
+        await client.query("commit");
+        return result;
+      } catch (e) {
+        await client.query("rollback").catch(() => undefined);
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+/**
+ * Opens the cloud's database, migrated to the current schema: a PostgreSQL
+ * server when `databaseUrl` is given, else PGlite in `dataDir` (in memory
+ * without one).
+ */
+export async function openDatabase(options: { dataDir?: string; databaseUrl?: string }): Promise<Database> {
+  const db = options.databaseUrl ? serverDatabase(options.databaseUrl) : pgliteDatabase(await PGlite.create(options.dataDir));
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  return db;
+}
+
+/** A bigint column as a number (`pg` reads them as text). */
+export const int = (value: unknown): number => Number(value);
