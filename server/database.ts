@@ -1,4 +1,7 @@
 import { PGlite } from "@electric-sql/pglite";
+import { existsSync, promises as fs, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import pg from "pg";
 
 /** Runs SQL with numbered parameters; rows come back as plain objects. */
@@ -119,13 +122,62 @@ function serverDatabase(url: string): Database {
   };
 }
 
+const PGLITE_PACKAGE = fileURLToPath(new URL("../node_modules/@electric-sql/pglite/package.json", import.meta.url));
+const pgliteVersion = () => (JSON.parse(readFileSync(PGLITE_PACKAGE, "utf8")) as { version: string }).version;
+const TEMPLATE_DIR = fileURLToPath(new URL("../node_modules/.cache/fendro/", import.meta.url));
+
+let template: Promise<Blob | undefined> | undefined;
+
+/**
+ * A freshly initialised PGlite data folder as a tar, made once per PGlite
+ * version and kept in the project's cache: loading it is several times
+ * quicker than initialising a cluster.
+ */
+export function prepareFreshCluster(): Promise<Blob | undefined> {
+  template ??= (async () => {
+    const path = join(TEMPLATE_DIR, `pglite-${pgliteVersion()}.tar`);
+    try {
+      return new Blob([await fs.readFile(path)]);
+    } catch {
+      // not made yet
+    }
+    try {
+      const lite = await PGlite.create();
+      const dump = await lite.dumpDataDir("none");
+      await lite.close();
+      await fs.mkdir(dirname(path), { recursive: true });
+      const temp = `${path}.${process.pid}.tmp`;
+      await fs.writeFile(temp, Buffer.from(await dump.arrayBuffer()));
+      await fs.rename(temp, path);
+      return dump;
+    } catch {
+      return undefined;
+    }
+  })();
+  return template;
+}
+
+/** PGlite in `dataDir` (in memory without one); a new cluster starts from the cached fresh one. */
+async function openPglite(dataDir: string | undefined): Promise<PGlite> {
+  if (dataDir && existsSync(join(dataDir, "PG_VERSION"))) return PGlite.create(dataDir);
+  const loadDataDir = await prepareFreshCluster();
+  if (loadDataDir) {
+    try {
+      return await PGlite.create(dataDir, { loadDataDir });
+    } catch {
+      if (dataDir) await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  }
+  return PGlite.create(dataDir);
+}
+
 /**
  * Opens the cloud's database, migrated to the current schema: a PostgreSQL
  * server when `databaseUrl` is given, else PGlite in `dataDir` (in memory
  * without one).
  */
 export async function openDatabase(options: { dataDir?: string; databaseUrl?: string }): Promise<Database> {
-  const db = options.databaseUrl ? serverDatabase(options.databaseUrl) : pgliteDatabase(await PGlite.create(options.dataDir));
+  const db = options.databaseUrl ? serverDatabase(options.databaseUrl) : pgliteDatabase(await openPglite(options.dataDir));
   try {
     await migrate(db);
   } catch (e) {
