@@ -4,47 +4,14 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalCloud, type LocalCloud } from "./local.cloud";
 import type { LoggedRequest } from "./request.log";
+import { cloudClient, type Refusal, type SignedIn } from "./test.client";
 import { STORES, storeOptions } from "./test.stores";
 
 let cloud: LocalCloud;
 let dataDir: string;
 let options: { databaseUrl?: string };
 
-/** A request to the cloud; `T` is what the test expects the JSON reply to hold (undefined when it is not JSON). */
-async function call<T = unknown>(
-  method: string,
-  path: string,
-  options: { token?: string; json?: unknown; body?: string | Uint8Array<ArrayBuffer>; type?: string; base?: string } = {},
-): Promise<{ status: number; json: T; text: string }> {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  if (options.json !== undefined) headers["Content-Type"] = "application/json";
-  if (options.type) headers["Content-Type"] = options.type;
-  const res = await fetch((options.base ?? cloud.url) + path, {
-    method,
-    headers,
-    body: options.json !== undefined ? JSON.stringify(options.json) : options.body,
-  });
-  const text = await res.text();
-  let json: unknown;
-  try {
-    json = text ? JSON.parse(text) : undefined;
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json: json as T, text };
-}
-
-type SignedIn = { uid: string; email: string; idToken: string; refreshToken: string };
-type Refusal = { error: { code: string } };
-
-let accountCount = 0;
-async function newAccount(): Promise<SignedIn> {
-  const email = `coach${++accountCount}-${Date.now()}@club.example`;
-  const r = await call<SignedIn>("POST", "/cloud/auth/signUp", { json: { email, password: "secret1" } });
-  expect(r.status).toBe(200);
-  return r.json;
-}
+const { call, newAccount } = cloudClient(() => cloud.url);
 
 describe.each(STORES)("on %s", (store) => {
   beforeAll(async () => {
@@ -157,6 +124,7 @@ describe.each(STORES)("on %s", (store) => {
         ["POST", "/cloud/auth/signIn", "null"],
         ["GET", "/api/teams/%E0%A4%A", undefined],
         ["POST", "/cloud/docs/users/:query", '{"where":[{"field":"id","op":"<"}]}'],
+        ["POST", "/api/teams", `${'{"a":'.repeat(5000)}1${"}".repeat(5000)}`],
       ];
       for (const [method, path, body] of bad) {
         const r = await call(method, path, { token: a.idToken, body, type: "application/json" });
