@@ -402,18 +402,20 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
   const host = options.host && options.host !== "127.0.0.1" ? options.host : "localhost";
   const url = `http://${host}:${port}`;
+  let closing: Promise<void> | undefined;
   cloud.origin = (options.publicOrigin ?? url).replace(/\/$/, "");
   allowedHosts.add(new URL(cloud.origin).hostname);
   allowedHosts.add(host);
   return {
     url,
     server,
-    close: async () => {
-      await new Promise<void>((ok) => {
-        server.close(() => ok());
-        server.closeAllConnections();
-      });
-      await db.close();
-    },
+    close: () =>
+      (closing ??= (async () => {
+        await new Promise<void>((ok) => {
+          server.close(() => ok());
+          server.closeAllConnections();
+        });
+        await db.close();
+      })()),
   };
 }
