@@ -1,0 +1,130 @@
+import { spawn } from "node:child_process";
+import { createHash, scryptSync } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { startLocalCloud, type LocalCloud } from "./local.cloud";
+import { cloudClient, type SignedIn } from "./test.client";
+import { STORES, storeOptions } from "./test.stores";
+
+let cloud: LocalCloud;
+const { call, newAccount } = cloudClient(() => cloud.url);
+
+const newDataDir = () => mkdtempSync(join(tmpdir(), "cloud-durability-"));
+const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
+
+/** A data folder as the journal-keeping cloud left it, with a line torn by a crash at its end. */
+function journalFolder(): string {
+  const dataDir = newDataDir();
+  const salt = "00112233445566778899aabbccddeeff";
+  const hash = scryptSync("secret1", salt, 64).toString("hex");
+  const team = (id: string, name: string) => ({
+    uid: "u1",
+    updatedAt: Date.now(),
+    data: { id: 1, name, userId: "u1", fireId: id, _id: id },
+  });
+  const lines = [
+    { c: "accounts", k: "u1", v: { uid: "u1", email: "old@club.example", salt, hash, disabled: false, createdAt: 1 } },
+    { c: "refreshTokens", k: sha256("refresh-1"), v: { uid: "u1" } },
+    { c: "outbox", k: sha256("clear-code"), v: { to: "old@club.example", code: "clear-code", sentAt: Date.now() } },
+    { c: "doc:users", k: "u1", v: { id: "u1", name: "Old" } },
+    { c: "rec:teams", k: "t1", v: team("t1", "First") },
+    { c: "rec:teams", k: "t2", v: team("t2", "Second") },
+    { c: "rec:teams", k: "t3", v: team("t3", "Third") },
+    { c: "rec:teams", k: "t1", v: team("t1", "First, renamed") },
+    { c: "rec:teams", k: "t2", d: true },
+    { c: "files", k: "users/u1/p.png", v: { contentType: "image/png", size: 3, blob: "b1", downloadToken: "tok" } },
+  ];
+  writeFileSync(join(dataDir, "cloud.jsonl"), lines.map((l) => JSON.stringify(l)).join("\n") + '\n{"c":"rec:teams","k":"t4","v":{"ui');
+  mkdirSync(join(dataDir, "blobs"));
+  writeFileSync(join(dataDir, "blobs", "b1"), "png");
+  return dataDir;
+}
+
+/** The cloud as `npm start` runs it, in a process of its own. */
+function startProcess(env: Record<string, string>): Promise<{ url: string; kill: () => Promise<void> }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<void>((ok) => child.once("exit", () => ok()));
+  return new Promise((ok, fail) => {
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /served on (\S+)/.exec(out)?.[1];
+      if (url) ok({ url, kill: () => (child.kill("SIGKILL"), exited) });
+    });
+    child.once("exit", (code) => fail(new Error(`the cloud exited with ${code}: ${out}`)));
+  });
+}
+
+describe("a data folder of the journal-keeping cloud", () => {
+  it("is imported once at first start", async () => {
+    const dataDir = journalFolder();
+    cloud = await startLocalCloud({ dataDir, control: true });
+    try {
+      const a = (await call<SignedIn>("POST", "/cloud/auth/signIn", { json: { email: "old@club.example", password: "secret1" } })).json;
+      const names = async (token: string) =>
+        (await call<Array<{ name: string }>>("GET", "/api/teams/u1", { token })).json.map((t) => t.name);
+      expect(await names(a.idToken)).toEqual(["First, renamed", "Third"]);
+      expect((await call("GET", "/cloud/files/users/u1/p.png?token=tok")).text).toBe("png");
+      expect((await call("POST", "/cloud/auth/token", { json: { refreshToken: "refresh-1" } })).status).toBe(200);
+      const reset = await call("POST", "/cloud/auth/reset", {
+        body: "code=clear-code&password=other-secret",
+        type: "application/x-www-form-urlencoded",
+      });
+      expect(reset.status).toBe(400);
+      expect(existsSync(join(dataDir, "cloud.jsonl"))).toBe(false);
+      await cloud.close();
+      cloud = await startLocalCloud({ dataDir });
+      const again = (await call<SignedIn>("POST", "/cloud/auth/signIn", { json: { email: "old@club.example", password: "secret1" } })).json;
+      expect(await names(again.idToken)).toEqual(["First, renamed", "Third"]);
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
+describe.each(STORES)("a kill during writes on %s", (store) => {
+  it("loses no acknowledged record or file", async () => {
+    const dataDir = newDataDir();
+    const options = await storeOptions(store);
+    const child = await startProcess({ DATA_DIR: dataDir, ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}) });
+    cloud = { url: child.url } as LocalCloud;
+    const a = await newAccount();
+    const acknowledged: string[] = [];
+    const files: string[] = [];
+    let killed: Promise<void> | undefined;
+    const writer = async (w: number) => {
+      for (let i = 0; !killed; i++) {
+        try {
+          const r = await call<{ _id: string }>("POST", "/api/tasks", { token: a.idToken, json: { id: i, fireId: "", userId: a.uid, w } });
+          if (r.status === 200) acknowledged.push(r.json._id);
+          const name = `${w}-${i}.png`;
+          const f = await call("PUT", `/cloud/files/users/${a.uid}/${name}`, { token: a.idToken, body: name, type: "image/png" });
+          if (f.status === 200) files.push(name);
+        } catch {
+          return; // the connection died with the server
+        }
+        if (acknowledged.length >= 60) killed ??= child.kill();
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, (_, w) => writer(w)));
+    await killed;
+    cloud = await startLocalCloud({ dataDir, ...options });
+    try {
+      const signIn = (await call<SignedIn>("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).json;
+      const stored = (await call<Array<{ _id: string }>>("GET", `/api/tasks/${a.uid}`, { token: signIn.idToken })).json.map((t) => t._id);
+      expect(stored).toEqual(expect.arrayContaining(acknowledged));
+      expect(files.length).toBeGreaterThan(0);
+      for (const name of files) {
+        const read = await call("GET", `/cloud/files/users/${a.uid}/${name}`, { token: signIn.idToken });
+        expect([name, read.text]).toEqual([name, name]);
+      }
+    } finally {
+      await cloud.close();
+    }
+  });
+});
