@@ -9,5 +9,8 @@ export default defineConfig({
     setupFiles: ["./vitest.setup.ts"],
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "tools/**/*.test.ts"],
     globalSetup: ["server/test.setup.ts"],
+    // Each test file starts its own cloud and database; a busy machine needs more than the default.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
