@@ -32,6 +32,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const SCRYPT_KEYLEN = 64;
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
 const OUTBOX_SIZE = 1000;
+const VERIFIED_TOKENS = 100_000;
 /** Failed sign-ins allowed per account and per client address in the window. */
 const SIGN_IN_FAILURES = 10;
 const SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
@@ -65,10 +66,19 @@ export class Accounts {
   private readonly accountFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
   private readonly addressFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
 
+  /**
+   * Id tokens already verified, when this process is the only one that can
+   * revoke them (the embedded store); a shared server store is asked each time.
+   */
+  private readonly verified: Map<string, { uid: string; expires: number }> | undefined;
+
   constructor(
     private readonly db: Database,
     private readonly tokenTtlSeconds: number,
-  ) {}
+    soleWriter: boolean,
+  ) {
+    this.verified = soleWriter ? new Map() : undefined;
+  }
 
   /** Calls `listener` with every new account. */
   onCreated(listener: (uid: string, email: string) => Promise<void>): void {
@@ -157,26 +167,39 @@ export class Accounts {
       await sql.query("delete from refresh_tokens where uid = $1", [used.uid]);
       await sql.query("delete from id_tokens where uid = $1", [used.uid]);
       await sql.query("delete from reset_codes where uid = $1", [used.uid]);
+      this.forgetVerified((uid) => uid === used.uid);
     });
   }
 
   /** The account id of a valid, unexpired id token. */
   async verify(idToken: string | undefined): Promise<string | undefined> {
     if (!idToken) return undefined;
-    const [row] = await this.db.query<{ uid: string }>(
-      "select t.uid from id_tokens t join accounts a on a.uid = t.uid where t.digest = $1 and t.expires_at > $2 and not a.disabled",
-      [digest(idToken), Date.now()],
+    const key = digest(idToken);
+    const now = Date.now();
+    const known = this.verified?.get(key);
+    if (known && known.expires > now) return known.uid;
+    const [row] = await this.db.query<{ uid: string; expires_at: unknown }>(
+      "select t.uid, t.expires_at from id_tokens t join accounts a on a.uid = t.uid where t.digest = $1 and t.expires_at > $2 and not a.disabled",
+      [key, now],
     );
+    if (row && this.verified) {
+      if (this.verified.size >= VERIFIED_TOKENS) this.verified.clear();
+      this.verified.set(key, { uid: row.uid, expires: Number(row.expires_at) });
+    }
     return row?.uid;
   }
 
   /** Makes every id token expired (refresh tokens stay valid). */
   async expireIdTokens(): Promise<void> {
     await this.db.query("delete from id_tokens");
+    this.forgetVerified(() => true);
   }
 
   async disable(emailText: string): Promise<boolean> {
-    const rows = await this.db.query("update accounts set disabled = true where email = $1 returning uid", [normalEmail(emailText)]);
+    const rows = await this.db.query<{ uid: string }>("update accounts set disabled = true where email = $1 returning uid", [
+      normalEmail(emailText),
+    ]);
+    this.forgetVerified((uid) => rows.some((r) => r.uid === uid));
     return rows.length > 0;
   }
 
@@ -186,6 +209,10 @@ export class Accounts {
 
   async uidOf(emailText: string): Promise<string | undefined> {
     return (await this.byEmail(normalEmail(emailText)))?.uid;
+  }
+
+  private forgetVerified(which: (uid: string) => boolean): void {
+    for (const [key, entry] of this.verified ?? []) if (which(entry.uid)) this.verified!.delete(key);
   }
 
   private async byEmail(email: string): Promise<Account | undefined> {

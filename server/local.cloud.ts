@@ -90,7 +90,7 @@ async function buildCloud(options: LocalCloudOptions, db: Database) {
     quotaBytes: options.quotaBytes ?? DEFAULT_LIMITS.quotaBytes,
     recordBytes: options.recordBytes ?? DEFAULT_LIMITS.recordBytes,
   };
-  const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600);
+  const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600, !options.databaseUrl);
   const documents = new Documents(db);
   const files = new FileStorage(db, new BlobStore(options.dataDir), limits);
   const records = new RecordService(db, limits);

@@ -10,13 +10,19 @@ export interface StorageLimits {
 export const DEFAULT_LIMITS: StorageLimits = { quotaBytes: 300 * 1024 * 1024, recordBytes: 8 * 1024 * 1024 };
 
 /**
+ * SQL that adds `delta` bytes to account `uid`'s usage unless that grows it
+ * past `quota`, yielding the account's uid when it did; arguments are parameters.
+ */
+export const chargeSql = (uid: string, delta: string, quota: string) =>
+  `update accounts set used_bytes = used_bytes + ${delta} where uid = ${uid} and (${delta} <= 0 or used_bytes + ${delta} <= ${quota}) returning uid`;
+
+export const quotaExceeded = () => new HttpError(413, "quota-exceeded");
+
+/**
  * Adds `delta` bytes to the account's usage inside the caller's transaction,
  * refusing growth past the quota; shrinking is always allowed.
  */
 export async function chargeStorage(sql: Sql, uid: string, delta: number, limits: StorageLimits): Promise<void> {
-  const rows = await sql.query(
-    "update accounts set used_bytes = used_bytes + $2 where uid = $1 and ($2 <= 0 or used_bytes + $2 <= $3) returning uid",
-    [uid, delta, limits.quotaBytes],
-  );
-  if (!rows.length) throw new HttpError(413, "quota-exceeded");
+  const rows = await sql.query(chargeSql("$1", "$2", "$3"), [uid, delta, limits.quotaBytes]);
+  if (!rows.length) throw quotaExceeded();
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "./database";
 import { HttpError } from "./http.utils";
-import { chargeStorage, type StorageLimits } from "./quota";
+import { chargeSql, chargeStorage, quotaExceeded, type StorageLimits } from "./quota";
 
 /** The record kinds, by their path on the record service. */
 const RECORD_KINDS = ["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"] as const;
@@ -57,23 +57,22 @@ export class RecordService {
   }
 
   /** Inserts, or replaces the record `id` of the account; `anyOwner` lets seeding take over a record. */
-  private store(
+  private async store(
     kind: RecordKind,
     uid: string,
     id: string,
     build: (id: string) => Record<string, unknown>,
     anyOwner = false,
   ): Promise<Record<string, unknown>> {
+    if (!id) return this.insert(kind, uid, build(newId()));
     return this.db.transaction(async (sql) => {
       const [existing] = id
         ? await sql.query<{ uid: string; size: number }>("select uid, size from records where kind = $1 and id = $2 for update", [kind, id])
         : [];
       if (existing && existing.uid !== uid && !anyOwner) throw new HttpError(403, "permission-denied");
-      const _id = existing || anyOwner ? id || newId() : newId();
+      const _id = existing || anyOwner ? id : newId();
       const data = build(_id);
-      const text = JSON.stringify(data);
-      const size = Buffer.byteLength(text);
-      if (size > this.limits.recordBytes) throw new HttpError(413, "record-too-large");
+      const { text, size } = this.encoded(data);
       await chargeStorage(sql, uid, size - (existing?.uid === uid ? existing.size : 0), this.limits);
       if (existing && existing.uid !== uid) await chargeStorage(sql, existing.uid, -existing.size, this.limits);
       await sql.query(
@@ -83,6 +82,25 @@ export class RecordService {
       );
       return data;
     });
+  }
+
+  /** A new record, charged to the account in the same statement. */
+  private async insert(kind: RecordKind, uid: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const { text, size } = this.encoded(data);
+    const rows = await this.db.query(
+      `with charged as (${chargeSql("$3", "$5", "$7")})
+       insert into records (kind, id, uid, updated_at, size, data) select $1, $2, $3, $4, $5, $6 from charged returning id`,
+      [kind, data._id, uid, Date.now(), size, text, this.limits.quotaBytes],
+    );
+    if (!rows.length) throw quotaExceeded();
+    return data;
+  }
+
+  private encoded(data: Record<string, unknown>): { text: string; size: number } {
+    const text = JSON.stringify(data);
+    const size = Buffer.byteLength(text);
+    if (size > this.limits.recordBytes) throw new HttpError(413, "record-too-large");
+    return { text, size };
   }
 }
 
