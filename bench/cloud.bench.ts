@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import pg from "pg";
 import { startEmbeddedPostgres } from "../server/embedded.postgres";
 import { startLocalCloud, type LocalCloudOptions } from "../server/local.cloud";
@@ -9,36 +10,46 @@ import type { Bench } from "./bench";
 const CLIENTS = 50;
 const SECONDS = 10;
 
-/** 50 clients, each with an account of its own, posting records one after another for 10 s. */
+/**
+ * The posting clients, in a thread of their own so that the server's thread
+ * serves requests only: each client signs up, then posts records one after
+ * another until the time is up. Posts back their latencies.
+ */
+const CLIENTS_SOURCE = `
+const { parentPort, workerData: { url, clients, seconds } } = require("node:worker_threads");
+const post = (path, body, token) => fetch(url + path, {
+  method: "POST",
+  headers: { "content-type": "application/json", ...(token ? { authorization: "Bearer " + token } : {}) },
+  body: JSON.stringify(body),
+});
+(async () => {
+  const accounts = await Promise.all(Array.from({ length: clients }, async (_, i) =>
+    (await post("/cloud/auth/signUp", { email: "bench" + i + "@club.example", password: "secret1" })).json()));
+  const latencies = [];
+  const end = performance.now() + seconds * 1000;
+  await Promise.all(accounts.map(async (a) => {
+    for (let i = 0; performance.now() < end; i++) {
+      const start = performance.now();
+      const res = await post("/api/tasks", { id: i, fireId: "", userId: a.uid, name: "Drill " + i, description: "x".repeat(400) }, a.idToken);
+      await res.text();
+      if (res.status !== 200) throw new Error("post answered " + res.status);
+      latencies.push(performance.now() - start);
+    }
+  }));
+  parentPort.postMessage(latencies);
+})();
+`;
+
 async function load(options: LocalCloudOptions): Promise<{ perSecond: number; p99: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), "fendro-bench-cloud-"));
   const cloud = await startLocalCloud({ dataDir, ...options });
   try {
-    const accounts = await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, i) => {
-        const res = await fetch(`${cloud.url}/cloud/auth/signUp`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ email: `bench${i}@club.example`, password: "secret1" }),
-        });
-        return (await res.json()) as { uid: string; idToken: string };
-      }),
-    );
-    const latencies: number[] = [];
-    const end = performance.now() + SECONDS * 1000;
-    await Promise.all(
-      accounts.map(async (a) => {
-        const headers = { "content-type": "application/json", authorization: `Bearer ${a.idToken}` };
-        for (let i = 0; performance.now() < end; i++) {
-          const body = JSON.stringify({ id: i, fireId: "", userId: a.uid, name: `Drill ${i}`, description: "x".repeat(400) });
-          const start = performance.now();
-          const res = await fetch(`${cloud.url}/api/tasks`, { method: "POST", headers, body });
-          await res.text();
-          if (res.status !== 200) throw new Error(`post answered ${res.status}`);
-          latencies.push(performance.now() - start);
-        }
-      }),
-    );
+    const worker = new Worker(CLIENTS_SOURCE, { eval: true, workerData: { url: cloud.url, clients: CLIENTS, seconds: SECONDS } });
+    const latencies = await new Promise<number[]>((ok, fail) => {
+      worker.once("message", ok);
+      worker.once("error", fail);
+    });
+    await worker.terminate();
     latencies.sort((x, y) => x - y);
     return { perSecond: latencies.length / SECONDS, p99: latencies[Math.floor(latencies.length * 0.99)] };
   } finally {
