@@ -23,3 +23,18 @@ describe("pictures in the browser", () => {
     await session.screenshot("cloud-storage");
   });
 });
+
+describe("a picture past the account's cloud quota", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startApp({ cloud: { quotaBytes: 100 } });
+  });
+  afterAll(() => session.close());
+
+  it("is refused with the quota's own text", async () => {
+    await session.open("/dev/cloud");
+    await expect(session.page.getByRole("alert").textContent({ timeout: 20_000 })).resolves.toBe(
+      "Your cloud storage is full. Delete some tasks, videos or pictures to save more.",
+    );
+  });
+});

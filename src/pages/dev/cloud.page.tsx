@@ -1,8 +1,11 @@
 import { useEffect, useState } from "react";
+import { CloudError } from "../../platform/cloud/cloud";
 import { HttpCloudPlatform } from "../../platform/cloud/http.cloud";
 import { MemorySessionStore } from "../../platform/cloud/session.store";
 import { canvasCompressor } from "../../platform/image.compressor";
 import { compressedHeight } from "../../services/storage.service";
+import { tr } from "../../translations";
+import { errorKeyOf } from "../auth/auth.errors";
 
 interface CloudCheck {
   original: { width: number; height: number } | null;
@@ -56,7 +59,7 @@ export default function CloudPage() {
   const [error, setError] = useState("");
 
   useEffect(() => {
-    runCheck().then(setCheck, (e: unknown) => setError(String(e)));
+    runCheck().then(setCheck, (e: unknown) => setError(e instanceof CloudError ? tr(errorKeyOf(e.code)) : String(e)));
   }, []);
 
   return (
