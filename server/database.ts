@@ -16,7 +16,11 @@ export interface Database extends Sql {
   close(): Promise<void>;
 }
 
-/** The schema, one step per migration; a data folder records how many have run. */
+/**
+ * The schema, one step per migration; a data folder records how many have run.
+ * `accounts.used_bytes` is kept only on a shared server; the embedded store
+ * counts usage from the stored sizes.
+ */
 const MIGRATIONS: string[] = [
   `create table accounts (
      uid text primary key,

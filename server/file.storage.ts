@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { BlobStore } from "./blob.store";
 import { int, type Database } from "./database";
 import { HttpError, isSafeSegment } from "./http.utils";
-import { chargeStorage, type StorageLimits } from "./quota";
+import type { Usage } from "./quota";
 
 interface StoredFile {
   content_type: string;
@@ -24,7 +24,7 @@ export class FileStorage {
   constructor(
     private readonly db: Database,
     private readonly blobs: BlobStore,
-    private readonly limits: StorageLimits,
+    private readonly usage: Usage,
   ) {}
 
   async put(uid: string, path: string, bytes: Buffer, contentType: string): Promise<string> {
@@ -34,9 +34,9 @@ export class FileStorage {
     await this.blobs.write(blob, bytes);
     let previous: string | undefined;
     try {
-      await this.db.transaction(async (sql) => {
+      await this.usage.write(this.db, async (sql, charge) => {
         const [old] = await sql.query<StoredFile>("select size, blob, download_token from files where path = $1 for update", [path]);
-        await chargeStorage(sql, uid, bytes.length - (old ? int(old.size) : 0), this.limits);
+        await charge(uid, bytes.length - (old ? int(old.size) : 0));
         await sql.query(
           `insert into files (path, uid, content_type, size, blob, download_token) values ($1, $2, $3, $4, $5, $6)
            on conflict (path) do update set content_type = excluded.content_type, size = excluded.size, blob = excluded.blob`,

@@ -24,7 +24,7 @@ import {
 } from "./http.utils";
 import { importJournal } from "./journal.import";
 import { Outlets, SINK_LIMITS } from "./outlets";
-import { DEFAULT_LIMITS, type StorageLimits } from "./quota";
+import { DEFAULT_LIMITS, Usage } from "./quota";
 import { RecordService, isRecordKind, parseSinceDate } from "./record.service";
 import { RequestLog } from "./request.log";
 import { clubs, defaultCategoryKeys, libraryDocument, libraryTasks, pictureName } from "./seed/library";
@@ -86,14 +86,13 @@ function ownDataDir(dataDir: string): string {
 
 /** The cloud's parts, seeded with the library, the clubs and the default categories. */
 async function buildCloud(options: LocalCloudOptions, db: Database) {
-  const limits: StorageLimits = {
-    quotaBytes: options.quotaBytes ?? DEFAULT_LIMITS.quotaBytes,
-    recordBytes: options.recordBytes ?? DEFAULT_LIMITS.recordBytes,
-  };
-  const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600, !options.databaseUrl);
+  // The embedded store is written by this process alone; a server may be shared by several.
+  const soleWriter = !options.databaseUrl;
+  const usage = await Usage.of(db, soleWriter, options.quotaBytes ?? DEFAULT_LIMITS.quotaBytes);
+  const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600, soleWriter);
   const documents = new Documents(db);
-  const files = new FileStorage(db, new BlobStore(options.dataDir), limits);
-  const records = new RecordService(db, limits);
+  const files = new FileStorage(db, new BlobStore(options.dataDir), usage);
+  const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes);
   const outlets = new Outlets(options.trackerKey);
   const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
   for (const spec of libraryTasks)

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "./database";
 import { HttpError } from "./http.utils";
-import { chargeSql, chargeStorage, quotaExceeded, type StorageLimits } from "./quota";
+import type { Usage } from "./quota";
 
 /** The record kinds, by their path on the record service. */
 const RECORD_KINDS = ["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"] as const;
@@ -32,7 +32,8 @@ export function parseSinceDate(text: string): number {
 export class RecordService {
   constructor(
     private readonly db: Database,
-    private readonly limits: StorageLimits,
+    private readonly usage: Usage,
+    private readonly recordBytes: number,
   ) {}
 
   /** The account's records of a kind in insertion order, those posted since `since` when given, as a JSON array. */
@@ -64,42 +65,36 @@ export class RecordService {
     build: (id: string) => Record<string, unknown>,
     anyOwner = false,
   ): Promise<Record<string, unknown>> {
-    if (!id) return this.insert(kind, uid, build(newId()));
-    return this.db.transaction(async (sql) => {
-      const [existing] = id
-        ? await sql.query<{ uid: string; size: number }>("select uid, size from records where kind = $1 and id = $2 for update", [kind, id])
-        : [];
-      if (existing && existing.uid !== uid && !anyOwner) throw new HttpError(403, "permission-denied");
-      const _id = existing || anyOwner ? id : newId();
-      const data = build(_id);
-      const { text, size } = this.encoded(data);
-      await chargeStorage(sql, uid, size - (existing?.uid === uid ? existing.size : 0), this.limits);
-      if (existing && existing.uid !== uid) await chargeStorage(sql, existing.uid, -existing.size, this.limits);
-      await sql.query(
-        `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
+    return this.usage.write(
+      this.db,
+      async (sql, charge) => {
+        const [existing] = id
+          ? await sql.query<{ uid: string; size: number }>("select uid, size from records where kind = $1 and id = $2 for update", [
+              kind,
+              id,
+            ])
+          : [];
+        if (existing && existing.uid !== uid && !anyOwner) throw new HttpError(403, "permission-denied");
+        const _id = id && (existing || anyOwner) ? id : newId();
+        const data = build(_id);
+        const { text, size } = this.encoded(data);
+        await charge(uid, size - (existing?.uid === uid ? existing.size : 0));
+        if (existing && existing.uid !== uid) await charge(existing.uid, -existing.size);
+        await sql.query(
+          `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
          on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
-        [kind, _id, uid, Date.now(), size, text],
-      );
-      return data;
-    });
-  }
-
-  /** A new record, charged to the account in the same statement. */
-  private async insert(kind: RecordKind, uid: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const { text, size } = this.encoded(data);
-    const rows = await this.db.query(
-      `with charged as (${chargeSql("$3", "$5", "$7")})
-       insert into records (kind, id, uid, updated_at, size, data) select $1, $2, $3, $4, $5, $6 from charged returning id`,
-      [kind, data._id, uid, Date.now(), size, text, this.limits.quotaBytes],
+          [kind, _id, uid, Date.now(), size, text],
+        );
+        return data;
+      },
+      !id,
     );
-    if (!rows.length) throw quotaExceeded();
-    return data;
   }
 
   private encoded(data: Record<string, unknown>): { text: string; size: number } {
     const text = JSON.stringify(data);
     const size = Buffer.byteLength(text);
-    if (size > this.limits.recordBytes) throw new HttpError(413, "record-too-large");
+    if (size > this.recordBytes) throw new HttpError(413, "record-too-large");
     return { text, size };
   }
 }
