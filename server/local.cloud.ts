@@ -373,8 +373,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     dataDir: dataDir && !options.databaseUrl ? join(dataDir, "pgdata") : undefined,
     databaseUrl: options.databaseUrl,
   });
-  if (dataDir) await importJournal(db, dataDir);
-  const cloud = await buildCloud(options, db);
+  let cloud: Cloud;
+  try {
+    if (dataDir) await importJournal(db, dataDir);
+    cloud = await buildCloud(options, db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? [])]);
   const server = createServer((req, res) => {
     handle(cloud, options, staticDir, allowedHosts, req, res).catch((e: unknown) => {
