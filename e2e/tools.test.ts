@@ -219,6 +219,14 @@ describe("placed tools", () => {
     await openBoard(session);
     const handles = page.locator("[data-tools] [data-arrow-handle]");
 
+    // a tap does not draw a zone, and its button pressed again takes the pending tool back
+    await pickTool(page, "addSquare");
+    await page.mouse.click(600, 600);
+    expect(await page.locator("[data-pending-tool]").count()).toBe(1);
+    await page.click("[data-tool-button=addSquare]");
+    await expect.poll(() => page.locator("[data-pending-tool]").count()).toBe(0);
+    expect(await placedCount(page)).toBe(0);
+
     // an arrow's handle carries the whole arrow
     await pickTool(page, "addArrow");
     await pan(page, { x: 300, y: 300 }, { x: 500, y: 300 });

@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { locator } from "../locator";
+import { CollapsableMenuModel } from "./collapsable.menu.model";
+import { ScreenModel } from "./screen.model";
+import { TrainingModel } from "./training.model";
 import { DesignToolType } from "../const/design.tools";
 import { DragToolsModel } from "./drag.tools.model";
-import { ToolsModel } from "./tools.model";
+import { isEditingTool, resetDesignElements, stopEditingTool, ToolsModel, toolsModelFor } from "./tools.model";
 
 function board() {
   const events: string[] = [];
@@ -120,5 +124,42 @@ describe("the drag lock", () => {
     lock.toggleCanDrag({ can: false });
     tools.addConesLine();
     expect(lock.can).toBe(true);
+  });
+});
+
+describe("the board a drawn tool belongs to", () => {
+  function boards() {
+    locator.reset();
+    const training = new TrainingModel({
+      taskLogic: { getById: async () => null, saveTask: async () => null },
+      capture: { screenShot: async () => "" },
+      app: { getCurrentTeam: () => ({ isFutsalTeam: () => false }) },
+      screen: new ScreenModel(),
+      menu: new CollapsableMenuModel(),
+    });
+    locator.registerSingleton("TrainingModel", training);
+    return { training, free: board().tools };
+  }
+  afterEach(() => locator.reset());
+
+  it("is the free board's on the route BoardPage once the free board exists, else the training board's", () => {
+    const { training, free } = boards();
+    expect(toolsModelFor("BoardPage")).toBe(training);
+    locator.registerSingleton("BoardModel" as never, { toolsModel: free } as never);
+    expect(toolsModelFor("BoardPage")).toBe(free);
+    expect(toolsModelFor("TrainingPage")).toBe(training);
+    expect(toolsModelFor("/")).toBe(training);
+  });
+
+  it("clears the selected tool button and the editing marks on both boards", () => {
+    const { training, free } = boards();
+    locator.registerSingleton("BoardModel" as never, { toolsModel: free } as never);
+    training.addSquare();
+    free.addCircle();
+    free.editElement(4);
+    expect(isEditingTool(4)).toBe(true);
+    resetDesignElements();
+    stopEditingTool(4);
+    expect([training.selectedTool, free.selectedTool, isEditingTool(4)]).toEqual([null, null, false]);
   });
 });

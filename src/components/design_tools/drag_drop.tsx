@@ -158,6 +158,8 @@ export function Draggable(props: DraggableProps) {
       clearTimeout(p.timer);
       if (p.longPressed) return;
       p.dragging = true;
+      // a captured pointer is not hit-tested against the board on every move of the drag
+      if (self.current?.isConnected) self.current.setPointerCapture?.(p.pointerId);
       setDragging(true);
       latest.current.onDragStarted?.();
     }
