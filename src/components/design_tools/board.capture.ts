@@ -38,8 +38,11 @@ async function loaded(src: string): Promise<HTMLImageElement | null> {
   }
 }
 
-/** Reads what the board shows from its views: pictures, items and players as laid out, tools from their maps. */
-async function sceneOf(board: HTMLElement, tools: readonly ElementMap[]): Promise<BoardScene> {
+/**
+ * Reads what the board shows from its views: pictures, items and players as laid out, tools from
+ * their maps. Video frames take it once and move its items and players along their paths.
+ */
+export async function readBoardScene(board: HTMLElement, tools: readonly ElementMap[]): Promise<BoardScene> {
   const frame = board.getBoundingClientRect();
   const rel = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -118,7 +121,7 @@ async function sceneOf(board: HTMLElement, tools: readonly ElementMap[]): Promis
 export async function captureBoardPng(board: HTMLElement, tools: readonly ElementMap[], pixelRatio = 1): Promise<Blob | null> {
   try {
     await document.fonts.ready;
-    const scene = await sceneOf(board, tools);
+    const scene = await readBoardScene(board, tools);
     const canvas = document.createElement("canvas");
     canvas.width = Math.round(scene.width * pixelRatio);
     canvas.height = Math.round(scene.height * pixelRatio);
