@@ -3,6 +3,7 @@ import { DesignToolType as T } from "../const/design.tools";
 import { pt } from "./painters/draw.commands";
 import {
   arrowCopy,
+  clampToBox,
   isDrawableTool,
   movedCorners,
   movedEllipse,
@@ -116,5 +117,14 @@ describe("drawn tool geometry", () => {
     expect(toolCommands({ ...stored, type: T.Arrow }, animating)).toEqual([]);
     expect(toolCommands({ ...stored, type: T.DiscontinueLine }, animating)).not.toEqual([]);
     expect(toolCommands({ ...stored, type: T.Line }, scene)).toEqual([]);
+  });
+
+  it.each([
+    [pt(640, 400), pt(640, 400)],
+    [pt(640, 760), pt(640, 715)],
+    [pt(-30, 20), pt(0, 85)],
+    [pt(1300, 300), pt(1280, 300)],
+  ])("holds a gesture point %o inside the field box at %o", (p, held) => {
+    expect(clampToBox(p, { left: 0, top: 85, width: 1280, height: 630 })).toEqual(held);
   });
 });

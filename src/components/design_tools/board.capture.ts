@@ -40,7 +40,7 @@ async function loaded(src: string): Promise<HTMLImageElement | null> {
 
 /**
  * Reads what the board shows from its views: pictures, items and players as laid out, tools from
- * their maps. Video frames take it once and move its items and players along their paths.
+ * their maps; captures draw it with `drawBoardScene`.
  */
 export async function readBoardScene(board: HTMLElement, tools: readonly ElementMap[]): Promise<BoardScene> {
   const frame = board.getBoundingClientRect();
