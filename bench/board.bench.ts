@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import type { CDPSession } from "playwright-core";
 import { BUILD_DIR, TABLET, startApp, type AppSession } from "../e2e/harness";
 import type { Bench } from "./bench";
 
@@ -40,21 +41,25 @@ function percentile(sorted: number[], p: number): number {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The 95th-percentile frame of one drag of a player token over 200 moves. */
-async function dragRun(session: AppSession): Promise<number> {
+/**
+ * The 95th-percentile frame of one drag of a player token over 200 moves. The mouse events go
+ * straight to the browser's input, so no test-driver work is counted in the frames.
+ */
+async function dragRun(session: AppSession, cdp: CDPSession): Promise<number> {
   const { page } = session;
   await page.evaluate("window.__frames = []");
   const dot = await page.$eval("[data-player-token='1'] [data-dot]", (el) => {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   });
-  await page.mouse.move(dot.x, dot.y);
-  await page.mouse.down();
+  const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
+    cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1 });
+  await mouse("mousePressed", dot.x, dot.y);
   for (let i = 1; i <= MOVES; i++) {
     const a = (i / MOVES) * Math.PI * 4;
-    await page.mouse.move(640 + 400 * Math.cos(a), 400 + 220 * Math.sin(a));
+    await mouse("mouseMoved", 640 + 400 * Math.cos(a), 400 + 220 * Math.sin(a));
   }
-  await page.mouse.up();
+  await mouse("mouseReleased", 640 + 400, 400);
   await page.waitForFunction((n) => (window as unknown as { __frames: number[] }).__frames.length >= n, MOVES / 4);
   const frames = ((await page.evaluate("window.__frames")) as number[]).sort((a, b) => a - b);
   return percentile(frames, 95);
@@ -72,7 +77,7 @@ async function measure(tools: number): Promise<{ p95: number[]; elements: number
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     await page.evaluate(RECORD_FRAMES);
     const p95: number[] = [];
-    for (let run = 0; run < RUNS; run++) p95.push(await dragRun(session));
+    for (let run = 0; run < RUNS; run++) p95.push(await dragRun(session, cdp));
     return {
       p95,
       elements: await page.locator("[data-element]").count(),
