@@ -164,6 +164,10 @@ describe("drawn tools", () => {
       "label box": { x: 62, y: 600 },
       "arrow tail": { x: 60, y: 210 },
       "dotted square edge": { x: 140, y: 403 },
+      "striped square": { x: 740, y: 430 },
+      "striped circle": { x: 740, y: 525 },
+      "cone ring": { x: 668, y: 305 },
+      "dribble wave": { x: 400, y: 218 },
       grass: { x: 1200, y: 650 },
       player: { x: 129, y: 116 },
     };
@@ -171,6 +175,14 @@ describe("drawn tools", () => {
       const [a, b] = [rgb(captured, at), rgb(shown, at)];
       expect(Math.max(...a.map((v, i) => Math.abs(v - b[i]))), `${what}: ${a} vs ${b}`).toBeLessThanOrEqual(12);
     }
+    // over the field, only the scaling of the field picture's thin lines differs
+    let differing = 0;
+    for (let y = 170; y < 700; y++)
+      for (let x = 0; x < 1280; x++) {
+        const [a, b] = [rgb(captured, { x, y }), rgb(shown, { x, y })];
+        if (Math.max(...a.map((v, i) => Math.abs(v - b[i]))) > 40) differing++;
+      }
+    expect(differing / (530 * 1280)).toBeLessThan(0.01);
 
     const drawn = await toolsOnField(page);
     await page.click("[data-save]");
