@@ -9,6 +9,7 @@ import {
   movedEllipse,
   movedSpotlight,
   placedViewOf,
+  previewCommands,
   settleNewArrow,
   spotlightCopy,
   textCopy,
@@ -126,5 +127,18 @@ describe("drawn tool geometry", () => {
     [pt(1300, 300), pt(1280, 300)],
   ])("holds a gesture point %o inside the field box at %o", (p, held) => {
     expect(clampToBox(p, { left: 0, top: 85, width: 1280, height: 630 })).toEqual(held);
+  });
+
+  it.each([
+    [T.SquareStriped, "rect"],
+    [T.CustomSquare, "rect"],
+    [T.Spotlight, "ellipse"],
+    [T.CircleDottedBorder, "ellipse"],
+    [T.CurveLine, "path"],
+    [T.Text, undefined],
+  ])("previews kind %i being drawn as a %s in the tool colour as stored", (type, shape) => {
+    const [first] = previewCommands(type, pt(100, 100), pt(300, 200), 0xff62cfff, (x) => x);
+    expect(first?.type === "shape" ? first.shape.kind : undefined).toBe(shape);
+    if (shape === "rect") expect(first).toMatchObject({ fill: { kind: "color", color: 0xff62cfff } });
   });
 });

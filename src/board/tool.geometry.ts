@@ -5,7 +5,7 @@ import { drawArrow, type SizeOf } from "./painters/draw.arrow";
 import { add, filled, pt, sub, type DrawCommand, type Point } from "./painters/draw.commands";
 import { spotlight, spotlightBox } from "./painters/spotlight";
 import { textLabel } from "./painters/text.label";
-import { ellipseZone, spannedBox, squareZone, type Corners, type Size, type ZoneVariant } from "./painters/zones";
+import { drawOval, drawSquare, ellipseZone, spannedBox, squareZone, type Corners, type Size, type ZoneVariant } from "./painters/zones";
 
 /** The view that shows a drawn tool of a kind. */
 export type PlacedView = "arrow" | "spotlight" | "customSquare" | "square" | "text" | "none";
@@ -66,6 +66,17 @@ export const endOf = (tool: ElementMap): Point | null => pointOf(tool, "endX", "
 export function colorOf(tool: ElementMap): Argb {
   const c = numberOf(tool.color);
   return c === null ? DEFAULT_TOOL_COLOR : c >>> 0;
+}
+
+const SQUARE_PREVIEW: readonly T[] = [T.Square, T.SquareLines, T.SquareDottedBorder, T.SquareStriped, T.CustomSquare];
+const OVAL_PREVIEW: readonly T[] = [T.Circle, T.Spotlight, T.CircleLines, T.CircleDottedBorder, T.CircleStriped];
+
+/** The preview of a tool being drawn: the box filled for rectangles, the ellipse for ellipses and spotlights, the arrow for the rest; nothing for a text. */
+export function previewCommands(type: T, start: Point, end: Point, color: Argb, sizeOf: SizeOf): DrawCommand[] {
+  if (type === T.Text) return [];
+  if (SQUARE_PREVIEW.includes(type)) return drawSquare(start, end, color);
+  if (OVAL_PREVIEW.includes(type)) return drawOval(start, end, color);
+  return drawArrow(start, end, type, color, sizeOf);
 }
 
 /** Whether a corner has been computed: present and not −100. */

@@ -1,10 +1,8 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { DesignToolType as T, designToolTypeOf } from "../../const/design.tools";
-import { drawArrow } from "../../board/painters/draw.arrow";
-import type { DrawCommand, Point } from "../../board/painters/draw.commands";
-import { drawOval, drawSquare } from "../../board/painters/zones";
-import { clampToBox, colorOf, endOf, hiddenWhileAnimating, placedViewOf, startOf, zoneKindOf } from "../../board/tool.geometry";
+import type { Point } from "../../board/painters/draw.commands";
+import { clampToBox, colorOf, endOf, hiddenWhileAnimating, placedViewOf, previewCommands, startOf } from "../../board/tool.geometry";
 import { locator } from "../../locator";
 import { stepAnimation } from "../../state_models/animated.drag.model";
 import type { DesignToolsModel } from "../../state_models/design.tools.model";
@@ -26,15 +24,6 @@ import { ToolSvg } from "./tool.svg";
 
 /** How far a finger moves before a press on a pending tool becomes a drawing gesture. */
 const PAN_SLOP = 4;
-
-/** The preview of a tool being drawn: its box filled for zones and spotlights, its arrow for arrows and lines. */
-export function previewCommands(type: T, start: Point, end: Point, color: number, sizeOf: (x: number) => number): DrawCommand[] {
-  if (type === T.Text) return [];
-  if (type === T.Square || type === T.CustomSquare || (placedViewOf(type) === "square" && !zoneKindOf(type).isCircle))
-    return drawSquare(start, end, color);
-  if (type === T.Spotlight || placedViewOf(type) === "square") return drawOval(start, end, color);
-  return drawArrow(start, end, type, color, sizeOf);
-}
 
 /** Asks for a label's text; its OK stores the text and then finishes the tool. */
 export function showTextDialog(title: string, tool: ElementMap, onDone: () => void): void {
