@@ -33,7 +33,7 @@ export function ArrowTool({ tool, type, onChange }: ArrowToolProps) {
       data-arrow-handle
       style={{ position: "relative", width: BOX, height: BOX, borderRadius: "50%", boxShadow: shadow ? "0 0 5px 0 #000" : undefined }}
     >
-      <ToolSvg commands={commands} />
+      {shadow && <ToolSvg commands={commands} />}
     </div>
   );
   return (

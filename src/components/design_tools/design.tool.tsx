@@ -2,12 +2,22 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react"
 import { useTranslation } from "react-i18next";
 import { DesignToolType as T, designToolTypeOf } from "../../const/design.tools";
 import type { Point } from "../../board/painters/draw.commands";
-import { clampToBox, colorOf, endOf, hiddenWhileAnimating, placedViewOf, previewCommands, startOf } from "../../board/tool.geometry";
+import {
+  clampToBox,
+  colorOf,
+  endOf,
+  hiddenWhileAnimating,
+  placedViewOf,
+  previewCommands,
+  startOf,
+  toolCommands,
+  zoneKindOf,
+} from "../../board/tool.geometry";
 import { locator } from "../../locator";
 import { stepAnimation } from "../../state_models/animated.drag.model";
 import type { DesignToolsModel } from "../../state_models/design.tools.model";
 import { DrawModel } from "../../state_models/draw.model";
-import { resetDesignElements } from "../../state_models/tools.model";
+import { isEditingTool, resetDesignElements } from "../../state_models/tools.model";
 import { useModel } from "../../state_models/use_model";
 import { TextFieldAlertDialog } from "../dialogs/text.field.alert.dialog";
 import { FormKey } from "../form";
@@ -17,6 +27,7 @@ import { CustomSquareTool } from "./custom.square.tool";
 import { toBoardPoint } from "./board.frame";
 import { isPendingTool } from "../../board/element.maps";
 import type { ElementMap } from "../../board/field.coordinates";
+import { ToolDragContext } from "./placed.tool";
 import { SpotlightTool } from "./spotlight.tool";
 import { SquareTool } from "./square.tool";
 import { TextTool } from "./text.tool";
@@ -110,11 +121,9 @@ function PendingTool({ tool, type, drawModel }: { tool: ElementMap; type: T; dra
   );
 }
 
-/** One tool map on the board: pending until drawn, then the placed view of its kind. */
-export function DesignTool({ tool }: { tool: ElementMap }) {
+/** One tool map on the board: pending until drawn, then the placed view of its kind; `drawModel` writes its coordinates. */
+export function DesignTool({ tool, drawModel }: { tool: ElementMap; drawModel: DrawModel }) {
   const { t } = useTranslation();
-  const [drawModel] = useState(() => new DrawModel());
-  useModel(drawModel);
   const type = designToolTypeOf(tool.type);
   if (isPendingTool(tool)) return <PendingTool tool={tool} type={type} drawModel={drawModel} />;
   const start = startOf(tool);
@@ -160,17 +169,42 @@ function keyOf(tool: ElementMap): number {
   return key;
 }
 
+/** Whether the tool shows its corner-editing form, which draws itself. */
+function inEditingForm(tool: ElementMap): boolean {
+  const type = designToolTypeOf(tool.type);
+  return type === T.CustomSquare || (placedViewOf(type) === "square" && !zoneKindOf(type).isCircle && isEditingTool(tool.id));
+}
+
 /**
  * The drawn tools of a board (the training board's `TrainingModel` or the free board's
- * `ToolsModel`), in list order, under the board's items and players.
+ * `ToolsModel`), under the board's items and players: all of them painted in list order on one
+ * surface, each with its own view that takes its touches. Any tool's change redraws the surface.
  */
 export function DesignToolsLayer({ model }: { model: DesignToolsModel }) {
   useModel(model);
+  const [drawModel] = useState(() => new DrawModel());
+  useModel(drawModel);
+  const [dragged, setDragged] = useState<ElementMap | null>(null);
+  const screen = locator.get("ScreenModel");
+  const animation = stepAnimation();
+  const scene = {
+    sizeOf: (x: number) => screen.getSize(x),
+    board: { width: screen.screenWidth, height: screen.screenHeight },
+    isEditing: isEditingTool,
+    animating: animation.recording || animation.playing,
+  };
+  const surface = model.tools
+    .filter((tool) => tool !== dragged && !isPendingTool(tool) && !inEditingForm(tool))
+    .flatMap((tool) => toolCommands(tool, scene))
+    .filter((c) => c.type !== "label");
   return (
     <div data-tools style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {model.tools.map((tool) => (
-        <DesignTool key={keyOf(tool)} tool={tool} />
-      ))}
+      <ToolSvg commands={surface} />
+      <ToolDragContext.Provider value={setDragged}>
+        {model.tools.map((tool) => (
+          <DesignTool key={keyOf(tool)} tool={tool} drawModel={drawModel} />
+        ))}
+      </ToolDragContext.Provider>
     </div>
   );
 }

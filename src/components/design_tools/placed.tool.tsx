@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { createContext, useContext, type CSSProperties, type ReactNode } from "react";
 import { PENDING_COORDINATE } from "../../const/design.tools";
 import type { ToolCopy } from "../../board/tool.geometry";
 import { locator } from "../../locator";
@@ -33,9 +33,12 @@ export function askDuplicate(title: string, message: string, onConfirm: () => vo
   void showConfirmDialog({ title, message, confirmText: "BUTTONS.OK", secondText: "BUTTONS.OK", cancelText: "BUTTONS.CANCEL", onConfirm });
 }
 
+/** Tells the board's tool surface which tool map is being dragged (null when none), so it leaves it out. */
+export const ToolDragContext = createContext<(tool: ElementMap | null) => void>(() => undefined);
+
 export interface ToolDraggableProps {
   tool: ElementMap;
-  /** The tool as it lies on the board. */
+  /** What takes the touches where the tool lies (the tool itself is drawn on the board's tool surface). */
   picture: ReactNode;
   /** The copy that follows the finger. */
   feedback: ReactNode;
@@ -53,6 +56,7 @@ export interface ToolDraggableProps {
 export function ToolDraggable({ tool, picture, feedback, onMoved, onLongPress, onTap, style }: ToolDraggableProps) {
   const lock = useModel(locator.get("DragToolsModel"));
   const trash = locator.get("TrainingTrashsModel");
+  const dragging = useContext(ToolDragContext);
   if (!lock.can)
     return (
       <div onClick={onTap} style={{ ...style, pointerEvents: onTap ? "auto" : "none" }}>
@@ -64,7 +68,11 @@ export function ToolDraggable({ tool, picture, feedback, onMoved, onLongPress, o
       data={tool}
       feedback={feedback}
       childWhenDragging={null}
-      onDragStarted={() => trash.showingTrash(true)}
+      onDragStarted={() => {
+        dragging(tool);
+        trash.showingTrash(true);
+      }}
+      onDragEnd={() => dragging(null)}
       onDraggableCanceled={(at) => {
         onMoved(at);
         trash.showingTrash(false);

@@ -25,9 +25,9 @@ export function SpotlightTool({ tool, start, end, onChange }: SpotlightToolProps
     spotlightClip(b.width, b.columnHeight, b.width, b.height, b.left),
     { kind: "ellipse", left: b.left, top: start.y, width: b.width, height: b.height } as const,
   ];
-  const picture = (shadow: boolean) => (
+  const picture = (dragged: boolean) => (
     <div data-spotlight style={{ position: "relative", width: b.width, height: b.columnHeight }}>
-      <ToolSvg commands={spotlight(start, end, color)} hits={shadow ? [] : hits} style={{ left: -b.left }} />
+      <ToolSvg commands={dragged ? spotlight(start, end, color) : []} hits={dragged ? [] : hits} style={{ left: -b.left }} />
     </div>
   );
   return (

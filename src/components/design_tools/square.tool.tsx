@@ -44,7 +44,7 @@ export function SquareTool({ tool, type, start, end, onChange, onVertexChange }:
   const size = inBox ? { width: box.width, height: box.height } : board;
   const picture = (shadow: boolean) => (
     <div data-zone={type} style={{ position: "relative", ...size }}>
-      <ToolSvg commands={commands} hits={shadow ? [] : [hit]} shadow={shadow} style={{ left: -origin.x, top: -origin.y }} />
+      <ToolSvg commands={shadow ? commands : []} hits={shadow ? [] : [hit]} shadow={shadow} style={{ left: -origin.x, top: -origin.y }} />
     </div>
   );
   const duplicate = () => addToolCopy(toolsModelFor(route), zoneCopy(type, corners, color));
