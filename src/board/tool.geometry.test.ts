@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DesignToolType as T } from "../const/design.tools";
 import { pt } from "./painters/draw.commands";
 import {
+  arrowBoxes,
   arrowCopy,
   clampToBox,
   isDrawableTool,
@@ -58,9 +59,11 @@ describe("drawn tool geometry", () => {
 
   it("turns a freshly drawn arrow's points into handle corners once", () => {
     const map = tool({ type: T.Arrow, initX: 200, initY: 150, endX: 400, endY: 150 });
-    expect(settleNewArrow(map)).toEqual({ start: pt(180, 130), end: pt(380, 130) });
+    expect(arrowBoxes(map)).toEqual({ start: pt(180, 130), end: pt(380, 130) });
+    settleNewArrow(map);
     expect([map.initX, map.initY, map.endX, map.endY, map.isNew]).toEqual([180, 130, 380, 130, false]);
-    expect(settleNewArrow(map)).toEqual({ start: pt(180, 130), end: pt(380, 130) });
+    settleNewArrow(map);
+    expect(arrowBoxes(map)).toEqual({ start: pt(180, 130), end: pt(380, 130) });
     expect(arrowCopy(T.Arrow, pt(180, 130), pt(380, 130), 1)).toMatchObject({ init: pt(130, 80), end: pt(330, 80) });
   });
 

@@ -143,22 +143,23 @@ export const ARROW_HANDLE = 20;
 const HANDLE = pt(ARROW_HANDLE, ARROW_HANDLE);
 
 /**
- * A freshly drawn arrow ("isNew" true) stores the gesture's points; its first view turns them
- * into the corners of the handle boxes once, so the arrow stays where it was drawn.
+ * The top-left corners of an arrow's two handle boxes. A freshly drawn arrow ("isNew" true) still
+ * holds the gesture's points, which are the boxes' centres.
  */
-export function settleNewArrow(tool: ElementMap): { start: Point; end: Point } | null {
+export function arrowBoxes(tool: ElementMap): { start: Point; end: Point } | null {
   const start = startOf(tool);
   const end = endOf(tool);
   if (!start || !end) return null;
-  if (tool.isNew !== true) return { start, end };
-  const s = sub(start, HANDLE);
-  const e = sub(end, HANDLE);
-  tool.initX = s.x;
-  tool.initY = s.y;
-  tool.endX = e.x;
-  tool.endY = e.y;
+  return tool.isNew === true ? { start: sub(start, HANDLE), end: sub(end, HANDLE) } : { start, end };
+}
+
+/** Stores a freshly drawn arrow's points as its handle boxes' corners, once, so it stays where it was drawn. */
+export function settleNewArrow(tool: ElementMap): void {
+  const boxes = tool.isNew === true ? arrowBoxes(tool) : null;
+  if (!boxes) return;
+  writeVertex(tool, boxes.start, 1);
+  writeVertex(tool, boxes.end, 4);
   tool.isNew = false;
-  return { start: s, end: e };
 }
 
 /** The fields of a new tool, as `addTool` takes them. */

@@ -145,7 +145,7 @@ describe("the board a drawn tool belongs to", () => {
   it("is the free board's on the route BoardPage once the free board exists, else the training board's", () => {
     const { training, free } = boards();
     expect(toolsModelFor("BoardPage")).toBe(training);
-    locator.registerSingleton("BoardModel" as never, { toolsModel: free } as never);
+    locator.registerSingleton("BoardModel", { toolsModel: free });
     expect(toolsModelFor("BoardPage")).toBe(free);
     expect(toolsModelFor("TrainingPage")).toBe(training);
     expect(toolsModelFor("/")).toBe(training);
@@ -153,7 +153,7 @@ describe("the board a drawn tool belongs to", () => {
 
   it("clears the selected tool button and the editing marks on both boards", () => {
     const { training, free } = boards();
-    locator.registerSingleton("BoardModel" as never, { toolsModel: free } as never);
+    locator.registerSingleton("BoardModel", { toolsModel: free });
     training.addSquare();
     free.addCircle();
     free.editElement(4);

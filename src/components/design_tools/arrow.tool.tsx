@@ -1,8 +1,9 @@
+import { useLayoutEffect } from "react";
 import { useTranslation } from "react-i18next";
 import type { DesignToolType } from "../../const/design.tools";
 import { drawArrow } from "../../board/painters/draw.arrow";
 import { add, pt, sub, type Point } from "../../board/painters/draw.commands";
-import { ARROW_HANDLE, arrowCopy, colorOf, settleNewArrow } from "../../board/tool.geometry";
+import { ARROW_HANDLE, arrowBoxes, arrowCopy, colorOf, settleNewArrow } from "../../board/tool.geometry";
 import { locator } from "../../locator";
 import { toolsModelFor } from "../../state_models/tools.model";
 import { useRouteName } from "../navigator";
@@ -23,7 +24,8 @@ export interface ArrowToolProps {
 export function ArrowTool({ tool, type, onChange }: ArrowToolProps) {
   const { t } = useTranslation();
   const route = useRouteName();
-  const placed = settleNewArrow(tool);
+  const placed = arrowBoxes(tool);
+  useLayoutEffect(() => settleNewArrow(tool));
   if (!placed) return null;
   const { start, end } = placed;
   const quadrant = sub(end, start);

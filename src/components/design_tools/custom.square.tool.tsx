@@ -1,4 +1,4 @@
-import type { PointerEvent as ReactPointerEvent } from "react";
+import { useLayoutEffect, type PointerEvent as ReactPointerEvent } from "react";
 import { cssColor } from "../../const/color.const";
 import { pt, scaled, sub, type Point } from "../../board/painters/draw.commands";
 import { colorOf, editingEdges, VERTEX_HANDLE, VERTEX_OFFSET, writeVertex, zoneCorners } from "../../board/tool.geometry";
@@ -49,7 +49,9 @@ function Vertex({
 /** The corner-editing form of a rectangle zone: four handles, the edges between them and a close button. */
 export function CustomSquareTool({ tool, start, end, onVertexChange }: CustomSquareToolProps) {
   const { corners, writes } = zoneCorners(tool, start, end, true);
-  for (const w of writes) writeVertex(tool, w.point, w.vertex);
+  useLayoutEffect(() => {
+    for (const w of writes) writeVertex(tool, w.point, w.vertex);
+  });
   const color = colorOf(tool);
   const h = (p: Point) => sub(p, pt(VERTEX_OFFSET, VERTEX_OFFSET));
   const handles = [corners.init, corners.pos2, corners.pos3, corners.end].map(h);

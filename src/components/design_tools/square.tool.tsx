@@ -1,3 +1,4 @@
+import { useLayoutEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { DesignToolType as T } from "../../const/design.tools";
 import type { Point } from "../../board/painters/draw.commands";
@@ -29,10 +30,12 @@ export function SquareTool({ tool, type, start, end, onChange, onVertexChange }:
   const { t } = useTranslation();
   const route = useRouteName();
   const kind = zoneKindOf(type);
-  if (!kind.isCircle && isEditingTool(tool.id))
-    return <CustomSquareTool tool={tool} start={start} end={end} onVertexChange={onVertexChange} />;
+  const editing = !kind.isCircle && isEditingTool(tool.id);
   const { corners, writes } = zoneCorners(tool, start, end);
-  for (const w of writes) writeVertex(tool, w.point, w.vertex);
+  useLayoutEffect(() => {
+    if (!editing) for (const w of writes) writeVertex(tool, w.point, w.vertex);
+  });
+  if (editing) return <CustomSquareTool tool={tool} start={start} end={end} onVertexChange={onVertexChange} />;
   const screen = locator.get("ScreenModel");
   const board = { width: screen.screenWidth, height: screen.screenHeight };
   const color = colorOf(tool);
