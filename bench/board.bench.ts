@@ -13,6 +13,8 @@ const RUNS = 5;
 /** CPU slowdown that stands for a mid-range tablet. */
 const THROTTLE = 4;
 const GOAL_MS = 8;
+/** The view of each placed tool on the board. */
+const TOOL_VIEWS = "[data-tools] :is([data-arrow-handle],[data-zone],[data-spotlight],[data-label])";
 
 /**
  * Records, in the page, the main-thread time of each frame from its first pointer move to the end
@@ -72,7 +74,7 @@ async function measure(tools: number): Promise<{ p95: number[]; elements: number
     const { page } = session;
     await session.open(`/dev/board?players=${PLAYERS}&fill=${ITEMS}&tools=${tools}`);
     await page.waitForFunction((n) => document.querySelectorAll("[data-element]").length >= n, PLAYERS + ITEMS);
-    await page.waitForFunction((n) => document.querySelectorAll("[data-tools] > *").length >= n, tools);
+    await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length >= n, [TOOL_VIEWS, tools] as const);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     await page.evaluate(RECORD_FRAMES);
@@ -81,7 +83,7 @@ async function measure(tools: number): Promise<{ p95: number[]; elements: number
     return {
       p95,
       elements: await page.locator("[data-element]").count(),
-      tools: await page.locator("[data-tools] > *").count(),
+      tools: await page.locator(TOOL_VIEWS).count(),
     };
   } finally {
     await session.close();
