@@ -225,7 +225,7 @@ describe("drawn tools", () => {
 });
 
 describe("placed tools", () => {
-  it("moves, duplicates and trashes an arrow, reshapes a zone corner by corner, edits a label and stays put while locked", async () => {
+  it("moves, copies and trashes arrows and zones, reshapes a zone corner by corner, moves a spotlight, edits a label and stays put while locked", async () => {
     session = await startApp({ viewport: TABLET });
     const { page } = session;
     await openBoard(session);
@@ -272,6 +272,24 @@ describe("placed tools", () => {
     await expect.poll(() => page.locator("[data-corner-editing]").count()).toBe(0);
     const outline = (await page.locator("[data-zone='1'] [data-tool-hit]").boundingBox())!;
     expect([outline.x, outline.y, outline.x + outline.width, outline.y + outline.height]).toEqual([682, 302, 902, 452]);
+
+    // its copy lies 10 up and 10 left
+    await longPress(page, { x: 800, y: 350 });
+    await page.getByRole("button", { name: "Duplicate" }).click();
+    await expect.poll(() => page.locator("[data-zone='1'] [data-tool-hit]").count()).toBe(2);
+    const copy = (await page.locator("[data-zone='1'] [data-tool-hit]").nth(1).boundingBox())!;
+    expect([copy.x, copy.y, copy.x + copy.width, copy.y + copy.height]).toEqual([672, 292, 892, 442]);
+    await pan(page, { x: 780, y: 320 }, { x: 640, y: 760 });
+    await expect.poll(() => page.locator("[data-zone='1'] [data-tool-hit]").count()).toBe(1);
+
+    // a spotlight moves with its spot, its cone still falling from the top of the board
+    await pickTool(page, "addSpotlight");
+    await pan(page, { x: 1000, y: 500 }, { x: 1100, y: 540 });
+    const spot = page.locator("[data-spotlight] [data-tool-hit]").nth(1);
+    await pan(page, { x: 1050, y: 520 }, { x: 1000, y: 580 });
+    await expect.poll(async () => (await spot.boundingBox())?.y).toBe(560);
+    expect(await spot.boundingBox()).toMatchObject({ x: 950, width: 100, height: 40 });
+    expect((await page.locator("[data-spotlight] [data-tool-hit]").first().boundingBox())?.y).toBe(0);
 
     // an ellipse offers no Edit
     await pickTool(page, "addCircle");
