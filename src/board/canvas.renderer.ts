@@ -44,7 +44,7 @@ export function canvasColor(color: Argb): string {
 }
 
 /** Traces the shape as the current path. */
-export function tracePath(ctx: Canvas2D, shape: Shape): void {
+function tracePath(ctx: Canvas2D, shape: Shape): void {
   ctx.beginPath();
   switch (shape.kind) {
     case "circle":
@@ -127,7 +127,7 @@ function fillShape(ctx: Canvas2D, shape: Shape, fill: Fill, reach: number): void
 }
 
 /** The font of a label's text. */
-export function labelFont(l: LabelCommand): string {
+function labelFont(l: LabelCommand): string {
   return `${l.fontWeight} ${l.fontSize}px Montserrat, sans-serif`;
 }
 

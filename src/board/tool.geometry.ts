@@ -54,7 +54,7 @@ export function zoneKindOf(type: T): ZoneKind {
 }
 
 /** A point of the map, or null when either coordinate is missing or not a finite number. */
-export function pointOf(tool: ElementMap, x: string, y: string): Point | null {
+function pointOf(tool: ElementMap, x: string, y: string): Point | null {
   const px = numberOf(tool[x]);
   const py = numberOf(tool[y]);
   return px === null || py === null ? null : pt(px, py);
@@ -86,7 +86,7 @@ function hasCorner(tool: ElementMap, key: string): boolean {
 }
 
 /** The key pair of a corner: 1 init, 2 pos2, 3 pos3, 4 end. */
-export const VERTEX_KEYS: Readonly<Record<number, readonly [string, string]>> = {
+const VERTEX_KEYS: Readonly<Record<number, readonly [string, string]>> = {
   1: ["initX", "initY"],
   2: ["pos2X", "pos2Y"],
   3: ["pos3X", "pos3Y"],

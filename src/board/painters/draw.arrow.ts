@@ -104,12 +104,12 @@ function curveArrow(start: Point, end: Point, angle: number, rx: number, ry: num
   }
 }
 
-export function rotate(v: Point, angle: number): Point {
+function rotate(v: Point, angle: number): Point {
   return pt(Math.cos(angle) * v.x - Math.sin(angle) * v.y, Math.sin(angle) * v.x + Math.cos(angle) * v.y);
 }
 
 /** The angle between two vectors, 0 to π. */
-export function angleBetween(a: Point, b: Point): number {
+function angleBetween(a: Point, b: Point): number {
   const cos = (a.x * b.x + a.y * b.y) / (Math.hypot(a.x, a.y) * Math.hypot(b.x, b.y));
   return Math.acos(Math.min(1, Math.max(-1, cos)));
 }

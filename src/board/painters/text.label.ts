@@ -3,8 +3,8 @@ import { globalRadius, playerStyle } from "../../const/styles.const";
 import type { LabelCommand, Point } from "./draw.commands";
 
 /** Height of one line of a label's text. */
-export const LABEL_LINE_HEIGHT = 21;
-export const LABEL_PADDING = 4;
+const LABEL_LINE_HEIGHT = 21;
+const LABEL_PADDING = 4;
 
 /** A text label with its top-left corner at `at`: the tool colour at 0.25 behind the text's lines. */
 export function textLabel(at: Point, text: string, color: Argb): LabelCommand {

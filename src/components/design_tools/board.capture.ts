@@ -9,7 +9,7 @@ import { stepAnimation } from "../../state_models/animated.drag.model";
 import { isEditingTool } from "../../state_models/tools.model";
 
 /** A CSS colour as the browser computes it ("rgb(…)" or "rgba(…)") as ARGB; transparent when unreadable. */
-export function argbOfCss(css: string): Argb {
+function argbOfCss(css: string): Argb {
   const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?\s*\)/.exec(css);
   if (!m) return 0;
   const a = m[4] === undefined ? 255 : Math.round(Number(m[4]) * 255);

@@ -37,7 +37,7 @@ import { ToolSvg } from "./tool.svg";
 const PAN_SLOP = 4;
 
 /** Asks for a label's text; its OK stores the text and then finishes the tool. */
-export function showTextDialog(title: string, tool: ElementMap, onDone: () => void): void {
+function showTextDialog(title: string, tool: ElementMap, onDone: () => void): void {
   void appNavigator.showDialog(
     <TextFieldAlertDialog
       title={title}
@@ -122,7 +122,7 @@ function PendingTool({ tool, type, drawModel }: { tool: ElementMap; type: T; dra
 }
 
 /** One tool map on the board: pending until drawn, then the placed view of its kind; `drawModel` writes its coordinates. */
-export function DesignTool({ tool, drawModel }: { tool: ElementMap; drawModel: DrawModel }) {
+function DesignTool({ tool, drawModel }: { tool: ElementMap; drawModel: DrawModel }) {
   const { t } = useTranslation();
   const type = designToolTypeOf(tool.type);
   if (isPendingTool(tool)) return <PendingTool tool={tool} type={type} drawModel={drawModel} />;

@@ -79,7 +79,7 @@ function ShapeElement({ command, index }: { command: Extract<DrawCommand, { type
 }
 
 /** The commands as SVG elements. */
-export function SvgCommands({ commands }: { commands: readonly DrawCommand[] }) {
+function SvgCommands({ commands }: { commands: readonly DrawCommand[] }) {
   return (
     <>
       {commands.map((c, i) =>
