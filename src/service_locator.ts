@@ -29,20 +29,22 @@ import { TaskService } from "./services/task.service";
 import { TeamService } from "./services/team.service";
 import { UserService } from "./services/user.service";
 import { VantooService } from "./services/vantoo.service";
-import type { TrovelMatch } from "./models/trovel.match.model";
 import type { StepAnimationState } from "./state_models/animated.drag.model";
 import { AuthModel } from "./state_models/auth.model";
 import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
 import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
+import { MatchModel } from "./state_models/match.model";
+import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
-import { type CardCountsPeer, StatisticModel } from "./state_models/statistic.model";
+import { StatisticModel } from "./state_models/statistic.model";
 import { TeamModel } from "./state_models/team.model";
 import { TrainingModel } from "./state_models/training.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
+import { TimerModel } from "./state_models/timer.model";
 import { TrovelSelectorModel } from "./state_models/trovel.selector.model";
 import { VisualOptionsModel } from "./state_models/visual.options.model";
 
@@ -54,9 +56,7 @@ declare module "./locator" {
   interface Registry {
     AnimationModel: StepAnimationState;
     ScreenShotModel: { screenShot(name: string): Promise<unknown> };
-    MatchModel: { showingMatches(filter: number): void; setMatch(match: TrovelMatch): void; resetMatch(): void };
     TaskModel: { loadCategories(): Promise<unknown> };
-    MatchPlayerModel: CardCountsPeer;
   }
 }
 
@@ -105,12 +105,15 @@ export function setupLocator(): void {
   locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
+  locator.registerLazySingleton("MatchModel", () => new MatchModel());
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
   locator.registerLazySingleton("TrovelSelectorModel", () => new TrovelSelectorModel());
   locator.registerLazySingleton("StatisticModel", () => new StatisticModel());
+  locator.registerLazySingleton("TimerModel", () => new TimerModel());
   locator.registerSingleton("SettingsModel", new SettingsModel());
   locator.registerSingleton("DragToolsModel", new DragToolsModel(locator.get("AnalyticsService")));
+  locator.registerSingleton("MatchPlayerModel", new MatchPlayerModel());
   const screen = new ScreenModel();
   screen.followViewport();
   locator.registerSingleton("ScreenModel", screen);
