@@ -13,6 +13,9 @@ const SettingsPage = lazyPage(() => import("./settings/settings.page").then((m) 
 const StatisticsPage = lazyPage(() => import("./statistics/statistics.page").then((m) => m.StatisticsPage));
 const MatchStatisticsModal = lazyPage(() => import("./statistics/match.statistics.modal").then((m) => m.MatchStatisticsModal));
 const TeamPage = lazyPage(() => import("./team/team.page").then((m) => m.TeamPage));
+const MatchFormPage = lazyPage(() => import("./match/match.form.page").then((m) => m.MatchFormPage));
+const MatchPage = lazyPage(() => import("./match/match.page").then((m) => m.MatchPage));
+const StatisticsDialog = lazyPage(() => import("./settings/statistics.dialog").then((m) => m.StatisticsDialog));
 
 /** The app's screens by route name; a working page that is not built yet shows its name. */
 export const appRoutes: RoutePages = {
@@ -24,9 +27,12 @@ export const appRoutes: RoutePages = {
   TrainingPage: () => <PlaceholderPage name="TrainingPage" />,
   BoardPage: () => <PlaceholderPage name="BoardPage" />,
   StatisticsPage: () => <StatisticsPage />,
-  MatchFormPage: () => <PlaceholderPage name="MatchFormPage" />,
+  MatchFormPage: (match) => <MatchFormPage match={match} />,
+  MatchPage: () => <MatchPage />,
   MatchStatisticsModal: (match) => (
     <MatchStatisticsModal current={(locator.optional("MatchModel") as CurrentMatchPeer | undefined) ?? new StoredMatch(match)} />
   ),
   TeamPage: (team) => <TeamPage team={team} />,
+  TaskPage: () => <PlaceholderPage name="TaskPage" />,
+  StatisticsDialog: (player) => <StatisticsDialog player={player} />,
 };

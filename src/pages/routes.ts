@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import type { RecordMap } from "../models/map.reader";
+import type { Task } from "../models/task.model";
 import type { Team } from "../models/team.model";
 import type { TrovelMatch } from "../models/trovel.match.model";
 import { showScreen } from "./menu/home.navigation";
@@ -14,8 +16,12 @@ export interface RoutePages {
   BoardPage: () => ReactNode;
   StatisticsPage: () => ReactNode;
   MatchFormPage: (match: TrovelMatch) => ReactNode;
+  MatchPage: () => ReactNode;
   MatchStatisticsModal: (match: TrovelMatch) => ReactNode;
   TeamPage: (team: Team) => ReactNode;
+  TaskPage: (task: Task) => ReactNode;
+  /** The statistic types to record one for a player. */
+  StatisticsDialog: (player: RecordMap) => ReactNode;
 }
 
 let table: RoutePages | null = null;

@@ -22,6 +22,7 @@ import { useRootScreen } from "./home.navigation";
 import { MatchesDialog } from "./matches.dialog";
 import { MenuNavigation } from "./menu.navigation";
 import { ResizePage } from "./resize.page";
+import { TeamSelector } from "./team.selector";
 import { UpgradeAlert } from "./upgrade.alert";
 
 const REVIEW_DELAY_MS = 500;
@@ -191,7 +192,7 @@ export function MenuPage() {
           padding: `${s(21)}px ${s(33)}px`,
         }}
       >
-        <div data-slot="team-selector" />
+        {user ? <TeamSelector /> : <div />}
         <div style={{ display: "flex", alignItems: "center", gap: s(20) }}>
           {user && newTestUser && (
             <TrovelCircleBtn
