@@ -79,10 +79,20 @@ describe("MatchModel set-up", () => {
   it("keeps a formation from another table by name with id -1, so it does not fit", async () => {
     const matches = await model();
     pick(matches, range(11));
-    matches.match.lineup = lineupsFor(11)![0];
+    matches.chooseLineUp(lineupsFor(11)![0]);
     pick(matches, [10, 11]);
     expect(matches.getLineUpItem()).toEqual({ id: -1, name: "1-3-4-3" });
     expect(matches.formationFits()).toBe(false);
+  });
+
+  it("follows the first formation of each table while the coach has chosen none", async () => {
+    const matches = await model();
+    const shown: Array<string | undefined> = [];
+    for (const id of range(11)) {
+      pick(matches, [id]);
+      shown.push(matches.getLineUpItem().name);
+    }
+    expect(shown.slice(4)).toEqual(["1-1-1-2", "1-1-1-3", "1-1-1-4", "1-2-2-3", "1-2-4-2", undefined, "1-3-4-3"]);
   });
 
   it("treats a stored match's all-zero line-up as none", async () => {

@@ -88,6 +88,8 @@ export class MatchModel extends ChangeNotifier {
   statsMenuPlayer?: RecordMap;
   matchFilter = 0;
   private clock?: MatchClock;
+  /** The formation that the match took by default, not by the coach's choice. */
+  private defaulted?: LineUp;
   private readonly saves = new WeakMap<TrovelMatch, SaveQueue>();
 
   constructor(private readonly deps: MatchModelDeps = registryDeps()) {
@@ -129,6 +131,7 @@ export class MatchModel extends ChangeNotifier {
     if (match === this.match) return;
     this.clock?.stopFor(this.match);
     this.match = match;
+    this.defaulted = undefined;
     this.clock?.adopt(match);
   }
 
@@ -168,13 +171,27 @@ export class MatchModel extends ChangeNotifier {
     return (this.lineupList ?? []).map((l, id) => ({ id, name: l.toString() }));
   }
 
-  /** The match's formation; a match without one takes the table's first. */
+  /**
+   * The match's formation. A match without one takes the table's first, and keeps following the
+   * table's first while the starters change until the coach chooses one.
+   */
   getLineUpItem(): LineUpItem {
     const table = this.lineupList;
     if (!table) return {};
-    if (!hasFormation(this.match.lineup)) this.match.lineup = table[0];
+    const current = this.match.lineup;
+    if (!hasFormation(current) || (current === this.defaulted && !table.includes(current))) {
+      this.match.lineup = table[0];
+      this.defaulted = table[0];
+    }
     const lineup = this.match.lineup as LineUp;
     return { id: table.findIndex((l) => sameFormation(l, lineup)), name: lineup.toString() };
+  }
+
+  /** The coach's choice of formation, with the starters sorted to its slots. */
+  chooseLineUp(lineup: LineUp): void {
+    this.match.lineup = lineup;
+    this.defaulted = undefined;
+    this.orderLineUp();
   }
 
   /** Whether the match's formation is one of the table's, so every starter has a slot. */

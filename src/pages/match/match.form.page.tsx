@@ -241,9 +241,7 @@ function MatchFields({ formKey }: { formKey: FormKey }) {
           lockedMessage="DIALOGS.MESSAGE.MATCH_INITIATED"
           onChanged={(item) => {
             const lineup = item.id === undefined ? undefined : matches.lineupList?.[item.id];
-            if (!lineup) return;
-            matches.match.lineup = lineup;
-            matches.orderLineUp();
+            if (lineup) matches.chooseLineUp(lineup);
           }}
         />
         <GenericTextForm

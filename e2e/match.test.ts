@@ -1,0 +1,189 @@
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { PHONE, startApp, TABLET, type AppSession } from "./harness";
+import { CloudProbe, eventually, routeNames, withPreferences } from "./shell.helpers";
+
+const EMAIL = "coach@club.es";
+const PASSWORD = "secret-1";
+
+let session: AppSession;
+let cloud: CloudProbe;
+afterEach(() => session?.close());
+
+type Size = "tablet" | "phone";
+
+/** A signed-in coach on the home screen, the live page's tutorial already seen. */
+async function home(size: Size): Promise<Page> {
+  session = await startApp({ viewport: size === "tablet" ? TABLET : PHONE, cloud: { control: true } });
+  cloud = new CloudProbe(session.cloud.url);
+  await cloud.createCoach(EMAIL, PASSWORD);
+  await withPreferences(session.context, { configurated: true, currentLang: "en_US", matchTutorial: true });
+  await session.open("/");
+  await signIn(session.page);
+  return session.page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel("E-mail").fill(EMAIL);
+  await page.getByLabel("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  await page.waitForSelector("[data-team-name]");
+}
+
+const shot = (size: Size, step: string) => session.screenshot(`match-${size}-${step}`);
+
+async function newMatch(page: Page): Promise<Locator> {
+  await page.locator('[data-tile="BUTTONS.MATCH"]').click();
+  await page.locator('[data-route="MatchesDialog"]').getByText("NEW MATCH").click();
+  const form = page.locator('[data-page="MatchFormPage"]');
+  await form.waitFor();
+  return form;
+}
+
+const player = (form: Locator, n: number) => form.locator(`[data-player="Player ${n}"]`);
+
+async function pick(form: Locator, numbers: number[]): Promise<void> {
+  for (const n of numbers) await player(form, n).click();
+}
+
+/** The text of the live page's clock. */
+const clock = (page: Page) => page.locator("[data-clock-time]").innerText();
+
+/** Drags one element onto another with the pointer, as a finger would. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 3);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 3 + 10, { steps: 4 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
+  await page.mouse.up();
+}
+
+const slot = (page: Page, i: number) => page.locator(`[data-field-slot="${i}"] [data-token]`);
+
+describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
+  it("sets up, plays, substitutes, notes and ends a match that a second device finds closed", async () => {
+    const page = await home(size);
+    await shot(size, "home");
+    const form = await newMatch(page);
+
+    // nothing chosen: the rival and the formation are asked for
+    await form.locator("[data-save-match]").click();
+    await form.getByText("Enter the rival").waitFor();
+    await form.getByText("Choose a formation for the starters").waitFor();
+    await form.locator("[data-lineup-selector]").click();
+    await page.locator('[data-route="InfoDialog"]').getByText("No formations").waitFor();
+    await page.locator('[data-route="InfoDialog"]').getByRole("button", { name: "OK" }).click();
+
+    // ten starters have no formation; eleven take the first at once
+    await pick(form, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(await form.getByLabel("Formation").inputValue()).toBe(" ");
+    await pick(form, [11]);
+    await expect.poll(() => form.getByLabel("Formation").inputValue()).toBe("1-3-4-3");
+    await form.getByRole("button", { name: "substitutes" }).click();
+    await pick(form, [12, 13]);
+    expect(await player(form, 12).getAttribute("data-state")).toBe("substitute");
+    expect(await player(form, 1).getAttribute("data-state")).toBe("titular");
+    await form.getByLabel("Rival").fill("Athletic");
+    await shot(size, "setup");
+    await form.locator("[data-save-match]").click();
+
+    const live = page.locator('[data-page="MatchPage"]');
+    await live.waitFor();
+    await page.waitForSelector('[data-field-slot="10"] [data-token]');
+    expect(await clock(page)).toBe("00:00");
+    expect(await live.locator("[data-field-slot]").count()).toBe(11);
+    expect(await live.locator("[data-bench] [data-token]").count()).toBe(2);
+
+    // the clock runs from the play control and stops at a double tap on the field
+    await live.getByRole("button", { name: "play" }).click();
+    await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe("00:00");
+    await live.locator("[data-field-area]").dblclick({ position: { x: 40, y: 300 } });
+    await live.getByRole("button", { name: "play" }).waitFor();
+
+    await live.getByRole("button", { name: "rival goal" }).click();
+    await expect.poll(() => live.locator("[data-score]").innerText()).toBe("1 - 0");
+
+    // a substitute dropped on a starter takes his slot; the starter sits on the bench
+    const starter = await slot(page, 0).getAttribute("data-token");
+    await drag(page, live.locator('[data-bench] [data-token="Player 12"]'), slot(page, 0));
+    await expect.poll(() => slot(page, 0).getAttribute("data-token")).toBe("Player 12");
+    expect(await live.locator(`[data-bench] [data-token="${starter}"]`).count()).toBe(1);
+    // two starters swap slots
+    const second = await slot(page, 1).getAttribute("data-token");
+    await drag(page, slot(page, 0), slot(page, 1));
+    await expect.poll(() => slot(page, 1).getAttribute("data-token")).toBe("Player 12");
+    expect(await slot(page, 0).getAttribute("data-token")).toBe(second);
+
+    await live.getByRole("button", { name: "notes" }).click();
+    const notes = page.locator('[data-route="NotesDialog"]');
+    await notes.locator("textarea").fill("   ");
+    await notes.getByRole("button").last().click();
+    await notes.getByText("Please enter a name").waitFor();
+    await notes.locator("textarea").fill("Press high");
+    await notes.getByRole("button").last().click();
+    await notes.waitFor({ state: "detached" });
+
+    // the board opens over the live page under its route name
+    await live.getByRole("button", { name: "board" }).click();
+    await page.waitForSelector('[data-route="BoardPage"]');
+    expect(await routeNames(page)).toEqual(["MatchFormPage", "MatchPage", "BoardPage"]);
+    await page.locator('[data-route="BoardPage"]').getByLabel("close").click();
+    await live.waitFor();
+    await shot(size, "live");
+
+    // ending the match stops the clock and returns to the home screen
+    await live.getByRole("button", { name: "open menu" }).click();
+    await page.getByRole("button", { name: "End match" }).click();
+    await page.locator('[data-route="ConfirmDialog"]').getByRole("button", { name: "OK" }).click();
+    await page.waitForSelector('[data-page="MenuPage"] [data-tile]');
+    const stored = await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "matches"),
+      (list) => list.length === 1 && list[0].open === false,
+    );
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ open: false, rival: "Athletic", rivalsGoals: 1, notes: "Press high", startTime: 0 });
+    expect((stored[0].titularPlayers as Array<{ name: string }>)[1].name).toBe("Player 12");
+
+    // a second device of the coach finds it closed
+    const other = await session.browser.newContext({ viewport: size === "tablet" ? TABLET : PHONE, hasTouch: true, locale: "en-US" });
+    await withPreferences(other, { configurated: true, currentLang: "en_US" });
+    const second2 = await other.newPage();
+    await second2.goto(session.cloud.url + "/");
+    await signIn(second2);
+    await second2.locator('[data-tile="BUTTONS.MATCH"]').click();
+    const dialog = second2.locator('[data-route="MatchesDialog"]');
+    await dialog.getByRole("tab", { name: "Closed matches" }).click();
+    await dialog.getByText("Athletic").waitFor({ timeout: 20000 });
+    await second2.screenshot({ path: `e2e/artifacts/match-${size}-second-device.png` });
+    await other.close();
+  });
+});
+
+describe("the match clock in the browser", () => {
+  it("keeps running across a reload, from the stored start times", async () => {
+    const page = await home("tablet");
+    const form = await newMatch(page);
+    await pick(form, [1, 2, 3, 4, 5]);
+    await form.getByLabel("Rival").fill("Real");
+    await form.locator("[data-save-match]").click();
+    const live = page.locator('[data-page="MatchPage"]');
+    await live.getByRole("button", { name: "play" }).click();
+    await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe("00:00");
+    // a stored second with the clock running
+    await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "matches"),
+      (list) => list.length === 1 && (list[0].seconds as number) >= 2,
+    );
+    await page.reload();
+    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await page.locator('[data-tile="BUTTONS.MATCH"]').click();
+    await page.locator('[data-route="MatchesDialog"]').getByText("Real").click();
+    await page.locator('[data-page="MatchFormPage"] [data-save-match]').click();
+    await live.waitFor();
+    await live.locator('[data-clock="running"]').waitFor();
+    await expect.poll(async () => (await clock(page)) >= "00:03", { timeout: 10000 }).toBe(true);
+  });
+});
