@@ -1,5 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { Player } from "../src/models/player.model";
+import { Team } from "../src/models/team.model";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
 import { CloudProbe, eventually, routeNames, withPreferences } from "./shell.helpers";
 
@@ -185,5 +187,46 @@ describe("the match clock in the browser", () => {
     await live.waitFor();
     await live.locator('[data-clock="running"]').waitFor();
     await expect.poll(async () => (await clock(page)) >= "00:03", { timeout: 10000 }).toBe(true);
+  });
+});
+
+describe("the team selector", () => {
+  it("lists the coach's teams by name and switches the header and the next match to the chosen one", async () => {
+    session = await startApp({ viewport: TABLET, cloud: { control: true } });
+    cloud = new CloudProbe(session.cloud.url);
+    await cloud.createCoach(EMAIL, PASSWORD);
+    const { uid } = (await cloud.signIn(EMAIL, PASSWORD))!;
+    const team = (id: number, name: string, players: number) => {
+      const t = Object.assign(new Team(), { id, name, alias: name.slice(0, 3), userId: uid, isSync: true });
+      t.players = Array.from({ length: players }, (_, i) => Object.assign(new Player(), { id: id * 100 + i, name: `${name} ${i + 1}` }));
+      return t.toMap();
+    };
+    await cloud.seedRecords(EMAIL, "teams", [team(1, "Reds", 2), team(2, "Blues", 3)]);
+    await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
+    await session.open("/");
+    const { page } = session;
+    await signIn(page);
+    const name = page.locator("[data-team-selector] [data-team-name]");
+    await expect.poll(() => name.innerText()).toBe("Blues");
+
+    await page.getByRole("button", { name: "teams" }).click();
+    const submenu = page.locator("[data-teams-submenu]");
+    await submenu.waitFor();
+    await submenu.getByText("Reds").waitFor();
+    const listed = await submenu.innerText();
+    expect(listed.indexOf("Blues")).toBeLessThan(listed.indexOf("Reds"));
+    // the submenu has opened all the way
+    const reveal = page.locator("[data-submenu-reveal]");
+    await expect
+      .poll(async () => (await reveal.boundingBox())!.height >= (await submenu.boundingBox())!.height + 15, { timeout: 5000 })
+      .toBe(true);
+    await shot("tablet", "team-selector");
+    await submenu.getByText("Reds").click();
+    await submenu.waitFor({ state: "detached" });
+    await expect.poll(() => name.innerText()).toBe("Reds");
+
+    const form = await newMatch(page);
+    await form.locator("[data-player]").first().waitFor();
+    expect(await form.locator("[data-player]").count()).toBe(2);
   });
 });

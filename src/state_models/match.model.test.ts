@@ -133,6 +133,28 @@ describe("MatchModel during play", () => {
     expect(m.id).toBeDefined();
   });
 
+  it.each([
+    ["a substitute for a starter", 8, 1, [], true],
+    ["two starters", 1, 2, [], true],
+    ["a sent-off starter for a substitute", 1, 8, [1], false],
+    ["a substitute for a sent-off starter", 8, 1, [1], false],
+    ["a sent-off starter with another starter", 1, 2, [1], true],
+    ["a starter with a sent-off starter", 2, 1, [1], true],
+    ["a player with himself", 1, 1, [], false],
+  ])("decides whether a drop swaps %s", async (_case, dragged, target, reds, accepted) => {
+    const matches = await model();
+    const match = Object.assign(new TrovelMatch(1, false), { titularPlayers: [entry(1), entry(2)], sustitutePlayers: [entry(8)] });
+    matches.setMatch(match);
+    await matches.saveMatch();
+    for (const playerId of reds as number[]) {
+      await locator
+        .get("StatisticLogic")
+        .save(Object.assign(new Statistic(), { matchId: match.id, playerId, statisticTypeId: 5, teamId: 1 }));
+    }
+    await locator.get("MatchPlayerModel").refreshInfo(match.id);
+    expect(matches.canSwitch({ id: dragged }, { id: target })).toBe(accepted);
+  });
+
   it("opens the statistics menu only for a player of an open match who is not sent off", async () => {
     const matches = await model();
     const cards = locator.get("MatchPlayerModel");

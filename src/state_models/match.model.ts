@@ -266,6 +266,14 @@ export class MatchModel extends ChangeNotifier {
       .catch((e) => log("removeMatch err", e));
   }
 
+  /** Whether a player dropped on another may swap with him: a sent-off player leaves the field only for a starter's place. */
+  canSwitch(dragged: RecordMap, target: RecordMap): boolean {
+    if (dragged["id"] === target["id"]) return false;
+    if (this.deps.isSentOff(dragged["id"])) return this.isTitular(target);
+    if (this.deps.isSentOff(target["id"])) return this.isTitular(dragged);
+    return true;
+  }
+
   /** Exchanges two players: two starters swap slots, a starter and a substitute swap lists. */
   async switchPlayers(a: RecordMap, b: RecordMap): Promise<void> {
     const m = this.match;

@@ -17,15 +17,6 @@ const SHIRT_OUTLINE: Argb = 0xff393d42;
 const RED_CARD: Argb = 0xffff6262;
 const YELLOW_CARD: Argb = 0xffffe57f;
 
-/** Whether a player dropped on another may take his place: a sent-off player leaves the field only for a starter's place. */
-export function acceptsDrop(dragged: RecordMap, target: RecordMap): boolean {
-  const cards = locator.get("MatchPlayerModel");
-  const matches = locator.get("MatchModel");
-  if (cards.isSentOff(dragged["id"])) return matches.isTitular(target);
-  if (cards.isSentOff(target["id"])) return matches.isTitular(dragged);
-  return true;
-}
-
 /** Records the exchange in the feed and makes it, with the players' maps of the current match. */
 async function switchOnDrop(dragged: RecordMap, target: RecordMap): Promise<void> {
   const matches = locator.get("MatchModel");
@@ -115,10 +106,7 @@ export function MatchPlayer({ player, titular }: { player: RecordMap; titular: b
   const look = <TokenLook player={player} titular={titular} dragging={false} />;
   if (!matches.match.open) return look;
   return (
-    <DropTarget
-      willAccept={(dragged) => dragged["id"] !== player["id"] && acceptsDrop(dragged, player)}
-      onAccept={(dragged) => void switchOnDrop(dragged, player)}
-    >
+    <DropTarget willAccept={(dragged) => matches.canSwitch(dragged, player)} onAccept={(dragged) => void switchOnDrop(dragged, player)}>
       <Draggable data={player} feedback={<TokenLook player={player} titular={titular} dragging />}>
         {look}
       </Draggable>

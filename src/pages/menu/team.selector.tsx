@@ -199,7 +199,7 @@ export function TeamSelector({ showBack = false, trainingMode = false, subtitle,
   );
 
   return (
-    <div data-team-selector style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+    <div data-team-selector style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <DropTarget onAccept={() => locator.get("TrainingTrashsModel").showingTrash(false)}>
         <div
           style={{
@@ -263,7 +263,12 @@ export function TeamSelector({ showBack = false, trainingMode = false, subtitle,
         </div>
       </DropTarget>
       <div
+        data-submenu-reveal
         style={{
+          position: "absolute",
+          top: "100%",
+          left: 0,
+          zIndex: 5,
           display: "grid",
           gridTemplateRows: app.showSubmenu ? "1fr" : "0fr",
           transition: `grid-template-rows ${SUBMENU_MS}ms ease`,
