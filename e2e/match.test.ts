@@ -14,12 +14,12 @@ afterEach(() => session?.close());
 
 type Size = "tablet" | "phone";
 
-/** A signed-in coach on the home screen, the live page's tutorial already seen. */
-async function home(size: Size): Promise<Page> {
+/** A signed-in coach on the home screen, by default with the live page's tutorial already seen. */
+async function home(size: Size, tutorialSeen = true): Promise<Page> {
   session = await startApp({ viewport: size === "tablet" ? TABLET : PHONE, cloud: { control: true } });
   cloud = new CloudProbe(session.cloud.url);
   await cloud.createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US", matchTutorial: true });
+  await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...(tutorialSeen ? { matchTutorial: true } : {}) });
   await session.open("/");
   await signIn(session.page);
   return session.page;
@@ -105,6 +105,12 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await live.locator("[data-field-area]").dblclick({ position: { x: 40, y: 300 } });
     await live.getByRole("button", { name: "play" }).waitFor();
 
+    // the starters' minutes, once switched on, show on their tokens
+    await live.getByRole("button", { name: "open menu" }).click();
+    await page.locator("[data-visual-options]").getByRole("switch").nth(3).click();
+    await live.getByRole("button", { name: "close menu" }).click();
+    await expect.poll(() => slot(page, 2).locator("[data-played]").innerText()).toMatch(/^\(00:0[1-9]\)$/);
+
     await live.getByRole("button", { name: "rival goal" }).click();
     await expect.poll(() => live.locator("[data-score]").innerText()).toBe("1 - 0");
 
@@ -165,13 +171,17 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
 });
 
 describe("the match clock in the browser", () => {
-  it("keeps running across a reload, from the stored start times", async () => {
-    const page = await home("tablet");
+  it("keeps running across a reload, from the stored start times, with the tutorial on the first visit only", async () => {
+    const page = await home("tablet", false);
     const form = await newMatch(page);
     await pick(form, [1, 2, 3, 4, 5]);
     await form.getByLabel("Rival").fill("Real");
     await form.locator("[data-save-match]").click();
     const live = page.locator('[data-page="MatchPage"]');
+    await page.locator('[data-coach-marks="goal"]').waitFor();
+    await page.locator("[data-coach-mark-skip]").click();
+    await page.locator("[data-coach-marks]").waitFor({ state: "detached" });
+    expect(await live.locator("[data-bench]").count()).toBe(0);
     await live.getByRole("button", { name: "play" }).click();
     await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe("00:00");
     // a stored second with the clock running
@@ -183,10 +193,19 @@ describe("the match clock in the browser", () => {
     await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
     await page.locator('[data-tile="BUTTONS.MATCH"]').click();
     await page.locator('[data-route="MatchesDialog"]').getByText("Real").click();
-    await page.locator('[data-page="MatchFormPage"] [data-save-match]').click();
+    // a started match keeps its details; its formation is locked while the clock runs
+    const started = page.locator('[data-page="MatchFormPage"]');
+    expect(await started.getByLabel("Rival").isDisabled()).toBe(true);
+    await started.locator("[data-lineup-selector]").click();
+    await page.locator('[data-route="InfoDialog"]').getByText("Match started").waitFor();
+    await page.locator('[data-route="InfoDialog"]').getByRole("button", { name: "OK" }).click();
+    await started.locator("[data-save-match]").click();
     await live.waitFor();
     await live.locator('[data-clock="running"]').waitFor();
     await expect.poll(async () => (await clock(page)) >= "00:03", { timeout: 10000 }).toBe(true);
+    const shown = await clock(page);
+    await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe(shown);
+    expect(await page.locator("[data-coach-marks]").count()).toBe(0);
   });
 });
 

@@ -195,6 +195,21 @@ describe("TimerModel", () => {
     expect(reloaded.seconds).toBe(0);
   });
 
+  it("keeps both players' seconds through a substitution made while the clock runs and saves every second", async () => {
+    const m = setUp();
+    clock.startMatch();
+    await play(10);
+    await matches.switchPlayers({ id: 1 }, { id: 9 });
+    await play(5);
+    expect(m.titularPlayers.map((p) => [p["id"], p["seconds"]])).toEqual([
+      [9, 35],
+      [2, 15],
+      [3, 15],
+    ]);
+    expect(m.sustitutePlayers.map((p) => [p["id"], p["seconds"]])).toEqual([[1, 10]]);
+    expect(saved.at(-1)).toMatchObject({ seconds: 15 });
+  });
+
   it("does not start a closed match", () => {
     const m = setUp();
     m.open = false;
