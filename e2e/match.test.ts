@@ -189,6 +189,17 @@ describe("the match clock in the browser", () => {
       () => cloud.records(EMAIL, PASSWORD, "matches"),
       (list) => list.length === 1 && (list[0].seconds as number) >= 2,
     );
+    // leaving with Save keeps the clock running behind the set-up page
+    await live.getByRole("button", { name: "back" }).click();
+    await page.locator('[data-route="ConfirmDialog"]').getByRole("button", { name: "Save" }).click();
+    await page.locator('[data-page="MatchFormPage"]').waitFor();
+    expect(await routeNames(page)).toEqual(["MatchFormPage"]);
+    const left = await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "matches"),
+      (list) => (list[0]?.seconds as number) >= 3,
+    );
+    expect(left[0].startTime).not.toBe(0);
+
     await page.reload();
     await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
     await page.locator('[data-tile="BUTTONS.MATCH"]').click();
@@ -206,6 +217,19 @@ describe("the match clock in the browser", () => {
     const shown = await clock(page);
     await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe(shown);
     expect(await page.locator("[data-coach-marks]").count()).toBe(0);
+
+    // removing the match from its set-up page leaves the list empty
+    await live.getByRole("button", { name: "back" }).click();
+    await page.locator('[data-route="ConfirmDialog"]').getByRole("button", { name: "Save" }).click();
+    await started.getByText("REMOVE MATCH").click();
+    await page.locator('[data-route="ConfirmDialog"]').getByRole("button", { name: "OK" }).click();
+    await page.waitForSelector('[data-page="MenuPage"] [data-tile]');
+    await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "matches"),
+      (list) => list.length === 0,
+    );
+    await page.locator('[data-tile="BUTTONS.MATCH"]').click();
+    await page.locator('[data-route="MatchesDialog"]').getByText("No matches yet").waitFor();
   });
 });
 
