@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { Player } from "../src/models/player.model";
@@ -167,6 +168,69 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await dialog.getByText("Athletic").waitFor({ timeout: 20000 });
     await second2.screenshot({ path: `e2e/artifacts/match-${size}-second-device.png` });
     await other.close();
+  });
+});
+
+/** The statistic model is a neighbouring part of the app; these checks run once it is built. */
+const withStatistics = existsSync("src/state_models/statistic.model.ts");
+
+describe.runIf(withStatistics)("statistics on the live page", () => {
+  it("records statistics from the radial menu, turns a second yellow red, keeps three feed lines and undoes the newest", async () => {
+    const page = await home("tablet");
+    const form = await newMatch(page);
+    await pick(form, [1, 2, 3, 4, 5]);
+    await form.getByRole("button", { name: "substitutes" }).click();
+    await pick(form, [6]);
+    await form.getByLabel("Rival").fill("Real");
+    await form.locator("[data-save-match]").click();
+    const live = page.locator('[data-page="MatchPage"]');
+    await page.waitForSelector('[data-field-slot="4"] [data-token]');
+    const feed = live.locator("[data-feed-line]");
+    const menu = live.locator("[data-stats-menu]");
+    const record = async (i: number, type: string) => {
+      await live.locator(`[data-field-slot="${i}"]`).click();
+      await menu.locator(`[data-stat-type="${type}"]`).click();
+      await menu.waitFor({ state: "detached" });
+    };
+    const sentOff = await slot(page, 0).getAttribute("data-token");
+
+    await record(0, "Yellow card");
+    await expect.poll(() => feed.first().innerText()).toBe(`(00:00) YELLOW CARD - ${sentOff!.toUpperCase()}(UNDO)`);
+    await live.locator('[data-field-slot="0"] [data-card="yellow"]').waitFor();
+    await record(0, "Yellow card");
+    await expect.poll(() => feed.first().innerText()).toBe(`(00:00) RED CARD - ${sentOff!.toUpperCase()}(UNDO)`);
+    await live.locator('[data-field-slot="0"] [data-card="red"]').waitFor();
+    await shot("tablet", "cards");
+
+    // a sent-off player gets no statistics menu and cannot be substituted, but swaps with a starter
+    await live.locator('[data-field-slot="0"]').click();
+    await live.locator('[data-field-slot="1"]').click();
+    await menu.waitFor();
+    expect(await menu.evaluate((e) => e.getBoundingClientRect().left)).toBeGreaterThan(
+      (await live.locator('[data-field-slot="0"]').boundingBox())!.x - 95,
+    );
+    await menu.getByLabel("close statistics").click();
+    await drag(page, live.locator('[data-bench] [data-token="Player 6"]'), slot(page, 0));
+    await drag(page, slot(page, 0), slot(page, 1));
+    await expect.poll(() => slot(page, 1).getAttribute("data-token")).toBe(sentOff);
+    expect(await live.locator('[data-bench] [data-token="Player 6"]').count()).toBe(1);
+    await expect.poll(() => feed.count()).toBe(3);
+    expect(await live.locator("[data-undo]").count()).toBe(0);
+
+    // a goal statistic and a rival goal move the score; the feed keeps the newest three
+    await record(2, "Goal");
+    await expect.poll(() => live.locator("[data-score]").innerText()).toBe("0 - 1");
+    await live.getByRole("button", { name: "rival goal" }).click();
+    await expect.poll(() => feed.first().innerText()).toBe("(00:00) REAL goal(UNDO)");
+    expect(await feed.count()).toBe(3);
+    await expect.poll(() => live.locator("[data-score]").innerText()).toBe("1 - 1");
+
+    await live.locator("[data-undo]").click();
+    await expect.poll(() => live.locator("[data-score]").innerText()).toBe("0 - 1");
+    await live.locator("[data-undo]").click();
+    await expect.poll(() => live.locator("[data-score]").innerText()).toBe("0 - 0");
+    await expect.poll(() => feed.count()).toBe(1);
+    await shot("tablet", "feed");
   });
 });
 
