@@ -206,9 +206,9 @@ describe.runIf(withStatistics)("statistics on the live page", () => {
     await live.locator('[data-field-slot="0"]').click();
     await live.locator('[data-field-slot="1"]').click();
     await menu.waitFor();
-    expect(await menu.evaluate((e) => e.getBoundingClientRect().left)).toBeGreaterThan(
-      (await live.locator('[data-field-slot="0"]').boundingBox())!.x - 95,
-    );
+    // the menu stands around the second token
+    const second = (await live.locator('[data-field-slot="1"]').boundingBox())!;
+    expect(Math.round((await menu.boundingBox())!.y)).toBe(Math.round(second.y - 100));
     await menu.getByLabel("close statistics").click();
     await drag(page, live.locator('[data-bench] [data-token="Player 6"]'), slot(page, 0));
     await drag(page, slot(page, 0), slot(page, 1));
