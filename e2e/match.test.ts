@@ -195,10 +195,10 @@ describe.runIf(withStatistics)("statistics on the live page", () => {
     const sentOff = await slot(page, 0).getAttribute("data-token");
 
     await record(0, "Yellow card");
-    await expect.poll(() => feed.first().innerText()).toBe(`(00:00) YELLOW CARD - ${sentOff!.toUpperCase()}(UNDO)`);
+    await expect.poll(() => feed.first().locator(".kit-text").innerText()).toBe(`(00:00) YELLOW CARD - ${sentOff!.toUpperCase()}`);
     await live.locator('[data-field-slot="0"] [data-card="yellow"]').waitFor();
     await record(0, "Yellow card");
-    await expect.poll(() => feed.first().innerText()).toBe(`(00:00) RED CARD - ${sentOff!.toUpperCase()}(UNDO)`);
+    await expect.poll(() => feed.first().locator(".kit-text").innerText()).toBe(`(00:00) RED CARD - ${sentOff!.toUpperCase()}`);
     await live.locator('[data-field-slot="0"] [data-card="red"]').waitFor();
     await shot("tablet", "cards");
 
@@ -206,6 +206,7 @@ describe.runIf(withStatistics)("statistics on the live page", () => {
     await live.locator('[data-field-slot="0"]').click();
     await live.locator('[data-field-slot="1"]').click();
     await menu.waitFor();
+    await shot("tablet", "radial-menu");
     // the menu stands around the second token
     const second = (await live.locator('[data-field-slot="1"]').boundingBox())!;
     expect(Math.round((await menu.boundingBox())!.y)).toBe(Math.round(second.y - 100));
@@ -221,7 +222,7 @@ describe.runIf(withStatistics)("statistics on the live page", () => {
     await record(2, "Goal");
     await expect.poll(() => live.locator("[data-score]").innerText()).toBe("0 - 1");
     await live.getByRole("button", { name: "rival goal" }).click();
-    await expect.poll(() => feed.first().innerText()).toBe("(00:00) REAL goal(UNDO)");
+    await expect.poll(() => feed.first().locator(".kit-text").innerText()).toBe("(00:00) REAL goal");
     expect(await feed.count()).toBe(3);
     await expect.poll(() => live.locator("[data-score]").innerText()).toBe("1 - 1");
 
