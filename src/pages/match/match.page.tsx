@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
+import "./match.css";
 import { cssColor, kitColors } from "../../const/color.const";
 import { actionTools, iconMenu, iconTraining } from "../../const/icons.const";
 import {
@@ -151,7 +152,7 @@ function ClockBar() {
           <span style={text} data-part={m.currentPart}>
             {t("FORMS.MATCH.PART")} {m.currentPart}
           </span>
-          <span key={timer.running ? "pause" : "play"} className="kit-pop">
+          <span key={timer.running ? "pause" : "play"} className="match-pop">
             {timer.running
               ? control(actionTools.pause, "pause", () => timer.stopMatch())
               : !atLimit && control(actionTools.play, "play", () => timer.startMatch())}

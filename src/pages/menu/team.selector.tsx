@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import "./team.selector.css";
 import { kitColors } from "../../const/color.const";
 import { actionTools } from "../../const/icons.const";
 import { teamSelectorDecoration, teamSelectorSubtitle, teamSelectorTitle } from "../../const/styles.const";
@@ -87,7 +88,7 @@ function TeamsSubmenu() {
               <TrovelLoading size={28} />
             </div>
           ) : (
-            <div data-teams-submenu className="kit-fade-in" style={{ width: "100%", maxHeight: "60vh", overflowY: "auto" }}>
+            <div data-teams-submenu className="team-list-in" style={{ width: "100%", maxHeight: "60vh", overflowY: "auto" }}>
               {teams.map((team) => (
                 <SubmenuOption
                   key={String(team.id)}
