@@ -89,6 +89,19 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await pick(form, [12, 13]);
     expect(await player(form, 12).getAttribute("data-state")).toBe("substitute");
     expect(await player(form, 1).getAttribute("data-state")).toBe("titular");
+    // a formation chosen on the wheel sorts the starters to its slots; a turn then Cancel keeps it
+    const sheet = page.locator('[data-route="LineupSheet"]');
+    const chooseOnWheel = async (name: string, action: "Select" | "Cancel") => {
+      await form.locator("[data-lineup-selector]").click();
+      await sheet.getByRole("option", { name }).click();
+      await expect.poll(() => sheet.getByRole("option", { name }).getAttribute("aria-selected")).toBe("true");
+      await sheet.getByRole("button", { name: action }).click();
+      await sheet.waitFor({ state: "detached" });
+    };
+    await chooseOnWheel("1-4-4-2", "Select");
+    await expect.poll(() => form.getByLabel("Formation").inputValue()).toBe("1-4-4-2");
+    await chooseOnWheel("1-3-5-2", "Cancel");
+    expect(await form.getByLabel("Formation").inputValue()).toBe("1-4-4-2");
     await form.getByLabel("Rival").fill("Athletic");
     await shot(size, "setup");
     await form.locator("[data-save-match]").click();
@@ -98,6 +111,7 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await page.waitForSelector('[data-field-slot="10"] [data-token]');
     expect(await clock(page)).toBe("00:00");
     expect(await live.locator("[data-field-slot]").count()).toBe(11);
+    expect(await slot(page, 10).getAttribute("data-token")).toBe("Player 1");
     expect(await live.locator("[data-bench] [data-token]").count()).toBe(2);
 
     // the clock runs from the play control and stops at a double tap on the field
@@ -167,6 +181,16 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await dialog.getByRole("tab", { name: "Closed matches" }).click();
     await dialog.getByText("Athletic").waitFor({ timeout: 20000 });
     await second2.screenshot({ path: `e2e/artifacts/match-${size}-second-device.png` });
+    // a closed match opens for its notes only, and saving closes its form
+    await dialog.getByText("Athletic").click();
+    const closed = second2.locator('[data-page="MatchFormPage"]');
+    await closed.waitFor();
+    expect(await closed.getByLabel("Rival").isDisabled()).toBe(true);
+    await closed.locator('[data-player="Player 20"]').click();
+    expect(await closed.locator('[data-player="Player 20"]').getAttribute("data-state")).toBe("none");
+    expect(await closed.locator("[data-save-match]").innerText()).toBe("SAVE");
+    await closed.locator("[data-save-match]").click();
+    await second2.waitForSelector('[data-page="MenuPage"] [data-tile]');
     await other.close();
   });
 });
