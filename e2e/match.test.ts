@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { Player } from "../src/models/player.model";
@@ -195,10 +194,7 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
   });
 });
 
-/** The statistic model is a neighbouring part of the app; these checks run once it is built. */
-const withStatistics = existsSync("src/state_models/statistic.model.ts");
-
-describe.runIf(withStatistics)("statistics on the live page", () => {
+describe("statistics on the live page", () => {
   it("records statistics from the radial menu, turns a second yellow red, keeps three feed lines and undoes the newest", async () => {
     const page = await home("tablet");
     const form = await newMatch(page);
@@ -256,6 +252,16 @@ describe.runIf(withStatistics)("statistics on the live page", () => {
     await expect.poll(() => live.locator("[data-score]").innerText()).toBe("0 - 0");
     await expect.poll(() => feed.count()).toBe(1);
     await shot("tablet", "feed");
+
+    // the more button opens the statistic types for the player, the statistics button the match's statistics
+    await live.locator('[data-field-slot="3"]').click();
+    await menu.getByLabel("more statistics").click();
+    await page.waitForSelector('[data-route="StatisticsDialog"]');
+    await page.mouse.click(5, 5);
+    await page.waitForSelector('[data-route="StatisticsDialog"]', { state: "detached" });
+    await live.getByRole("button", { name: "statistics" }).click();
+    await page.waitForSelector('[data-route="MatchStatisticsModal"]');
+    expect(await routeNames(page)).toEqual(["MatchFormPage", "MatchPage", "MatchStatisticsModal"]);
   });
 });
 

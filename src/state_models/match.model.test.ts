@@ -73,7 +73,6 @@ describe("MatchModel set-up", () => {
     pick(matches, range(count));
     expect(matches.getLineupList()).toHaveLength(offered);
     expect(matches.getLineUpItem()).toEqual(name ? { id: 0, name } : {});
-    expect(matches.formationFits()).toBe(!!name);
   });
 
   it("keeps a formation from another table by name with id -1, so it does not fit", async () => {
@@ -82,7 +81,6 @@ describe("MatchModel set-up", () => {
     matches.chooseLineUp(lineupsFor(11)![0]);
     pick(matches, [10, 11]);
     expect(matches.getLineUpItem()).toEqual({ id: -1, name: "1-3-4-3" });
-    expect(matches.formationFits()).toBe(false);
   });
 
   it("follows the first formation of each table while the coach has chosen none", async () => {

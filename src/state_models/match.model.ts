@@ -161,9 +161,19 @@ export class MatchModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The formation table for the number of starting players. */
+  /**
+   * The formation table for the number of starting players. A match without a formation takes the
+   * table's first, and keeps following the table's first while the starters change until the
+   * coach chooses one.
+   */
   changeLineupList(): void {
-    this.lineupList = lineupsFor(this.match.titularPlayers.length);
+    const table = lineupsFor(this.match.titularPlayers.length);
+    this.lineupList = table;
+    const current = this.match.lineup;
+    if (table && (!hasFormation(current) || (current === this.defaulted && !table.includes(current)))) {
+      this.match.lineup = table[0];
+      this.defaulted = table[0];
+    }
     this.notifyListeners();
   }
 
@@ -171,19 +181,11 @@ export class MatchModel extends ChangeNotifier {
     return (this.lineupList ?? []).map((l, id) => ({ id, name: l.toString() }));
   }
 
-  /**
-   * The match's formation. A match without one takes the table's first, and keeps following the
-   * table's first while the starters change until the coach chooses one.
-   */
+  /** The match's formation as the set-up form shows it; empty while no table fits the starters. */
   getLineUpItem(): LineUpItem {
     const table = this.lineupList;
-    if (!table) return {};
-    const current = this.match.lineup;
-    if (!hasFormation(current) || (current === this.defaulted && !table.includes(current))) {
-      this.match.lineup = table[0];
-      this.defaulted = table[0];
-    }
-    const lineup = this.match.lineup as LineUp;
+    const lineup = this.match.lineup;
+    if (!table || !hasFormation(lineup)) return {};
     return { id: table.findIndex((l) => sameFormation(l, lineup)), name: lineup.toString() };
   }
 
@@ -192,12 +194,6 @@ export class MatchModel extends ChangeNotifier {
     this.match.lineup = lineup;
     this.defaulted = undefined;
     this.orderLineUp();
-  }
-
-  /** Whether the match's formation is one of the table's, so every starter has a slot. */
-  formationFits(): boolean {
-    const id = this.getLineUpItem().id;
-    return id !== undefined && id >= 0;
   }
 
   /** Sorts the starting players strikers first and goalkeeper last, the order of the formation's slots. */

@@ -1,4 +1,10 @@
-import type { LineUp } from "../models/lineup.model";
+/** The players in each line of a formation behind the goalkeeper (a line-up record fits it). */
+export interface Formation {
+  readonly forward: number;
+  readonly center: number;
+  readonly otherCenter?: number;
+  readonly defense: number;
+}
 
 /** A place on the field, as fractions of the drawn field from its top-left corner. */
 export interface Slot {
@@ -23,7 +29,7 @@ function line(x: number, n: number): Slot[] {
 /** The field places of a formation that plays towards the left. */
 export class LineupUtils {
   /** One slot per player, front line first and the goalkeeper last; none for an absent formation. */
-  static getMatrixPositions(lineUp: LineUp | undefined | null): Slot[] {
+  static getMatrixPositions(lineUp: Formation | undefined | null): Slot[] {
     if (!lineUp) return [];
     const slots = line(FORWARD_X, lineUp.forward);
     if (lineUp.otherCenter === undefined || lineUp.otherCenter < 1) {

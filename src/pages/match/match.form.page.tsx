@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { cssColor, kitColors, withOpacity, type Argb } from "../../const/color.const";
 import { fendroShirtsIcons } from "../../const/icons.const";
@@ -277,14 +277,17 @@ function MatchFields({ formKey }: { formKey: FormKey }) {
 /** The details, the line-up and the formation of a match; saving an open match starts it. */
 export function MatchFormPage({ match }: { match: TrovelMatch }) {
   const { t } = useTranslation();
-  const [formKey] = useState(() => {
+  const [formKey] = useState(() => new FormKey());
+  const [shown, setShown] = useState<TrovelMatch | null>(null);
+  useLayoutEffect(() => {
     // the clock learns of the match first, so a match stored while its clock ran picks it up again
     locator.get("TimerModel");
     const matches = locator.get("MatchModel");
     matches.setMatch(match);
     matches.changeLineupList();
-    return new FormKey();
-  });
+    setShown(match);
+  }, [match]);
+  if (shown !== match) return <div data-page="MatchFormPage" style={{ position: "absolute", inset: 0 }} />;
   return (
     <div data-page="MatchFormPage" style={{ position: "absolute", inset: 0 }}>
       <TwoColumns

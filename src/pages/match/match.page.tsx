@@ -35,7 +35,8 @@ import { useScreen } from "../../components/use.screen";
 import { locator } from "../../locator";
 import type { RecordMap } from "../../models/map.reader";
 import { RecordType } from "../../models/record.type.model";
-import { ChangeNotifier } from "../../state_models/change_notifier";
+import type { StatisticType } from "../../models/statistic.type.model";
+import type { FeedRecord } from "../../state_models/statistic.model";
 import { SubmenuId } from "../../state_models/collapsable.menu.model";
 import { partLimit } from "../../state_models/timer.model";
 import { useModel } from "../../state_models/use_model";
@@ -46,13 +47,10 @@ import { TutorialUtils } from "../../utils/tutorials.utils";
 import { ResizePage } from "../menu/resize.page";
 import { teamImage, TEAM_PLACEHOLDER } from "../menu/team.selector";
 import { routes } from "../routes";
-import { liveStatistics, type LiveFeedRecord, type LiveStatistics, type LiveStatisticType } from "./live.statistics";
 import { MatchPlayer } from "./match.player";
 
 const RED = 0xffff6262;
 const UNDO_MS = 500;
-/** Stands in for the statistic model while its part of the app is not registered. */
-const noStatistics = new ChangeNotifier();
 
 /** The radial menu's buttons: the type's place in the list (−1 for more), angle in degrees and radius. */
 const RADIAL_BUTTONS: ReadonlyArray<readonly [number, number, number]> = [
@@ -77,7 +75,7 @@ async function backMatch(): Promise<void> {
   });
   if (choice !== "confirm") return;
   await locator.get("MatchModel").saveMatch();
-  liveStatistics()?.resetRecordStatisticsType();
+  locator.get("StatisticModel").resetRecordStatisticsType();
   locator.get("CollapsableMenuModel").hideSubmenu();
   appNavigator.pop();
 }
@@ -94,7 +92,7 @@ async function endMatch(): Promise<void> {
   if (choice !== "confirm") return;
   locator.get("TimerModel").stopMatch();
   await locator.get("MatchModel").closeMatch();
-  liveStatistics()?.resetRecordStatisticsType();
+  locator.get("StatisticModel").resetRecordStatisticsType();
   locator.get("CollapsableMenuModel").hideSubmenu();
   appNavigator.pop();
   appNavigator.pop();
@@ -285,11 +283,11 @@ function rivalGoal(): void {
   matches.goal(true);
   const m = matches.match;
   const name = m.rival.trim() === "" ? tr("RECORD.RIVAL") : m.rival;
-  liveStatistics()?.updateRecord(name, "", RecordType.Goal, m.seconds * 1000);
+  locator.get("StatisticModel").updateRecord(name, "", RecordType.Goal, m.seconds * 1000);
 }
 
 /** One feed line: its time and texts. */
-function recordLine(record: LiveFeedRecord): ReactNode {
+function recordLine(record: FeedRecord): ReactNode {
   const bold = (text: string) => <b>{text}</b>;
   const time = bold(`(${TimeUtils.formatDuration(record.milliseconds / 1000)}) `);
   const pre = bold(record.preffix.toUpperCase());
@@ -300,12 +298,12 @@ function recordLine(record: LiveFeedRecord): ReactNode {
 }
 
 /** The event feed, newest first, with the undo of the newest line (never of a substitution). */
-function EventFeed({ statistics, right }: { statistics: LiveStatistics; right: number }) {
+function EventFeed({ right }: { right: number }) {
   const { t } = useTranslation();
-  useModel(statistics);
+  const statistics = useModel(locator.get("StatisticModel"));
   const screen = useScreen();
   const taps = useRef(0);
-  const undo = (record: LiveFeedRecord) => {
+  const undo = (record: FeedRecord) => {
     statistics.toggleRemovingLastStatistic();
     const tap = ++taps.current;
     if (!statistics.removingLast) return;
@@ -371,15 +369,15 @@ function EventFeed({ statistics, right }: { statistics: LiveStatistics; right: n
 }
 
 /** The radial statistics menu around the tapped token. */
-function StatsMenu({ statistics }: { statistics: LiveStatistics | undefined }) {
+function StatsMenu() {
   const matches = useModel(locator.get("MatchModel"));
-  useModel(statistics ?? noStatistics);
+  const statistics = useModel(locator.get("StatisticModel"));
   const at = matches.statsMenuPosition;
   const player = matches.statsMenuPlayer;
   if (!matches.statsMenuShown || !at || !player) return null;
-  const types: readonly LiveStatisticType[] = statistics?.types ?? [];
-  const record = (type: LiveStatisticType) => {
-    void statistics?.createStatistic(type as never, player);
+  const types = statistics.types;
+  const record = (type: StatisticType) => {
+    void statistics.createStatistic(type, player);
     matches.hideStats();
   };
   const more = () => {
@@ -508,7 +506,6 @@ export function MatchPage() {
   const { t } = useTranslation();
   const matches = useModel(locator.get("MatchModel"));
   const screen = useScreen();
-  const statistics = liveStatistics();
   const goalRef = useRef<HTMLDivElement>(null);
   const keeperRef = useRef<HTMLDivElement>(null);
   const endMatchRef = useRef<HTMLDivElement>(null);
@@ -516,7 +513,7 @@ export function MatchPage() {
   const m = matches.match;
 
   useEffect(() => {
-    void statistics?.loadTypeStatistics();
+    void locator.get("StatisticModel").loadTypeStatistics();
     locator.get("CollapsableMenuModel").hideSubmenu();
     void locator.get("MatchPlayerModel").refreshInfo(m.id);
     const target = (identify: string, ref: RefObject<Element | null>, key: string) =>
@@ -601,8 +598,8 @@ export function MatchPage() {
           </div>
         </div>
       )}
-      {statistics && <EventFeed statistics={statistics} right={buttonsRight + s(55) + 20} />}
-      <StatsMenu statistics={statistics} />
+      <EventFeed right={buttonsRight + s(55) + 20} />
+      <StatsMenu />
     </div>
   );
 }

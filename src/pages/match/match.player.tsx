@@ -11,7 +11,6 @@ import type { RecordMap } from "../../models/map.reader";
 import { RecordType } from "../../models/record.type.model";
 import { ArrayUtils } from "../../utils/array.utils";
 import { useModel } from "../../state_models/use_model";
-import { liveStatistics } from "./live.statistics";
 
 const SHIRT_OUTLINE: Argb = 0xff393d42;
 const RED_CARD: Argb = 0xffff6262;
@@ -23,7 +22,9 @@ async function switchOnDrop(dragged: RecordMap, target: RecordMap): Promise<void
   const all = matches.match.getAllPlayers();
   const d = all[ArrayUtils.indexOfMapBydId(all, dragged)] ?? dragged;
   const t = all[ArrayUtils.indexOfMapBydId(all, target)] ?? target;
-  liveStatistics()?.updateRecord(String(d["name"] ?? ""), String(t["name"] ?? ""), RecordType.Change, matches.match.seconds * 1000);
+  locator
+    .get("StatisticModel")
+    .updateRecord(String(d["name"] ?? ""), String(t["name"] ?? ""), RecordType.Change, matches.match.seconds * 1000);
   await matches.switchPlayers(d, t);
 }
 

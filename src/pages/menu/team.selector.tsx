@@ -55,14 +55,9 @@ function switchTeam(team: Team): void {
 /** The coach's teams, each to switch to or to open, and a button that adds one. */
 function TeamsSubmenu() {
   const { t } = useTranslation();
-  const squad = locator.get("TeamModel");
+  // the list is read again whenever the squad model notifies
+  const version = useModel(locator.get("TeamModel")).changeCount;
   const [teams, setTeams] = useState<Team[] | null>(null);
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    const bump = () => setVersion((v) => v + 1);
-    squad.addListener(bump);
-    return () => squad.removeListener(bump);
-  }, [squad]);
   const user = locator.get("UserService").currentUser;
   useEffect(() => {
     if (!user) return;
