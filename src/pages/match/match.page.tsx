@@ -111,7 +111,7 @@ function ClockBar() {
   const control = (code: number, label: string, onTap: () => void) => (
     <button
       type="button"
-      className="kit-tap clock-control"
+      className="kit-tap"
       aria-label={label}
       onClick={onTap}
       style={{ background: "none", border: "none", padding: 0, display: "flex" }}
