@@ -111,6 +111,10 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     expect(await clock(page)).toBe("00:00");
     expect(await live.locator("[data-field-slot]").count()).toBe(11);
     expect(await slot(page, 10).getAttribute("data-token")).toBe("Player 1");
+    // tokens follow the field's scale on a tablet and stand at 0.72 on a phone
+    const zoom = () => slot(page, 0).evaluate((e) => Number(getComputedStyle(e).zoom));
+    const fieldScale = ((await live.locator("[data-field-box]").boundingBox())!.width / 2377) * 2;
+    await expect.poll(async () => Math.abs((await zoom()) - (size === "phone" ? 0.72 : fieldScale)) < 0.01).toBe(true);
     expect(await live.locator("[data-bench] [data-token]").count()).toBe(2);
 
     // the clock runs from the play control and stops at a double tap on the field

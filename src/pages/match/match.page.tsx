@@ -448,6 +448,8 @@ function FieldPlayers({ keeperRef }: { keeperRef: RefObject<HTMLDivElement | nul
   const screen = useScreen();
   const matches = locator.get("MatchModel");
   const m = matches.match;
+  // places come from the measured field
+  if (!screen.isFieldMeasured) return null;
   const slots = LineupUtils.getMatrixPositions(m.lineup);
   const last = slots.length - 1;
   return (
