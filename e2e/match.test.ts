@@ -198,9 +198,9 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
   });
 });
 
-describe("statistics on the live page", () => {
+describe.each<Size>(["tablet", "phone"])("statistics on the live page on a %s", (size) => {
   it("records statistics from the radial menu, turns a second yellow red, keeps three feed lines and undoes the newest", async () => {
-    const page = await home("tablet");
+    const page = await home(size);
     const form = await newMatch(page);
     await pick(form, [1, 2, 3, 4, 5]);
     await form.getByRole("button", { name: "substitutes" }).click();
@@ -224,13 +224,13 @@ describe("statistics on the live page", () => {
     await record(0, "Yellow card");
     await expect.poll(() => feed.first().locator(".kit-text").innerText()).toBe(`(00:00) RED CARD - ${sentOff!.toUpperCase()}`);
     await live.locator('[data-field-slot="0"] [data-card="red"]').waitFor();
-    await shot("tablet", "cards");
+    await shot(size, "cards");
 
     // a sent-off player gets no statistics menu and cannot be substituted, but swaps with a starter
     await live.locator('[data-field-slot="0"]').click();
     await live.locator('[data-field-slot="1"]').click();
     await menu.waitFor();
-    await shot("tablet", "radial-menu");
+    await shot(size, "radial-menu");
     // the menu stands around the second token
     const second = (await live.locator('[data-field-slot="1"]').boundingBox())!;
     expect(Math.round((await menu.boundingBox())!.y)).toBe(Math.round(second.y - 100));
@@ -255,7 +255,7 @@ describe("statistics on the live page", () => {
     await live.locator("[data-undo]").click();
     await expect.poll(() => live.locator("[data-score]").innerText()).toBe("0 - 0");
     await expect.poll(() => feed.count()).toBe(1);
-    await shot("tablet", "feed");
+    await shot(size, "feed");
 
     // the more button opens the statistic types for the player, the statistics button the match's statistics
     await live.locator('[data-field-slot="3"]').click();
