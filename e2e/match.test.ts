@@ -332,6 +332,52 @@ describe("the match clock in the browser", () => {
   });
 });
 
+describe("the clock of a futsal match", () => {
+  it("counts down over both parts, stops at each part's end and offers the next part", async () => {
+    session = await startApp({ viewport: TABLET, cloud: { control: true } });
+    cloud = new CloudProbe(session.cloud.url);
+    await cloud.createCoach(EMAIL, PASSWORD);
+    const { uid } = (await cloud.signIn(EMAIL, PASSWORD))!;
+    const team = Object.assign(new Team(), { id: 1, name: "Sala", alias: "SAL", userId: uid, soccerType: "FUTSAL", isSync: true });
+    team.players = [1, 2, 3, 4, 5].map((n) => Object.assign(new Player(), { id: n, name: `Player ${n}`, number: n }));
+    await cloud.seedRecords(EMAIL, "teams", [team.toMap()]);
+    await withPreferences(session.context, { configurated: true, currentLang: "en_US", matchTutorial: true });
+    const { page } = session;
+    await page.clock.install();
+    await session.open("/");
+    await signIn(page);
+    const form = await newMatch(page);
+    expect(await form.getByLabel("Minutes per part").inputValue()).toBe("20 ");
+    expect(await form.getByText("Hall").count()).toBe(1);
+    await pick(form, [1, 2, 3, 4, 5]);
+    await form.getByLabel("Rival").fill("Inter");
+    await form.locator("[data-save-match]").click();
+    const live = page.locator('[data-page="MatchPage"]');
+    await live.waitFor();
+    expect(await clock(page)).toBe("40:00");
+
+    await live.getByRole("button", { name: "play" }).click();
+    await page.clock.fastForward("20:05");
+    await expect.poll(() => clock(page)).toBe("20:00");
+    await live.locator('[data-clock="stopped"]').waitFor();
+    expect(await live.getByRole("button", { name: "play" }).count()).toBe(0);
+    await shot("tablet", "futsal-part-over");
+    await live.getByRole("button", { name: "next part" }).click();
+    await live.locator('[data-part="2"]').waitFor();
+    await live.getByRole("button", { name: "play" }).click();
+    await page.clock.fastForward("20:05");
+    await expect.poll(() => clock(page)).toBe("00:00");
+    await live.locator('[data-clock="stopped"]').waitFor();
+    expect(await live.getByRole("button", { name: "play" }).count()).toBe(0);
+    expect(await live.getByRole("button", { name: "next part" }).count()).toBe(0);
+    const stored = await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "matches"),
+      (list) => list[0]?.seconds === 2400,
+    );
+    expect(stored[0]).toMatchObject({ seconds: 2400, currentPart: 2, startTime: 0 });
+  });
+});
+
 describe("the team selector", () => {
   it("lists the coach's teams by name and switches the header and the next match to the chosen one", async () => {
     session = await startApp({ viewport: TABLET, cloud: { control: true } });
