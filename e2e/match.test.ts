@@ -117,17 +117,18 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await expect.poll(async () => Math.abs((await zoom()) - (size === "phone" ? 0.72 : fieldScale)) < 0.01).toBe(true);
     expect(await live.locator("[data-bench] [data-token]").count()).toBe(2);
 
-    // the clock runs from the play control and stops at a double tap on the field
-    await live.getByRole("button", { name: "play" }).click();
-    await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe("00:00");
-    await live.locator("[data-field-area]").dblclick({ position: { x: 40, y: 300 } });
-    await live.getByRole("button", { name: "play" }).waitFor();
-
-    // the starters' minutes, once switched on, show on their tokens
+    // the starters' minutes, once switched on, show on their tokens and run with the clock
     await live.getByRole("button", { name: "open menu" }).click();
     await page.locator("[data-visual-options]").getByRole("switch").nth(3).click();
     await live.getByRole("button", { name: "close menu" }).click();
-    await expect.poll(() => slot(page, 2).locator("[data-played]").innerText()).toMatch(/^\(00:0[1-9]\)$/);
+    await expect.poll(() => slot(page, 2).locator("[data-played]").innerText()).toBe("(00:00)");
+
+    // the clock runs from the play control and stops at a double tap on the field
+    await live.getByRole("button", { name: "play", exact: true }).click();
+    await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe("00:00");
+    await expect.poll(() => slot(page, 2).locator("[data-played]").innerText()).not.toBe("(00:00)");
+    await live.locator("[data-field-area]").dblclick({ position: { x: 40, y: 300 } });
+    await live.getByRole("button", { name: "play", exact: true }).waitFor();
 
     await live.getByRole("button", { name: "rival goal" }).click();
     await expect.poll(() => live.locator("[data-score]").innerText()).toBe("1 - 0");
@@ -263,7 +264,7 @@ describe.each<Size>(["tablet", "phone"])("statistics on the live page on a %s", 
     await page.waitForSelector('[data-route="StatisticsDialog"]');
     await page.mouse.click(5, 5);
     await page.waitForSelector('[data-route="StatisticsDialog"]', { state: "detached" });
-    await live.getByRole("button", { name: "statistics" }).click();
+    await live.getByRole("button", { name: "statistics", exact: true }).click();
     await page.waitForSelector('[data-route="MatchStatisticsModal"]');
     expect(await routeNames(page)).toEqual(["MatchFormPage", "MatchPage", "MatchStatisticsModal"]);
   });
@@ -281,7 +282,7 @@ describe("the match clock in the browser", () => {
     await page.locator("[data-coach-mark-skip]").click();
     await page.locator("[data-coach-marks]").waitFor({ state: "detached" });
     expect(await live.locator("[data-bench]").count()).toBe(0);
-    await live.getByRole("button", { name: "play" }).click();
+    await live.getByRole("button", { name: "play", exact: true }).click();
     await expect.poll(() => clock(page), { timeout: 10000 }).not.toBe("00:00");
     // a stored second with the clock running
     await eventually(
@@ -356,20 +357,20 @@ describe("the clock of a futsal match", () => {
     await live.waitFor();
     expect(await clock(page)).toBe("40:00");
 
-    await live.getByRole("button", { name: "play" }).click();
+    await live.getByRole("button", { name: "play", exact: true }).click();
     await page.clock.fastForward("20:05");
     await expect.poll(() => clock(page)).toBe("20:00");
     await live.locator('[data-clock="stopped"]').waitFor();
-    expect(await live.getByRole("button", { name: "play" }).count()).toBe(0);
+    expect(await live.getByRole("button", { name: "play", exact: true }).count()).toBe(0);
     await shot("tablet", "futsal-part-over");
-    await live.getByRole("button", { name: "next part" }).click();
+    await live.getByRole("button", { name: "next part", exact: true }).click();
     await live.locator('[data-part="2"]').waitFor();
-    await live.getByRole("button", { name: "play" }).click();
+    await live.getByRole("button", { name: "play", exact: true }).click();
     await page.clock.fastForward("20:05");
     await expect.poll(() => clock(page)).toBe("00:00");
     await live.locator('[data-clock="stopped"]').waitFor();
-    expect(await live.getByRole("button", { name: "play" }).count()).toBe(0);
-    expect(await live.getByRole("button", { name: "next part" }).count()).toBe(0);
+    expect(await live.getByRole("button", { name: "play", exact: true }).count()).toBe(0);
+    expect(await live.getByRole("button", { name: "next part", exact: true }).count()).toBe(0);
     const stored = await eventually(
       () => cloud.records(EMAIL, PASSWORD, "matches"),
       (list) => list[0]?.seconds === 2400,

@@ -532,7 +532,7 @@ export function MatchPage() {
   const buttonsRight = globalPaddingBottom.right;
   const collapsable = locator.get("CollapsableMenuModel");
   return (
-    <div data-page="MatchPage" style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#1b3a24" }}>
+    <div data-page="MatchPage" style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#1b3a24", isolation: "isolate" }}>
       <div
         data-field-area
         style={{ position: "absolute", inset: 0 }}
@@ -561,7 +561,7 @@ export function MatchPage() {
           child={<Glyph family="ActionTools" code={actionTools.editNotes} size={s(30)} color={kitColors.white} />}
         />
       </div>
-      <div ref={endMatchRef} style={{ position: "absolute", top: pad.top, right: pad.right }}>
+      <div ref={endMatchRef} style={{ position: "absolute", top: pad.top, right: pad.right, zIndex: 1 }}>
         <CollapsableMenu
           onOpen={() => collapsable.setSubmenu(<MatchOptions />, SubmenuId.displayOptions)}
           onClose={() => collapsable.hideSubmenu()}
