@@ -180,10 +180,26 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     const second2 = await other.newPage();
     await second2.goto(session.cloud.url + "/");
     await signIn(second2);
-    await second2.locator('[data-tile="BUTTONS.MATCH"]').click();
+    // the list is read when the dialog opens: it is opened again until the pull has brought the match
     const dialog = second2.locator('[data-route="MatchesDialog"]');
-    await dialog.getByRole("tab", { name: "Closed matches" }).click();
-    await dialog.getByText("Athletic").waitFor({ timeout: 20000 });
+    await eventually(
+      async () => {
+        await second2.locator('[data-tile="BUTTONS.MATCH"]').click();
+        await dialog.getByRole("tab", { name: "Closed matches" }).click();
+        const found = await dialog
+          .getByText("Athletic")
+          .waitFor({ timeout: 2000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!found) {
+          await dialog.getByLabel("close").click();
+          await dialog.waitFor({ state: "detached" });
+        }
+        return found;
+      },
+      (found) => found,
+      30000,
+    );
     await second2.screenshot({ path: `e2e/artifacts/match-${size}-second-device.png` });
     // a closed match opens for its notes only, and saving closes its form
     await dialog.getByText("Athletic").click();
