@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -63,6 +63,7 @@ export async function startApp(
     close: async () => {
       await browser.close();
       await cloud.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
