@@ -40,6 +40,7 @@ import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
 import { StatisticModel } from "./state_models/statistic.model";
+import { TaskModel } from "./state_models/task.model";
 import { TeamModel } from "./state_models/team.model";
 import { TrainingModel } from "./state_models/training.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
@@ -56,7 +57,6 @@ declare module "./locator" {
   interface Registry {
     AnimationModel: StepAnimationState;
     ScreenShotModel: { screenShot(name: string): Promise<unknown> };
-    TaskModel: { loadCategories(): Promise<unknown> };
   }
 }
 
@@ -105,6 +105,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
+  locator.registerLazySingleton("TaskModel", () => new TaskModel());
   locator.registerLazySingleton("MatchModel", () => new MatchModel());
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetAppDatabase } from "../dao/app_database";
-import { TaskLogic } from "../logic/task.logic";
 import { Task } from "../models/task.model";
 import { Team } from "../models/team.model";
 import { MemoryFiles, setFolders } from "../platform/files";
 import { captureLog } from "../platform/log";
+import type { TaskLogic } from "../logic/task.logic";
+import { measure, measuredScreen, offlineTaskLogic } from "./board.fixture";
 import { CollapsableMenuModel } from "./collapsable.menu.model";
 import { ScreenModel } from "./screen.model";
 import { TrainingModel } from "./training.model";
@@ -12,47 +13,12 @@ import { TrainingModel } from "./training.model";
 const RED = "4294926946";
 const BLUE = "4284665855";
 
-/** A screen with the training board's field box measured (a 1280 × 800 tablet unless told). */
-function screenOf(w = 1280, h = 800, measured = true): ScreenModel {
-  const s = new ScreenModel();
-  s.setResolution(w, h);
-  if (measured) {
-    const band = s.isTablet ? 85 : 50;
-    s.setPaddings(band, 0);
-    s.setFieldSize(h - 2 * band, w);
-  }
-  return s;
-}
-
-function measure(s: ScreenModel, w: number, h: number): void {
-  s.setResolution(w, h);
-  const band = s.isTablet ? 85 : 50;
-  s.setPaddings(band, 0);
-  s.setFieldSize(h - 2 * band, w);
-}
-
 let team: Team;
 let captured: string[];
 let capturePath: (name: string) => string;
 
-function board(screen = screenOf()) {
-  const taskLogic = new TaskLogic({
-    animationLogic: () => {
-      throw new Error("not used");
-    },
-    analytics: () => ({
-      saveTask() {},
-      createFieldsAnalytics: async () => {},
-      createFirstTask() {},
-      createSecondTask() {},
-      createThirdTask() {},
-    }),
-    screen: () => screen,
-    teams: () => {
-      throw new Error("not used");
-    },
-    service: () => ({ saveTask: async () => null, save: async () => null, delete: async () => null, hasData: async () => false }),
-  });
+function board(screen = measuredScreen()) {
+  const taskLogic = offlineTaskLogic(screen);
   const menu = new CollapsableMenuModel();
   const model = new TrainingModel({
     taskLogic,
@@ -144,7 +110,7 @@ describe("TrainingModel: opening a task", () => {
     [1280, 800, 40, { x: 0, y: 100 }],
     [960, 600, 40, { x: 0, y: 72 }],
   ])("on %i × %i puts unplaced number %i on the default grid at %j", (w, h, number, place) => {
-    const { model } = board(screenOf(w, h));
+    const { model } = board(measuredScreen(w, h));
     const task = new Task(3);
     task.players = [entry(player(1, number), RED), entry(player(2, 5), "", null, null)];
     model.setTask(task);
@@ -296,7 +262,7 @@ describe("TrainingModel: saving a task", () => {
   });
 
   it("refuses while the field box is unmeasured, storing nothing", async () => {
-    const screen = screenOf(1280, 800, false);
+    const screen = measuredScreen(1280, 800, false);
     const { model, taskLogic } = board(screen);
     const task = Object.assign(new Task(3), { name: "Rondo" });
     task.items = [{ id: 1, icon: "a", x: 0.5, y: 0.5 }];
@@ -316,7 +282,7 @@ describe("TrainingModel: saving a task", () => {
     tablet.model.players[0].y = 300;
     await tablet.model.saveTask();
 
-    const phone = board(screenOf(800, 400));
+    const phone = board(measuredScreen(800, 400));
     phone.model.setTask((await phone.taskLogic.getById(task.id!))!);
     expect(phone.model.items[0].x).toBeCloseTo(400, 9);
     expect(phone.model.items[0].y).toBeCloseTo(50 + ((40 - 85) / 630) * 300, 9);
@@ -349,7 +315,7 @@ describe("TrainingModel: saving a task", () => {
 
 describe("TrainingModel: a new field box", () => {
   it("moves the working elements to the new box, keeping unsaved changes", () => {
-    const screen = screenOf();
+    const screen = measuredScreen();
     const { model } = board(screen);
     model.setTask(new Task(3));
     model.addItemToTask("a", 640, 400, 0);
@@ -363,7 +329,7 @@ describe("TrainingModel: a new field box", () => {
   });
 
   it("places a task opened before the first measurement once the box is known, keeping what was added meanwhile", () => {
-    const screen = screenOf(1280, 800, false);
+    const screen = measuredScreen(1280, 800, false);
     const { model } = board(screen);
     const task = new Task(3);
     task.items = [{ id: 1, icon: "a", x: 0.5, y: 0.5 }];
