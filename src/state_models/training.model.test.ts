@@ -7,7 +7,6 @@ import { captureLog } from "../platform/log";
 import type { TaskLogic } from "../logic/task.logic";
 import { measure, measuredScreen, offlineTaskLogic } from "./board.fixture";
 import { CollapsableMenuModel } from "./collapsable.menu.model";
-import { ScreenModel } from "./screen.model";
 import { TrainingModel } from "./training.model";
 
 const RED = "4294926946";
