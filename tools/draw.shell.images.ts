@@ -1,5 +1,5 @@
 /**
- * Draws the app shell's pictures: the home banner, the logo, the social-network
+ * Draws the app shell's pictures: the home banner, the logo, the board's watermark, the social-network
  * buttons of the settings page and the twelve onboarding slides. Each picture is
  * an HTML drawing of ours, rendered by headless Chromium.
  * Run: npx tsx tools/draw.shell.images.ts
@@ -49,6 +49,15 @@ const logo: Picture = {
   height: 300,
   type: "png",
   body: `<div style="display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;gap:10px">${mark(170)}${wordmark(86)}</div>`,
+};
+
+/** The mark the board stamps on every captured picture; drawn at 2× its 128-wide place. */
+const watermark: Picture = {
+  path: "images/water_mark.png",
+  width: 256,
+  height: 80,
+  type: "png",
+  body: `<div style="display:flex;align-items:center;gap:12px;height:100%">${mark(72)}${wordmark(58)}</div>`,
 };
 
 function socialButton(name: string, background: string, glyph: string): Picture {
@@ -257,7 +266,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ["--allow-file-access-from-files"] });
   try {
     const page = await browser.newPage();
-    for (const picture of [banner, logo, ...social, ...slides]) await render(page, work, picture);
+    for (const picture of [banner, logo, watermark, ...social, ...slides]) await render(page, work, picture);
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
