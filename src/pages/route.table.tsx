@@ -16,6 +16,7 @@ const TeamPage = lazyPage(() => import("./team/team.page").then((m) => m.TeamPag
 const MatchFormPage = lazyPage(() => import("./match/match.form.page").then((m) => m.MatchFormPage));
 const MatchPage = lazyPage(() => import("./match/match.page").then((m) => m.MatchPage));
 const StatisticsDialog = lazyPage(() => import("./settings/statistics.dialog").then((m) => m.StatisticsDialog));
+const TrainingPage = lazyPage(() => import("./training/training.page").then((m) => m.TrainingPage));
 
 /** The app's screens by route name; a working page that is not built yet shows its name. */
 export const appRoutes: RoutePages = {
@@ -24,7 +25,7 @@ export const appRoutes: RoutePages = {
   ResetPassPage: () => <ResetPassPage />,
   MenuPage: () => <MenuPage />,
   SettingsPage: () => <SettingsPage />,
-  TrainingPage: () => <PlaceholderPage name="TrainingPage" />,
+  TrainingPage: () => <TrainingPage />,
   BoardPage: () => <PlaceholderPage name="BoardPage" />,
   StatisticsPage: () => <StatisticsPage />,
   MatchFormPage: (match) => <MatchFormPage match={match} />,

@@ -7,6 +7,20 @@ export function getNameFilePath(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
+/**
+ * A name given by the coach made into one plain file name: path separators, control and
+ * reserved characters become "_", leading dots and surrounding blanks go; "task" when nothing is left.
+ */
+export function safeExportName(name: string, extension: string): string {
+  // eslint-disable-next-line no-control-regex
+  const plain = name
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, "_")
+    .trim()
+    .replace(/^\.+/, "")
+    .trim();
+  return `${plain === "" ? "task" : plain}.${extension}`;
+}
+
 /** Files of the app's folders. */
 export class FileUtils {
   static getNameFilePath = getNameFilePath;

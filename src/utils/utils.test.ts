@@ -6,7 +6,7 @@ import { captureLog } from "../platform/log";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { SettingsModel } from "../state_models/settings.model";
 import { ArrayUtils } from "./array.utils";
-import { FileUtils, getNameFilePath } from "./file.utils";
+import { FileUtils, getNameFilePath, safeExportName } from "./file.utils";
 import { MathUtils } from "./math.utils";
 import { NetworkUtils } from "./network.utils";
 import { TimeUtils } from "./time.utils";
@@ -142,6 +142,17 @@ describe("FileUtils", () => {
     await support.writeAll("stats.csv", new Uint8Array([9, 9, 9]));
     expect(await FileUtils.saveFile("stats.csv", new Uint8Array([1, 2]))).toBe("/application-support/stats.csv");
     expect(support.files.get("stats.csv")).toEqual(new Uint8Array([1, 2]));
+  });
+
+  it.each([
+    ["Rondo 4v2", "Rondo 4v2.png"],
+    [" ", "task.png"],
+    ["../../demo.db", "_.._demo.db.png"],
+    ["..", "task.png"],
+    ["<b>Press</b>: 1/2", "_b_Press__b__ 1_2.png"],
+    ["Rondo\n", "Rondo_.png"],
+  ])("safeExportName(%j) gives %j", (name, file) => {
+    expect(safeExportName(name, "png")).toBe(file);
   });
 
   it.each([["a/b.csv"], [".."]])("refuses to save %s outside the support folder", async (name) => {

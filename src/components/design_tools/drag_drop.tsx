@@ -28,6 +28,8 @@ export interface DropTargetHandlers {
   onLeave?: (data: ElementMap) => void;
   /** The map was dropped on the target; the source's own end-of-drag handler does not run. */
   onAccept: (data: ElementMap) => void;
+  /** A drag came over the target or left it, whether or not the target takes it. */
+  onHover?: (over: boolean) => void;
 }
 
 /** The drop targets on screen, in the order they were mounted (the last is on top). */
@@ -47,6 +49,23 @@ function targetAt(p: ScreenPoint, data: ElementMap): TargetEntry | null {
     if (!willAccept || willAccept(data)) return targets[i];
   }
   return null;
+}
+
+/** The targets under the point that watch every drag passing over them. */
+function watchersAt(p: ScreenPoint): Set<TargetEntry> {
+  const under = new Set<TargetEntry>();
+  for (const target of targets) {
+    const el = target.element();
+    if (target.handlers().onHover && el && contains(el, p)) under.add(target);
+  }
+  return under;
+}
+
+/** Tells the watchers that the drag left and came over, and gives those under the point now. */
+function updateWatchers(before: Set<TargetEntry>, now: Set<TargetEntry>): Set<TargetEntry> {
+  for (const t of before) if (!now.has(t)) t.handlers().onHover?.(false);
+  for (const t of now) if (!before.has(t)) t.handlers().onHover?.(true);
+  return now;
 }
 
 /** A region that takes dragged maps. */
@@ -100,6 +119,7 @@ interface Press {
   longPressed: boolean;
   timer?: ReturnType<typeof setTimeout>;
   over: TargetEntry | null;
+  watched: Set<TargetEntry>;
   last: ScreenPoint;
 }
 
@@ -141,6 +161,7 @@ export function Draggable(props: DraggableProps) {
     const data = handlers.data;
     const target = drop && data ? targetAt(at, data) : null;
     if (p.over && data) p.over.handlers().onLeave?.(data);
+    p.watched = updateWatchers(p.watched, new Set());
     setDragging(false);
     const corner = toBoardPoint(self.current, { x: at.x - p.grab.x, y: at.y - p.grab.y });
     if (target && data) {
@@ -166,6 +187,7 @@ export function Draggable(props: DraggableProps) {
     // targets are measured before the feedback moves, so a move costs no forced layout
     const data = latest.current.data;
     const over = data ? targetAt(at, data) : null;
+    if (data) p.watched = updateWatchers(p.watched, watchersAt(at));
     place(at, p.grab);
     if (data && over !== p.over) {
       p.over?.handlers().onLeave?.(data);
@@ -187,6 +209,7 @@ export function Draggable(props: DraggableProps) {
       dragging: false,
       longPressed: false,
       over: null,
+      watched: new Set(),
       last: start,
     };
     if (latest.current.onLongPress) {

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { useTranslation } from "react-i18next";
+import { showConfirmDialog } from "../../components/dialogs/confirm.dialog";
+import { Glyph } from "../../components/icons/glyph";
+import { MenuFrame } from "../../components/layouts/menu.frame";
+import { MenuOption } from "../../components/layouts/menu.option";
+import { appNavigator } from "../../components/navigator";
+import { textCss } from "../../components/style.css";
+import { TrovelLoading } from "../../components/trovel.loading";
+import { TrovelSelector } from "../../components/trovel.selector";
+import { useScreen } from "../../components/use.screen";
+import { kitColors } from "../../const/color.const";
+import { actionTools } from "../../const/icons.const";
+import { emptyListStyle, mainMenuLabel } from "../../const/styles.const";
+import { locator } from "../../locator";
+import { Task } from "../../models/task.model";
+import { boardAnimation } from "../../state_models/board.animation";
+import { useModel } from "../../state_models/use_model";
+import { ResizePage } from "../menu/resize.page";
+import { TaskPage } from "./task.page";
+
+/** What the task list keeps while the training menu lives: the category shown and the tutorial's anchors. */
+export interface TaskBrowserState {
+  filterCategoryId: number;
+  readonly taskList: RefObject<HTMLDivElement | null>;
+  readonly newTaskButton: RefObject<HTMLSpanElement | null>;
+}
+
+const FADE_MS = 600;
+const SCROLL_DELAY_MS = 300;
+
+/** Opens the task editor above the training page; the flag is set first, so that closing the list keeps the page. */
+function openEditor(task: Task): void {
+  const tasks = locator.get("TaskModel");
+  tasks.taskPageOpen = true;
+  appNavigator.pop();
+  void appNavigator.push("TaskPage", <ResizePage child={<TaskPage task={task} />} />);
+}
+
+function TaskEntry({ task, highlighted }: { task: Task; highlighted: boolean }) {
+  const screen = useScreen();
+  const tasks = locator.get("TaskModel");
+  const training = locator.get("TrainingModel");
+  const { t } = useTranslation();
+  const action = (label: string, code: number, onTap: () => void) => (
+    <button
+      key={label}
+      type="button"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ background: "transparent", border: "none", padding: screen.getSize(6) }}
+    >
+      <Glyph family="ActionTools" code={code} size={20} color={kitColors.accentGreen} />
+    </button>
+  );
+  const clone = () =>
+    void showConfirmDialog({
+      title: t("DIALOGS.TITLE.CLONE"),
+      message: t("DIALOGS.MESSAGE.CLONE"),
+      confirmText: "BUTTONS.OK",
+      cancelText: "BUTTONS.CANCEL",
+      onConfirm: () => {
+        void tasks.cloneTask(task).then((copy) => {
+          tasks.notifyListeners();
+          training.setTask(copy);
+        });
+      },
+    });
+  return (
+    <div data-task-entry={task.name} data-task-id={task.id}>
+      <MenuOption
+        item={{ icon: "", title: task.name, description: "" }}
+        highlighted={highlighted}
+        onTap={() => {
+          void boardAnimation()?.toggleAnimationBar(false);
+          training.setTask(task);
+          locator.get("CollapsableMenuModel").notifyListeners();
+          appNavigator.pop();
+        }}
+        trailing={[action("clone", actionTools.clone, clone), action("edit", actionTools.edit, () => openEditor(task))]}
+      />
+    </div>
+  );
+}
+
+/** The category's tasks, read again at every redraw; a just-imported task is highlighted and brought into view. */
+function TaskList({ state }: { state: TaskBrowserState }) {
+  const tasks = useModel(locator.get("TaskModel"));
+  const { t } = useTranslation();
+  const team = locator.get("AppModel").getCurrentTeam();
+  const [listed, setListed] = useState<{ version: string; tasks: Task[] } | null>(null);
+  const version = `${tasks.changeCount}-${state.filterCategoryId}-${team.id}`;
+  useEffect(() => {
+    let live = true;
+    void locator
+      .get("TaskLogic")
+      .getByCategory(state.filterCategoryId, team.id ?? 0)
+      .then((found) => live && setListed({ version, tasks: found }));
+    return () => {
+      live = false;
+    };
+  }, [version, state.filterCategoryId, team.id]);
+  useEffect(() => {
+    if (!listed) return;
+    const timer = setTimeout(() => {
+      const id = tasks.lastImportedTaskId;
+      const entry = id === null ? null : state.taskList.current?.querySelector(`[data-task-id="${id}"]`);
+      if (!entry) return;
+      entry.scrollIntoView({ behavior: "smooth", block: "nearest" });
+      tasks.lastImportedTaskId = null;
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [listed, tasks, state.taskList]);
+  if (!listed) {
+    return (
+      <div data-task-list="loading" style={{ display: "flex", justifyContent: "center", padding: 12 }}>
+        <TrovelLoading size={28} />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={state.taskList}
+      data-task-list="loaded"
+      style={{ animation: `kit-fade-in ${FADE_MS}ms`, maxHeight: "40vh", overflowY: "auto" }}
+    >
+      {listed.tasks.length === 0 ? (
+        <p data-no-tasks style={{ ...textCss(emptyListStyle), textAlign: "center" }}>
+          {t("DIALOGS.TITLE.NO_TASKS")}
+        </p>
+      ) : (
+        listed.tasks.map((task) => <TaskEntry key={task.id} task={task} highlighted={task.id === tasks.lastImportedTaskId} />)
+      )}
+    </div>
+  );
+}
+
+/** The category chooser over the shared selector; only live categories are taken. */
+function TaskFilter({ state, onChanged }: { state: TaskBrowserState; onChanged: () => void }) {
+  const tasks = locator.get("TaskModel");
+  const selector = useModel(locator.get("TrovelSelectorModel"));
+  if (tasks.categories.length === 0 || selector.items.length === 0) {
+    void tasks.loadCategories();
+    return null;
+  }
+  return (
+    <TrovelSelector
+      withIcon
+      withArrow
+      incrusted={false}
+      enabled
+      valueHintStyle
+      height={43}
+      initialItem={{ id: state.filterCategoryId }}
+      onChanged={(entry) => {
+        if (!tasks.isCategory(entry) || typeof entry.id !== "number") return;
+        state.filterCategoryId = entry.id;
+        onChanged();
+      }}
+    />
+  );
+}
+
+/** The task list dialog of the training page. */
+export function TaskBrowser({ state }: { state: TaskBrowserState }) {
+  const { t } = useTranslation();
+  const screen = useScreen();
+  const tasks = useModel(locator.get("TaskModel"));
+  const newTask = () => {
+    const team = locator.get("AppModel").getCurrentTeam();
+    openEditor(Task.category(state.filterCategoryId, team.id ?? 0));
+  };
+  return (
+    <MenuFrame
+      title={t("TITLES.TASKS")}
+      child={
+        <div data-task-browser style={{ display: "flex", flexDirection: "column", gap: screen.getSize(12) }}>
+          <TaskFilter state={state} onChanged={() => tasks.notifyListeners()} />
+          <TaskList state={state} />
+          <button
+            type="button"
+            data-new-task
+            onClick={newTask}
+            style={{ background: "transparent", border: "none", padding: screen.getSize(10), ...textCss(mainMenuLabel) }}
+          >
+            <span ref={state.newTaskButton}>{t("BUTTONS.NEW.TASK").toUpperCase()}</span>
+          </button>
+        </div>
+      }
+    />
+  );
+}
+
+/** The list's state for one life of the training menu. */
+export function useTaskBrowserState(): TaskBrowserState {
+  const taskList = useRef<HTMLDivElement>(null);
+  const newTaskButton = useRef<HTMLSpanElement>(null);
+  const [state] = useState<TaskBrowserState>(() => ({ filterCategoryId: 1, taskList, newTaskButton }));
+  return state;
+}

@@ -1,0 +1,125 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { DropTarget } from "../../components/design_tools/drag_drop";
+import { isMap, type ElementMap } from "../../components/design_tools/field.coordinates";
+import { TrovelField } from "../../components/design_tools/trovel.field";
+import { assetPictureUrl } from "../../components/design_tools/asset.picture";
+import { locator } from "../../locator";
+import { useModel } from "../../state_models/use_model";
+import { boardAnimation, type BoardAnimation } from "../../state_models/board.animation";
+import { DragItem } from "./drag.item";
+import { DragPlayer } from "./drag.player";
+import { PopoverTrainingMenu } from "./popover.training.menu";
+import { TrainingHeader } from "./training.header";
+import { TrainingMenu } from "./training.menu";
+import { TrovelGrid } from "./trovel.grid";
+
+const WATERMARK = "assets/images/water_mark.png";
+const NO_STEPS: readonly never[] = Object.freeze([]);
+const noAnimation = { subscribe: () => () => undefined, version: () => 0 };
+
+/** Redraws the caller whenever the animation model, once registered, notifies. */
+function useBoardAnimation(): BoardAnimation | null {
+  const animation = boardAnimation();
+  useSyncExternalStore(
+    animation
+      ? (onChange) => {
+          animation.addListener(onChange);
+          return () => animation.removeListener(onChange);
+        }
+      : noAnimation.subscribe,
+    animation ? () => animation.changeCount : noAnimation.version,
+  );
+  return animation;
+}
+
+const playerId = (entry: ElementMap) => (isMap(entry.player) ? entry.player.id : undefined);
+
+/** The captured board: field, grid, watermark and the open task's elements, players on top. */
+function Board() {
+  const training = useModel(locator.get("TrainingModel"));
+  const options = locator.get("VisualOptionsModel");
+  const screen = locator.get("ScreenModel");
+  const animation = useBoardAnimation();
+  const inset = screen.getGlobalPadding();
+  return (
+    <div
+      data-board
+      data-capture="training"
+      data-task={training.task?.id ?? ""}
+      onPointerDown={() => {
+        if (training.subitems.length > 0 || training.colorPickerOpen) training.hideSubitems();
+      }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
+      <TrovelField field={training.task?.field ?? null} showGrass useDefaultField />
+      <TrovelGrid options={options} />
+      <img
+        data-watermark
+        src={assetPictureUrl(WATERMARK)}
+        alt=""
+        draggable={false}
+        style={{ position: "absolute", left: inset.left + 25, top: inset.top + 10, width: 128, opacity: 0.5, pointerEvents: "none" }}
+      />
+      {training.items.map((item) => (
+        <DragItem key={`item-${String(item.id)}`} item={item} path={animation?.getSteps(item.id, false) ?? NO_STEPS} />
+      ))}
+      {training.players.map((entry) => (
+        <DragPlayer key={`player-${String(playerId(entry))}`} entry={entry} path={animation?.getSteps(playerId(entry), true) ?? NO_STEPS} />
+      ))}
+    </div>
+  );
+}
+
+/** The header row: the team at the left, the menu at the right; both let a dropped element stay where it was. */
+function Header() {
+  const animation = useBoardAnimation();
+  const screen = locator.get("ScreenModel");
+  const trash = locator.get("TrainingTrashsModel");
+  const inset = screen.getGlobalPadding();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: inset.top,
+        left: inset.left,
+        right: inset.right,
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "flex-start",
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ pointerEvents: "auto" }}>
+        <DropTarget onAccept={() => trash.showingTrash(false)}>
+          <TrainingHeader showBack={!animation?.isExporting} />
+        </DropTarget>
+      </div>
+      <div style={{ pointerEvents: "auto" }}>{animation?.showingBar ? null : <PopoverTrainingMenu />}</div>
+    </div>
+  );
+}
+
+function PaletteLayer() {
+  const animation = useBoardAnimation();
+  if (animation?.showingBar) return null;
+  return (
+    <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, display: "flex", justifyContent: "center" }}>
+      <TrainingMenu />
+    </div>
+  );
+}
+
+/** The board editor of the task that the training model holds open. */
+export function TrainingPage() {
+  useEffect(() => {
+    locator.get("TrainingModel").initIndexList();
+    boardAnimation()?.toggleIsExporting(false);
+  }, []);
+  return (
+    <div data-page="TrainingPage" style={{ position: "fixed", inset: 0, overflow: "hidden", background: "#1f243e" }}>
+      <Board />
+      <Header />
+      <PaletteLayer />
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import type { ScreenPoint } from "../components/design_tools/drag_drop";
+import { hasMethod, registeredPeer } from "./board.peers";
+
+/** What the training page reads and calls of the step animation, once its model is registered. */
+export interface BoardAnimation {
+  readonly showingBar?: boolean;
+  readonly isExporting?: boolean;
+  getSteps(id: unknown, isPlayer: boolean): readonly ScreenPoint[];
+  toggleIsExporting(exporting: boolean): void;
+  toggleAnimationBar(show: boolean): Promise<void> | void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  readonly changeCount: number;
+}
+
+const isBoardAnimation = (value: unknown): value is BoardAnimation =>
+  hasMethod(value, "getSteps") && hasMethod(value, "toggleIsExporting") && hasMethod(value, "toggleAnimationBar");
+
+/** The registry's animation model, or null while the app has none. */
+export function boardAnimation(): BoardAnimation | null {
+  return registeredPeer("AnimationModel", isBoardAnimation);
+}
