@@ -42,7 +42,7 @@ function ColorBar() {
   const { t } = useTranslation();
   const tasks = useModel(locator.get("TaskModel"));
   const screen = useScreen();
-  const s = screen.getSize;
+  const s = (n: number) => screen.getSize(n);
   return (
     <div data-color-bar style={{ display: "flex", alignItems: "center", gap: s(10), minWidth: 0 }}>
       <span style={{ ...textCss(inputLabelStyle), whiteSpace: "nowrap" }}>{t("FORMS.TASK.COLOR")}</span>

@@ -113,7 +113,7 @@ interface MenuButtonProps {
 
 function MenuButton({ label, code, color, onTap, busy = false, panelShown, inset, buttonRef }: MenuButtonProps) {
   const screen = useScreen();
-  const s = screen.getSize;
+  const s = (n: number) => screen.getSize(n);
   const round = panelShown !== undefined;
   return (
     <button
@@ -152,7 +152,7 @@ export function PopoverTrainingMenu() {
   const menu = useModel(locator.get("CollapsableMenuModel"));
   const loading = useModel(locator.get("LoadingModel"));
   const screen = useScreen();
-  const s = screen.getSize;
+  const s = (n: number) => screen.getSize(n);
   const browser = useTaskBrowserState();
   const optionsButton = useRef<HTMLButtonElement>(null);
   const [tasksBusy, setTasksBusy] = useState(false);

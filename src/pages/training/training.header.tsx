@@ -13,7 +13,7 @@ import { useModel } from "../../state_models/use_model";
 export function TrainingHeader({ showBack }: { showBack: boolean }) {
   const screen = useScreen();
   const app = useModel(locator.get("AppModel"));
-  const s = screen.getSize;
+  const s = (n: number) => screen.getSize(n);
   return (
     <div
       data-training-header

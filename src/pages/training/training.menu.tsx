@@ -102,7 +102,7 @@ const switcherEntries = [
 function MenuSwitcher({ onActed }: { onActed: () => void }) {
   const training = locator.get("TrainingModel");
   const screen = useScreen();
-  const s = screen.getSize;
+  const s = (n: number) => screen.getSize(n);
   return (
     <DropTarget onAccept={() => undefined}>
       <div
@@ -208,7 +208,7 @@ type TrainingToolOperation = Exclude<ToolButtonOperation, "addSpotlight">;
 
 function ToolButtonView({ button, training }: { button: ToolButton; training: TrainingModel }) {
   const screen = useScreen();
-  const s = screen.getSize;
+  const s = (n: number) => screen.getSize(n);
   const selected = training.selectedTool === button.type;
   return (
     <button
@@ -238,7 +238,7 @@ function ToolButtonView({ button, training }: { button: ToolButton; training: Tr
 function DesignBar() {
   const training = locator.get("TrainingModel");
   const screen = useScreen();
-  const s = screen.getSize;
+  const s = (n: number) => screen.getSize(n);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
       {training.colorPickerOpen && (
