@@ -163,8 +163,7 @@ export function PopoverTrainingMenu() {
     if (training.task?.id || !training.autoShowTasks || locator.get("TaskModel").taskPageOpen) return;
     training.autoShowTasks = false;
     showTasks(browser);
-    const timer = setTimeout(() => showTaskTutorial(browser, t), TASK_TUTORIAL_DELAY_MS);
-    return () => clearTimeout(timer);
+    setTimeout(() => showTaskTutorial(browser, t), TASK_TUTORIAL_DELAY_MS);
   });
 
   const togglePanel = (id: number, panel: ReactNode) => menu.toggleSubmenu(panel, id);
