@@ -25,7 +25,12 @@ const rectOf = (page: Page, selector: string): Promise<Rect> =>
 /** Every element of the board: its kind and label, and its top-left corner as a fraction of the field box. */
 async function elementsOnField(page: Page): Promise<{ key: string; fx: number; fy: number }[]> {
   return page.evaluate(() => {
-    const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
+    // the drawn field: the picture fitted whole and centred in its box
+    const img = document.querySelector<HTMLImageElement>("[data-field-box] img")!;
+    const outer = img.getBoundingClientRect();
+    const k = Math.min(outer.width / img.naturalWidth, outer.height / img.naturalHeight);
+    const [width, height] = [img.naturalWidth * k, img.naturalHeight * k];
+    const box = { left: outer.left + (outer.width - width) / 2, top: outer.top + (outer.height - height) / 2, width, height };
     return [...document.querySelectorAll<HTMLElement>("[data-element]")].map((el, i) => {
       const r = el.getBoundingClientRect();
       const label =

@@ -54,6 +54,45 @@ async function secondDevice(viewport = TABLET): Promise<Page> {
   return page;
 }
 
+/** Drags with the mouse from the centre of `selector` to a point, in small steps as a finger would. */
+async function drag(page: Page, selector: string, to: { x: number; y: number }, before?: () => Promise<void>): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+  await before?.();
+  await page.mouse.up();
+}
+
+/** Every placed element's top-left corner as fractions of the drawn field picture. */
+function elementFractions(page: Page): Promise<Array<[number, number]>> {
+  return page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>("[data-board] [data-field-box] img")!;
+    const r = img.getBoundingClientRect();
+    const k = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+    const w = img.naturalWidth * k;
+    const h = img.naturalHeight * k;
+    const left = r.left + (r.width - w) / 2;
+    const top = r.top + (r.height - h) / 2;
+    return [...document.querySelectorAll("[data-board] [data-element]")].map((e) => {
+      const b = e.getBoundingClientRect();
+      return [(b.left - left) / w, (b.top - top) / h] as [number, number];
+    });
+  });
+}
+
+/** Opens a task of the list on the board, waiting for its elements. */
+async function openTask(page: Page, name: string, elements: number): Promise<void> {
+  await page.getByRole("dialog", { name: "Tasks" }).getByText(name, { exact: true }).click();
+  await page.waitForFunction((n) => document.querySelectorAll("[data-board] [data-element]").length === n, elements);
+}
+
+async function menuButton(page: Page, label: string): Promise<void> {
+  if ((await page.locator('[data-collapsable-menu="closed"]').count()) > 0) await page.getByRole("button", { name: "open menu" }).click();
+  await page.locator(`[data-menu-button="${label}"]`).click();
+}
+
 const NAME = "U12 / rondo <b>4v2</b>..";
 
 describe("training page", () => {
@@ -118,5 +157,55 @@ describe("training page", () => {
     await other.getByRole("dialog", { name: "Tasks" }).getByText(NAME, { exact: true }).click();
     await other.waitForFunction(() => document.querySelectorAll("[data-board] [data-player-token]").length === 2);
     await other.screenshot({ path: "e2e/artifacts/training-tablet-second-device.png" });
+  });
+
+  it("places equipment from the palette, trashes a dragged item, saves, resets and keeps field places on a smaller screen", async () => {
+    const page = await home();
+    await openTraining(page);
+    // the example task, renamed in the editor, opens on the board
+    await page.locator('[data-task-entry="Example"]').getByLabel("edit").click();
+    await page.getByLabel("Name", { exact: true }).fill("Rondo");
+    await page.getByRole("button", { name: "SAVE" }).click();
+    await page.waitForFunction(() => document.querySelectorAll("[data-board] [data-element]").length === 3);
+    const cone = '[data-palette-item="assets/football_items/cone/cone-r.png"]';
+    await drag(page, cone, { x: 420, y: 300 });
+    await page.waitForFunction(() => document.querySelectorAll("[data-board] [data-item-picture]").length === 2);
+
+    // a placed item dragged onto the trash leaves the board; the trash takes the palette's place meanwhile
+    const placedCone = '[data-board] [data-item-picture="assets/football_items/cone/cone-r.png"]';
+    await drag(page, placedCone, { x: 640, y: 775 }, async () => {
+      await page.waitForSelector('[data-trash] [data-danger="true"]');
+      expect(await page.locator("[data-palette]").count()).toBe(0);
+      await shot("tablet", "trash");
+    });
+    await page.waitForSelector("[data-palette]");
+    expect(await page.locator(placedCone).count()).toBe(0);
+
+    await drag(page, cone, { x: 420, y: 300 });
+    await page.waitForSelector(placedCone);
+    await menuButton(page, "save");
+    await page.getByRole("alertdialog", { name: "Guardado" }).getByRole("button", { name: "OK" }).click();
+    const saved = await elementFractions(page);
+    const stored = await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "tasks"),
+      (tasks) => tasks.some((t) => t.name === "Rondo" && (t.items as unknown[]).length === 2),
+    );
+    const items = stored.find((t) => t.name === "Rondo")!.items as Array<{ icon: string; x: number; y: number }>;
+    expect(items.every((i) => i.x >= 0 && i.x <= 1 && i.y >= 0 && i.y <= 1)).toBe(true);
+
+    // moves after the save are dropped by a reset
+    await drag(page, placedCone, { x: 900, y: 500 });
+    await expect.poll(() => elementFractions(page)).not.toEqual(saved);
+    await menuButton(page, "reset");
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => elementFractions(page)).toEqual(saved);
+    await shot("tablet", "saved-board");
+
+    const phone = await secondDevice(PHONE);
+    await phone.locator('[data-tile="BUTTONS.TRAINING"]').click();
+    await openTask(phone, "Rondo", 4);
+    const close = (a: Array<[number, number]>) => a.map(([x, y]) => [Math.round(x * 100), Math.round(y * 100)]);
+    await expect.poll(async () => close(await elementFractions(phone))).toEqual(close(saved));
+    await phone.screenshot({ path: "e2e/artifacts/training-phone-saved-board.png" });
   });
 });

@@ -16,3 +16,12 @@ export function measuredFieldBox(measured: FieldBox, stored: FieldBox): FieldBox
     measured.left === stored.left && measured.top === stored.top && measured.width === stored.width && measured.height === stored.height;
   return same ? null : measured;
 }
+
+/** The part of a box that a picture of that natural size covers when fitted whole and centred in it. */
+export function containedBox(box: FieldBox, naturalWidth: number, naturalHeight: number): FieldBox {
+  if (naturalWidth <= 0 || naturalHeight <= 0) return { ...box, width: 0, height: 0 };
+  const k = Math.min(box.width / naturalWidth, box.height / naturalHeight);
+  const width = naturalWidth * k;
+  const height = naturalHeight * k;
+  return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
+}

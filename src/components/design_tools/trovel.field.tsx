@@ -6,7 +6,7 @@ import { log } from "../../platform/log";
 import { onViewportChange, viewportSize } from "../../platform/viewport";
 import { radiusCss } from "../style.css";
 import { assetPictureUrl } from "../../board/asset.picture";
-import { fieldBand, measuredFieldBox } from "../../board/field.measure";
+import { containedBox, fieldBand, measuredFieldBox } from "../../board/field.measure";
 import { fieldPictureOf } from "../../board/field.picture";
 import { boardOrigin } from "./board.frame";
 
@@ -44,10 +44,16 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
     if (!measures) return;
     setTimeout(() => {
       const el = box.current;
-      if (!el || !el.isConnected) return;
+      const img = el?.querySelector("img");
+      if (!el || !el.isConnected || !img) return;
       const r = el.getBoundingClientRect();
       const o = boardOrigin(el);
-      const next = measuredFieldBox({ left: r.left - o.x, top: r.top - o.y, width: r.width, height: r.height }, screen.fieldBox);
+      const drawn = containedBox(
+        { left: r.left - o.x, top: r.top - o.y, width: r.width, height: r.height },
+        img.naturalWidth,
+        img.naturalHeight,
+      );
+      const next = measuredFieldBox(drawn, screen.fieldBox);
       if (!next) return;
       log("field box", next.left, next.top, next.width, next.height);
       screen.setPaddings(next.top, next.left);
@@ -85,6 +91,7 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
               src={assetPictureUrl(picture)}
               alt=""
               draggable={false}
+              onLoad={() => schedule.current()}
               onError={() => log("missing field picture", picture)}
               style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
             />
