@@ -208,4 +208,48 @@ describe("training page", () => {
     await expect.poll(async () => close(await elementFractions(phone))).toEqual(close(saved));
     await phone.screenshot({ path: "e2e/artifacts/training-phone-saved-board.png" });
   });
+
+  it("clones a task from the list, leaves the editor without saving and removes the copy", async () => {
+    const page = await home();
+    await openTraining(page);
+    const list = page.getByRole("dialog", { name: "Tasks" });
+    await list.locator('[data-task-entry="Example"]').getByLabel("clone").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    const copy = list.locator('[data-task-entry="Example(Copy)"]');
+    await copy.waitFor();
+    const copyId = await copy.getAttribute("data-task-id");
+    await expect.poll(() => page.getAttribute("[data-board]", "data-task")).toBe(copyId);
+    await shot("tablet", "cloned");
+    await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "tasks"),
+      (tasks) => tasks.some((t) => t.name === "Example(Copy)"),
+    );
+
+    // leaving without saving keeps the stored sheet
+    await copy.getByLabel("edit").click();
+    await page.getByLabel("Repetitions").fill("5");
+    await page.getByLabel("Repetitions").press("Enter");
+    await page.locator('[data-player-card="4"]').click();
+    await page.locator('[data-page="TaskPage"]').getByLabel("close").first().click();
+    const leave = page.getByRole("alertdialog", { name: "Leave the task" });
+    await leave.getByRole("button", { name: "Exit" }).click();
+    await page.waitForSelector('[data-page="TrainingPage"]', { state: "visible" });
+    expect(await routeNames(page)).toEqual(["TrainingPage"]);
+    expect(await page.locator("[data-board] [data-player-token]").count()).toBe(2);
+    await menuButton(page, "tasks");
+    await list.locator('[data-task-entry="Example(Copy)"]').getByLabel("edit").click();
+    expect((await page.getByLabel("Repetitions").inputValue()).trim()).toBe("1");
+    expect(await page.locator('[data-player-card="4"]').getAttribute("data-color")).toBe("");
+
+    // removing the task open on the board leaves an empty board, and the list opens again
+    await page.getByRole("button", { name: "REMOVE TASK" }).click();
+    await page.getByRole("alertdialog", { name: "Remove task" }).getByRole("button", { name: "OK" }).click();
+    await list.locator('[data-task-entry="Example"]').waitFor();
+    expect(await list.locator('[data-task-entry="Example(Copy)"]').count()).toBe(0);
+    expect(await page.getAttribute("[data-board]", "data-task")).toBe("");
+    await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "tasks"),
+      (tasks) => tasks.length > 0 && !tasks.some((t) => t.name === "Example(Copy)"),
+    );
+  });
 });
