@@ -1,4 +1,4 @@
-import type { ScreenPoint } from "../components/design_tools/drag_drop";
+import type { ScreenPoint } from "../board/field.coordinates";
 import { hasMethod, registeredPeer } from "./board.peers";
 
 /** What the training page reads and calls of the step animation, once its model is registered. */

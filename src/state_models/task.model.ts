@@ -1,5 +1,4 @@
-import type { ElementMap } from "../components/design_tools/field.coordinates";
-import { isMap } from "../components/design_tools/field.coordinates";
+import { isMap, type ElementMap } from "../board/field.coordinates";
 import { locator } from "../locator";
 import type { Player } from "../models/player.model";
 import { TaskCategory } from "../models/task.category.model";

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { DropTarget } from "../../components/design_tools/drag_drop";
-import { isMap, type ElementMap } from "../../components/design_tools/field.coordinates";
+import { isMap, type ElementMap } from "../../board/field.coordinates";
 import { TrovelField } from "../../components/design_tools/trovel.field";
-import { assetPictureUrl } from "../../components/design_tools/asset.picture";
+import { assetPictureUrl } from "../../board/asset.picture";
 import { locator } from "../../locator";
 import { useModel } from "../../state_models/use_model";
 import { boardAnimation, type BoardAnimation } from "../../state_models/board.animation";
