@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { BUILD_DIR, TABLET, startApp } from "../e2e/harness";
-import { CloudProbe, withPreferences } from "../e2e/shell.helpers";
+import { CloudProbe, pullAll, withPreferences } from "../e2e/shell.helpers";
 import { Task } from "../src/models/task.model";
 import type { Bench } from "./bench";
 
@@ -119,12 +119,7 @@ const bench: Bench = {
       await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
       // brought in by a full pull from the settings
       await cloud.seedRecords(EMAIL, "tasks", [taskRecord(101, "Crowded", PLAYERS, ITEMS, TOOLS), taskRecord(102, "Empty", 0, 0, 0)]);
-      await page.getByLabel("settings").click();
-      const pulled = page.waitForResponse((r) => /\/api\/tasks\//.test(r.url()));
-      await page.locator("[data-field=last-sync]").dblclick();
-      await pulled;
-      await page.getByLabel("close").first().click();
-      await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { state: "visible" });
+      await pullAll(page);
       const crowded: number[] = [];
       const empty: number[] = [];
       for (let run = 0; run < RUNS; run++) {

@@ -172,3 +172,13 @@ export function errorLook(alert: Locator): Promise<{ color: string; ground: stri
     return { color, ground: behind, readable: (light + 0.05) / (dark + 0.05) >= 4.5 };
   });
 }
+
+/** Runs a full pull from the settings page (its double tap) and comes back to the home screen. */
+export async function pullAll(page: Page): Promise<void> {
+  await page.getByLabel("settings").click();
+  const pulled = page.waitForResponse((r) => /\/api\/tasks\//.test(r.url()));
+  await page.locator("[data-field=last-sync]").dblclick();
+  await pulled;
+  await page.getByLabel("close").first().click();
+  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { state: "visible" });
+}

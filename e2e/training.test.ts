@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, routeNames, withPreferences } from "./shell.helpers";
+import { TrovelAnimation } from "../src/models/trovel.animation.model";
+import { CloudProbe, eventually, pullAll, routeNames, withPreferences } from "./shell.helpers";
 
 const EMAIL = "marta@club.es";
 const PASSWORD = "secret-1";
@@ -250,6 +251,29 @@ describe("training page", () => {
     await eventually(
       () => cloud.records(EMAIL, PASSWORD, "tasks"),
       (tasks) => tasks.length > 0 && !tasks.some((t) => t.name === "Example(Copy)"),
+    );
+  });
+
+  it("lists the open task's animations and deletes one with a swipe, without asking", async () => {
+    const page = await home();
+    const animation = (id: number, name: string) =>
+      Object.assign(new TrovelAnimation(), { id, name, taskId: 1, isSync: true, steps: [[{ item: 1, x: 0.4, y: 0.4 }]] }).toMap();
+    await cloud.seedRecords(EMAIL, "animations", [animation(1, "Pressing"), animation(2, "Overlap")]);
+    await pullAll(page);
+    await openTraining(page);
+    await openTask(page, "Example", 3);
+    await menuButton(page, "animations");
+    await page.waitForSelector('[data-animation="Overlap"]');
+    await shot("tablet", "animations");
+    const row = (await page.locator('[data-animation="Pressing"]').boundingBox())!;
+    await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(row.x + row.width - 20 - i * 30, row.y + row.height / 2);
+    await page.mouse.up();
+    await expect.poll(() => page.locator("[data-animation]").count()).toBe(1);
+    await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "animations"),
+      (list) => list.length === 1 && list[0].name === "Overlap",
     );
   });
 });

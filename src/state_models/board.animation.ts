@@ -1,4 +1,5 @@
 import type { ScreenPoint } from "../board/field.coordinates";
+import type { TrovelAnimation } from "../models/trovel.animation.model";
 import { hasMethod, registeredPeer } from "./board.peers";
 
 /** What the training page reads and calls of the step animation, once its model is registered. */
@@ -8,6 +9,10 @@ export interface BoardAnimation {
   getSteps(id: unknown, isPlayer: boolean): readonly ScreenPoint[];
   toggleIsExporting(exporting: boolean): void;
   toggleAnimationBar(show: boolean): Promise<void> | void;
+  setAnimation(animation: TrovelAnimation): void;
+  removeAnimation(animation: TrovelAnimation): Promise<void>;
+  cleanAnimation(): void;
+  toogleRecording(recording: boolean): Promise<void> | void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
   readonly changeCount: number;

@@ -20,6 +20,7 @@ import { useModel } from "../../state_models/use_model";
 import { FileUtils, safeExportName } from "../../utils/file.utils";
 import { UrlUtils } from "../../utils/links.utils";
 import { TutorialUtils } from "../../utils/tutorials.utils";
+import { AnimationsPanel } from "./animations.panel";
 import { TaskBrowser, useTaskBrowserState, type TaskBrowserState } from "../task/task.browser";
 
 const MENU_TUTORIAL = "trainingMenuTutorial";
@@ -168,6 +169,9 @@ export function PopoverTrainingMenu() {
 
   const togglePanel = (id: number, panel: ReactNode) => menu.toggleSubmenu(panel, id);
   const options = () => togglePanel(SubmenuId.trainingOptions, <SubmenuFrame title={t("BUTTONS.OPTIONS")} child={<OptionsPanel />} />);
+  const animations = () => {
+    if (saved) togglePanel(SubmenuId.animations, <SubmenuFrame title={t("BUTTONS.ANIMATIONS")} child={<AnimationsPanel />} />);
+  };
 
   const reset = () => {
     if (!saved) return;
@@ -221,6 +225,15 @@ export function PopoverTrainingMenu() {
         panelShown={menu.submenuId === SubmenuId.trainingOptions}
         inset={s(6)}
         onTap={options}
+      />
+      <div style={{ width: s(5) }} />
+      <MenuButton
+        label="animations"
+        code={actionTools.video}
+        color={menu.submenuId === SubmenuId.animations ? kitColors.white : element}
+        panelShown={menu.submenuId === SubmenuId.animations}
+        inset={10}
+        onTap={animations}
       />
       <div style={{ width: s(5) }} />
       <MenuButton label="reset" code={actionTools.reset} color={element} inset={10} onTap={reset} />

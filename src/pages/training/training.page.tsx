@@ -1,11 +1,12 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { DropTarget } from "../../components/design_tools/drag_drop";
 import { isMap, type ElementMap } from "../../board/field.coordinates";
 import { TrovelField } from "../../components/design_tools/trovel.field";
 import { assetPictureUrl } from "../../board/asset.picture";
 import { locator } from "../../locator";
 import { useModel } from "../../state_models/use_model";
-import { boardAnimation, type BoardAnimation } from "../../state_models/board.animation";
+import { boardAnimation } from "../../state_models/board.animation";
+import { useBoardAnimation } from "./use.board.animation";
 import { DragItem } from "./drag.item";
 import { DragPlayer } from "./drag.player";
 import { PopoverTrainingMenu } from "./popover.training.menu";
@@ -15,23 +16,6 @@ import { TrovelGrid } from "./trovel.grid";
 
 const WATERMARK = "assets/images/water_mark.png";
 const NO_STEPS: readonly never[] = Object.freeze([]);
-const noAnimation = { subscribe: () => () => undefined, version: () => 0 };
-
-/** Redraws the caller whenever the animation model, once registered, notifies. */
-function useBoardAnimation(): BoardAnimation | null {
-  const animation = boardAnimation();
-  useSyncExternalStore(
-    animation
-      ? (onChange) => {
-          animation.addListener(onChange);
-          return () => animation.removeListener(onChange);
-        }
-      : noAnimation.subscribe,
-    animation ? () => animation.changeCount : noAnimation.version,
-  );
-  return animation;
-}
-
 const playerId = (entry: ElementMap) => (isMap(entry.player) ? entry.player.id : undefined);
 
 /** The captured board: field, grid, watermark and the open task's elements, players on top. */
