@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
-import { CloudProbe, eventually, pullAll, routeNames, withPreferences } from "./shell.helpers";
+import { CloudProbe, eventually, preference, pullAll, routeNames, withPreferences } from "./shell.helpers";
 
 const EMAIL = "marta@club.es";
 const PASSWORD = "secret-1";
@@ -22,19 +22,15 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
 }
 
-/** A signed-in coach on the home screen; the tutorials are marked as seen unless told. */
-async function home(viewport = TABLET, prefs: Record<string, boolean | string> = {}): Promise<Page> {
+const TUTORIALS = ["trainingTutorial", "trainingMenuTutorial", "elementsTutorial"];
+
+/** A signed-in coach on the home screen, who has seen every tutorial but those named. */
+async function home(viewport = TABLET, unseen: string[] = []): Promise<Page> {
   session = await startApp({ viewport, cloud: { control: true } });
   cloud = new CloudProbe(session.cloud.url);
   await cloud.createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, {
-    configurated: true,
-    currentLang: "en_US",
-    trainingTutorial: true,
-    trainingMenuTutorial: true,
-    elementsTutorial: true,
-    ...prefs,
-  });
+  const seen = Object.fromEntries(TUTORIALS.filter((t) => !unseen.includes(t)).map((t) => [t, true]));
+  await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...seen });
   await signIn(session.page);
   return session.page;
 }
@@ -97,21 +93,25 @@ async function menuButton(page: Page, label: string): Promise<void> {
 const NAME = "U12 / rondo <b>4v2</b>..";
 
 describe("training page", () => {
-  it("opens the task list on the first visit, with its tutorial once, and leaving it leaves the page", async () => {
-    const page = await home(TABLET, { trainingTutorial: "" });
-    await page.evaluate(() => localStorage.removeItem("trainingTutorial"));
-    await openTraining(page);
-    await page.waitForSelector("[data-task-browser]");
-    await page.waitForSelector('[data-task-entry="Example"]');
-    const skip = page.getByRole("button", { name: "Skip" });
-    await skip.waitFor();
-    await shot("tablet", "task-list-tutorial");
-    await skip.click();
-    expect(await page.evaluate(() => localStorage.getItem("trainingTutorial"))).not.toBeNull();
-    await page.getByRole("dialog", { name: "Tasks" }).getByLabel("close").click();
-    await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
-    expect(await routeNames(page)).toEqual([]);
-  });
+  it.each([
+    ["tablet", TABLET],
+    ["phone", PHONE],
+  ] as const)(
+    "on a %s, opens the task list on the first visit with its tutorial, and leaving it leaves the page",
+    async (size, viewport) => {
+      const page = await home(viewport, ["trainingTutorial"]);
+      await openTraining(page);
+      await page.waitForSelector('[data-task-browser] [data-task-entry="Example"]');
+      const skip = page.getByRole("button", { name: "Skip" });
+      await skip.waitFor();
+      await shot(size, "task-list-tutorial");
+      await skip.click();
+      expect(await preference(page, "trainingTutorial")).toBe(true);
+      await page.getByRole("dialog", { name: "Tasks" }).getByLabel("close").click();
+      await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
+      expect(await routeNames(page)).toEqual([]);
+    },
+  );
 
   it("creates a task in the editor with its sheet and bib colours, opens it on the board and finds it on a second device", async () => {
     const page = await home();
