@@ -276,4 +276,46 @@ describe("training page", () => {
       (list) => list.length === 1 && list[0].name === "Overlap",
     );
   });
+
+  it("switches the palette's menus, toggles drawing tools, and lets an item dropped on a grid line stay at the drop point", async () => {
+    const page = await home();
+    await openTraining(page);
+    await openTask(page, "Example", 3);
+    await page.getByRole("button", { name: "drawing" }).click();
+    await expect.poll(() => page.locator("[data-tool-button]").count()).toBe(16);
+    const square = page.locator('[data-tool-button="1"]');
+    const circle = page.locator('[data-tool-button="2"]');
+    await square.click();
+    await expect.poll(() => square.getAttribute("data-selected")).toBe("true");
+    await square.click();
+    await expect.poll(() => square.getAttribute("data-selected")).toBe("false");
+    await square.click();
+    await circle.click();
+    await expect.poll(() => page.locator('[data-tool-button][data-selected="true"]').getAttribute("data-tool-button")).toBe("2");
+    await shot("tablet", "design-bar");
+
+    await page.getByRole("button", { name: "physical" }).click();
+    await expect.poll(() => page.locator('[data-item-bar="physical"] [data-palette-group]').count()).toBe(12);
+    await page.getByRole("button", { name: "football" }).click();
+    await expect.poll(() => page.locator('[data-item-bar="football"] [data-palette-group]').count()).toBe(9);
+
+    // a 3 × 3 grid: two column lines and two row lines; a line lights up under a drag and never takes the item
+    await menuButton(page, "options");
+    await page.getByRole("switch", { name: "Grid" }).click();
+    await expect.poll(() => page.locator("[data-grid-line]").count()).toBe(4);
+    await menuButton(page, "options");
+    const column = (await page.locator('[data-grid-line="column"]').first().boundingBox())!;
+    const ball = "[data-board] [data-item-picture]";
+    const before = (await page.locator(ball).boundingBox())!;
+    const grab = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    const to = { x: column.x + 1, y: 300 };
+    await drag(page, ball, to, async () => {
+      await expect.poll(() => page.locator('[data-grid-line="column"]').first().getAttribute("style")).toContain("rgb(98, 207, 255)");
+    });
+    await expect.poll(() => page.locator('[data-grid-line="column"]').first().getAttribute("style")).toContain("rgb(4, 191, 138)");
+    const after = (await page.locator(ball).boundingBox())!;
+    expect(after.x - before.x).toBeCloseTo(to.x - grab.x, 0);
+    expect(after.y - before.y).toBeCloseTo(to.y - grab.y, 0);
+    await shot("tablet", "grid");
+  });
 });
