@@ -142,10 +142,15 @@ function TaskList({ state }: { state: TaskBrowserState }) {
 function TaskFilter({ state, onChanged }: { state: TaskBrowserState; onChanged: () => void }) {
   const tasks = locator.get("TaskModel");
   const selector = useModel(locator.get("TrovelSelectorModel"));
-  if (tasks.categories.length === 0 || selector.items.length === 0) {
+  const missing = tasks.categories.length === 0 || selector.items.length === 0;
+  const asked = useRef(false);
+  useEffect(() => {
+    // asked once while shown: a coach without categories would otherwise reload them without end
+    if (!missing || asked.current) return;
+    asked.current = true;
     void tasks.loadCategories();
-    return null;
-  }
+  }, [missing, tasks]);
+  if (missing) return null;
   return (
     <TrovelSelector
       withIcon
