@@ -29,7 +29,6 @@ import { TaskService } from "./services/task.service";
 import { TeamService } from "./services/team.service";
 import { UserService } from "./services/user.service";
 import { VantooService } from "./services/vantoo.service";
-import type { StepAnimationState } from "./state_models/animated.drag.model";
 import { AuthModel } from "./state_models/auth.model";
 import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
@@ -40,6 +39,7 @@ import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
 import { StatisticModel } from "./state_models/statistic.model";
+import type { BoardAnimation } from "./state_models/board.animation";
 import { TaskModel } from "./state_models/task.model";
 import { TeamModel } from "./state_models/team.model";
 import { TrainingModel } from "./state_models/training.model";
@@ -55,8 +55,8 @@ import { VisualOptionsModel } from "./state_models/visual.options.model";
  */
 declare module "./locator" {
   interface Registry {
-    AnimationModel: StepAnimationState;
-    ScreenShotModel: { screenShot(name: string): Promise<unknown> };
+    AnimationModel: BoardAnimation;
+    ScreenShotModel: { screenShot(name: string, options?: { inBytes?: boolean }): Promise<unknown> };
   }
 }
 

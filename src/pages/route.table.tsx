@@ -17,6 +17,7 @@ const MatchFormPage = lazyPage(() => import("./match/match.form.page").then((m) 
 const MatchPage = lazyPage(() => import("./match/match.page").then((m) => m.MatchPage));
 const StatisticsDialog = lazyPage(() => import("./settings/statistics.dialog").then((m) => m.StatisticsDialog));
 const TrainingPage = lazyPage(() => import("./training/training.page").then((m) => m.TrainingPage));
+const TaskPage = lazyPage(() => import("./task/task.page").then((m) => m.TaskPage));
 
 /** The app's screens by route name; a working page that is not built yet shows its name. */
 export const appRoutes: RoutePages = {
@@ -26,6 +27,7 @@ export const appRoutes: RoutePages = {
   MenuPage: () => <MenuPage />,
   SettingsPage: () => <SettingsPage />,
   TrainingPage: () => <TrainingPage />,
+  TaskPage: (task) => <TaskPage task={task} />,
   BoardPage: () => <PlaceholderPage name="BoardPage" />,
   StatisticsPage: () => <StatisticsPage />,
   MatchFormPage: (match) => <MatchFormPage match={match} />,

@@ -13,6 +13,7 @@ export interface RoutePages {
   MenuPage: () => ReactNode;
   SettingsPage: () => ReactNode;
   TrainingPage: () => ReactNode;
+  TaskPage: (task: Task) => ReactNode;
   BoardPage: () => ReactNode;
   StatisticsPage: () => ReactNode;
   MatchFormPage: (match: TrovelMatch) => ReactNode;

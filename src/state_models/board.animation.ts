@@ -1,9 +1,10 @@
 import type { ScreenPoint } from "../board/field.coordinates";
+import { locator } from "../locator";
 import type { TrovelAnimation } from "../models/trovel.animation.model";
-import { hasMethod, registeredPeer } from "./board.peers";
+import type { StepAnimationState } from "./animated.drag.model";
 
-/** What the training page reads and calls of the step animation, once its model is registered. */
-export interface BoardAnimation {
+/** What the training page reads and calls of the step animation. */
+export interface BoardAnimation extends StepAnimationState {
   readonly showingBar?: boolean;
   readonly isExporting?: boolean;
   getSteps(id: unknown, isPlayer: boolean): readonly ScreenPoint[];
@@ -18,10 +19,7 @@ export interface BoardAnimation {
   readonly changeCount: number;
 }
 
-const isBoardAnimation = (value: unknown): value is BoardAnimation =>
-  hasMethod(value, "getSteps") && hasMethod(value, "toggleIsExporting") && hasMethod(value, "toggleAnimationBar");
-
 /** The registry's animation model, or null while the app has none. */
 export function boardAnimation(): BoardAnimation | null {
-  return registeredPeer("AnimationModel", isBoardAnimation);
+  return locator.optional("AnimationModel") ?? null;
 }

@@ -12,7 +12,6 @@ export function getNameFilePath(path: string): string {
  * reserved characters become "_", leading dots and surrounding blanks go; "task" when nothing is left.
  */
 export function safeExportName(name: string, extension: string): string {
-  // eslint-disable-next-line no-control-regex
   const plain = name
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, "_")
     .trim()

@@ -17,7 +17,7 @@ import { Task } from "../../models/task.model";
 import { boardAnimation } from "../../state_models/board.animation";
 import { useModel } from "../../state_models/use_model";
 import { ResizePage } from "../menu/resize.page";
-import { TaskPage } from "./task.page";
+import { routes } from "../routes";
 
 /** What the task list keeps while the training menu lives: the category shown and the tutorial's anchors. */
 export interface TaskBrowserState {
@@ -34,7 +34,7 @@ function openEditor(task: Task): void {
   const tasks = locator.get("TaskModel");
   tasks.taskPageOpen = true;
   appNavigator.pop();
-  void appNavigator.push("TaskPage", <ResizePage child={<TaskPage task={task} />} />);
+  void appNavigator.push("TaskPage", <ResizePage child={routes().TaskPage(task)} />);
 }
 
 function TaskEntry({ task, highlighted }: { task: Task; highlighted: boolean }) {

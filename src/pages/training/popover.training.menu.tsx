@@ -14,7 +14,6 @@ import { actionTools } from "../../const/icons.const";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
-import { hasMethod, registeredPeer } from "../../state_models/board.peers";
 import { SubmenuId } from "../../state_models/collapsable.menu.model";
 import { useModel } from "../../state_models/use_model";
 import { FileUtils, safeExportName } from "../../utils/file.utils";
@@ -28,15 +27,9 @@ const TASK_TUTORIAL = "trainingTutorial";
 const TASK_TUTORIAL_DELAY_MS = 500;
 const GREY: Argb = 0xffadb3c9;
 
-/** The registry's screenshot model, as the picture export uses it. */
-interface PictureShots {
-  screenShot(name: string, options: { inBytes: true }): Promise<Uint8Array | null | undefined | string>;
-}
-const isPictureShots = (value: unknown): value is PictureShots => hasMethod(value, "screenShot");
-
 /** Writes a picture of the board named after the open task and opens it; false when nothing could be captured. */
 async function exportBoardPicture(name: string): Promise<boolean> {
-  const shots = registeredPeer("ScreenShotModel", isPictureShots);
+  const shots = locator.optional("ScreenShotModel");
   if (!shots) {
     log("export image: no screenshot model");
     return false;
