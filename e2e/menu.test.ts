@@ -60,8 +60,8 @@ describe("home screen", () => {
         )
       ).length,
     ).toBeGreaterThan(0);
-    // the second tap's page would have opened once the default data were prepared
-    expect(await routeNames(page)).toEqual(["TrainingPage"]);
+    // the second tap's page would have opened once the default data were prepared; the training page shows its task list
+    await expect.poll(() => routeNames(page)).toEqual(["TrainingPage", "TaskBrowser"]);
 
     await reload(page);
     await tile(page, "BUTTONS.BOARD").click();
