@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
@@ -292,6 +294,14 @@ describe("training page", () => {
     await square.click();
     await circle.click();
     await expect.poll(() => page.locator('[data-tool-button][data-selected="true"]').getAttribute("data-tool-button")).toBe("2");
+    // the pending circle is drawn by a pan on the board
+    await page.waitForSelector("[data-pending-tool]");
+    await page.mouse.move(500, 300);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(500 + i * 15, 300 + i * 10);
+    await page.mouse.up();
+    await expect.poll(() => page.locator("[data-tools] [data-zone]").count()).toBe(1);
+    expect(await page.locator("[data-pending-tool]").count()).toBe(0);
     await shot("tablet", "design-bar");
 
     await page.getByRole("button", { name: "physical" }).click();
@@ -317,5 +327,20 @@ describe("training page", () => {
     expect(after.x - before.x).toBeCloseTo(to.x - grab.x, 0);
     expect(after.y - before.y).toBeCloseTo(to.y - grab.y, 0);
     await shot("tablet", "grid");
+  });
+
+  it("exports the board as a PNG named after the task, with a safe file name", async () => {
+    const page = await home();
+    await openTraining(page);
+    await page.locator('[data-task-entry="Example"]').getByLabel("edit").click();
+    await page.getByLabel("Name", { exact: true }).fill("1/2 press");
+    await page.getByRole("button", { name: "SAVE" }).click();
+    await page.waitForFunction(() => document.querySelectorAll("[data-board] [data-element]").length === 3);
+    const download = page.waitForEvent("download");
+    await menuButton(page, "export image");
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("1_2 press.png");
+    const png = PNG.sync.read(readFileSync((await file.path())!));
+    expect([png.width, png.height]).toEqual([TABLET.width, TABLET.height]);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useTranslation } from "react-i18next";
+import { captureBoardPng } from "../../components/design_tools/board.capture";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { VisualOptions } from "../../components/design_tools/visual.options";
 import { showConfirmDialog } from "../../components/dialogs/confirm.dialog";
@@ -12,7 +13,6 @@ import { useScreen } from "../../components/use.screen";
 import { kitColors, type Argb } from "../../const/color.const";
 import { actionTools } from "../../const/icons.const";
 import { locator } from "../../locator";
-import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { SubmenuId } from "../../state_models/collapsable.menu.model";
 import { useModel } from "../../state_models/use_model";
@@ -29,13 +29,10 @@ const GREY: Argb = 0xffadb3c9;
 
 /** Writes a picture of the board named after the open task and opens it; false when nothing could be captured. */
 async function exportBoardPicture(name: string): Promise<boolean> {
-  const shots = locator.optional("ScreenShotModel");
-  if (!shots) {
-    log("export image: no screenshot model");
-    return false;
-  }
-  const bytes = await shots.screenShot(name, { inBytes: true });
-  if (!(bytes instanceof Uint8Array) || bytes.length === 0) return false;
+  const board = document.querySelector<HTMLElement>('[data-capture="training"]');
+  const png = board ? await captureBoardPng(board, locator.get("TrainingModel").tools) : null;
+  if (!png) return false;
+  const bytes = new Uint8Array(await png.arrayBuffer());
   return (await FileUtils.saveFile(safeExportName(name, "png"), bytes)) !== "";
 }
 

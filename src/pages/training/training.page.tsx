@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { DesignToolsLayer } from "../../components/design_tools/design.tool";
 import { DropTarget } from "../../components/design_tools/drag_drop";
 import { isMap, type ElementMap } from "../../board/field.coordinates";
 import { TrovelField } from "../../components/design_tools/trovel.field";
@@ -44,6 +45,7 @@ function Board() {
         draggable={false}
         style={{ position: "absolute", left: inset.left + 25, top: inset.top + 10, width: 128, opacity: 0.5, pointerEvents: "none" }}
       />
+      <DesignToolsLayer model={training} />
       {training.items.map((item) => (
         <DragItem key={`item-${String(item.id)}`} item={item} path={animation?.getSteps(item.id, false) ?? NO_STEPS} />
       ))}
