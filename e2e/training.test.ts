@@ -343,4 +343,31 @@ describe("training page", () => {
     const png = PNG.sync.read(readFileSync((await file.path())!));
     expect([png.width, png.height]).toEqual([TABLET.width, TABLET.height]);
   });
+
+  it("on a phone, refuses a blank name and a description over 1800 characters in the editor, keeping what was typed", async () => {
+    const page = await home(PHONE);
+    await openTraining(page);
+    await page.locator("[data-new-task]").click();
+    await page.waitForSelector('[data-page="TaskPage"]');
+    expect(await page.locator("[data-player-grid]").getAttribute("data-player-grid")).toBe("3");
+    await page.getByLabel("Name", { exact: true }).fill("   ");
+    const description = page.getByLabel("Description");
+    await description.fill(`${"a".repeat(1801)}  `);
+    await page.getByRole("button", { name: "SAVE" }).click();
+    await page.getByText("Please enter a name").waitFor();
+    await page.getByText("Too many characters: 1801/1800").waitFor();
+    await shot("phone", "editor-errors");
+    expect(await routeNames(page)).toEqual(["TrainingPage", "TaskPage"]);
+    expect((await description.inputValue()).trim()).toHaveLength(1801);
+
+    await description.fill("a".repeat(1800));
+    await page.getByLabel("Name", { exact: true }).fill("Finishing");
+    await page.getByRole("button", { name: "SAVE" }).click();
+    await page.waitForSelector('[data-page="TrainingPage"]', { state: "visible" });
+    const stored = await eventually(
+      () => cloud.records(EMAIL, PASSWORD, "tasks"),
+      (tasks) => tasks.some((t) => t.name === "Finishing"),
+    );
+    expect(stored.find((t) => t.name === "Finishing")!.description).toHaveLength(1800);
+  });
 });
