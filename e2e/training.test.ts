@@ -53,10 +53,16 @@ async function secondDevice(viewport = TABLET): Promise<Page> {
   return page;
 }
 
-/** Drags with the mouse from the centre of `selector` to a point, in small steps as a finger would. */
-async function drag(page: Page, selector: string, to: { x: number; y: number }, before?: () => Promise<void>): Promise<void> {
+/** Drags with the mouse from the centre of `selector` (or from `at`) to a point, in small steps as a finger would. */
+async function drag(
+  page: Page,
+  selector: string,
+  to: { x: number; y: number },
+  before?: () => Promise<void>,
+  at?: { x: number; y: number },
+): Promise<void> {
   const box = (await page.locator(selector).first().boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const from = at ?? { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
@@ -279,7 +285,7 @@ describe("training page", () => {
     );
   });
 
-  it("switches the palette's menus, toggles drawing tools, and lets an item dropped on a grid line stay at the drop point", async () => {
+  it("switches the palette's menus, draws and trashes tools, and lets an item dropped on a grid line stay at the drop point", async () => {
     const page = await home();
     await openTraining(page);
     await openTask(page, "Example", 3);
@@ -303,6 +309,18 @@ describe("training page", () => {
     await expect.poll(() => page.locator("[data-tools] [data-zone]").count()).toBe(1);
     expect(await page.locator("[data-pending-tool]").count()).toBe(0);
     await shot("tablet", "design-bar");
+
+    // a drawn arrow dragged by its handle onto the trash leaves the board
+    await page.locator('[data-tool-button="0"]').click();
+    await page.waitForSelector("[data-pending-tool]");
+    await drag(page, "[data-pending-tool]", { x: 450, y: 520 }, undefined, { x: 300, y: 520 });
+    const handles = page.locator("[data-tools] [data-arrow-handle]");
+    await expect.poll(() => handles.count()).toBe(1);
+    await drag(page, "[data-tools] [data-arrow-handle]", { x: 640, y: 775 }, async () => {
+      await page.waitForSelector('[data-trash] [data-danger="true"]');
+    });
+    await expect.poll(() => handles.count()).toBe(0);
+    await page.waitForSelector("[data-palette]");
 
     await page.getByRole("button", { name: "physical" }).click();
     await expect.poll(() => page.locator('[data-item-bar="physical"] [data-palette-group]').count()).toBe(12);
