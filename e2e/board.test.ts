@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, TABLET, startApp, type AppSession } from "./harness";
-import { drawn } from "./shell.helpers";
+import { drawn, drawnFieldBox } from "./shell.helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -24,13 +24,8 @@ const rectOf = (page: Page, selector: string): Promise<Rect> =>
 
 /** Every element of the board: its kind and label, and its top-left corner as a fraction of the field box. */
 async function elementsOnField(page: Page): Promise<{ key: string; fx: number; fy: number }[]> {
-  return page.evaluate(() => {
-    // the drawn field: the picture fitted whole and centred in its box
-    const img = document.querySelector<HTMLImageElement>("[data-field-box] img")!;
-    const outer = img.getBoundingClientRect();
-    const k = Math.min(outer.width / img.naturalWidth, outer.height / img.naturalHeight);
-    const [width, height] = [img.naturalWidth * k, img.naturalHeight * k];
-    const box = { left: outer.left + (outer.width - width) / 2, top: outer.top + (outer.height - height) / 2, width, height };
+  const box = await drawnFieldBox(page);
+  return page.evaluate((box) => {
     return [...document.querySelectorAll<HTMLElement>("[data-element]")].map((el, i) => {
       const r = el.getBoundingClientRect();
       const label =
@@ -38,7 +33,7 @@ async function elementsOnField(page: Page): Promise<{ key: string; fx: number; f
         el.querySelector("[data-item-picture]")?.getAttribute("data-item-picture");
       return { key: `${el.dataset.element}:${label}:${i}`, fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
     });
-  });
+  }, box);
 }
 
 /** Waits until the board shows the same elements at the same places of the field as `expected`; returns them. */

@@ -182,3 +182,14 @@ export async function pullAll(page: Page): Promise<void> {
   await page.getByLabel("close").first().click();
   await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { state: "visible" });
 }
+
+/** The board's drawn field on screen: its picture fitted whole and centred in the field box. */
+export function drawnFieldBox(page: Page): Promise<{ left: number; top: number; width: number; height: number }> {
+  return page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>("[data-board] [data-field-box] img")!;
+    const r = img.getBoundingClientRect();
+    const k = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+    const [width, height] = [img.naturalWidth * k, img.naturalHeight * k];
+    return { left: r.left + (r.width - width) / 2, top: r.top + (r.height - height) / 2, width, height };
+  });
+}

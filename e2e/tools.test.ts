@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { ARTIFACTS, PHONE, TABLET, startApp, type AppSession } from "./harness";
+import { drawnFieldBox } from "./shell.helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -48,8 +49,8 @@ const placedCount = (page: Page) => page.locator("[data-tools] :is([data-arrow-h
 
 /** The tools on the board: kind and top-left corner of each one's view or outline, as fractions of the field box. */
 async function toolsOnField(page: Page): Promise<{ kind: string; fx: number; fy: number }[]> {
-  return page.evaluate(() => {
-    const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
+  const box = await drawnFieldBox(page);
+  return page.evaluate((box) => {
     // a spotlight's cone falls from the top of the board on every screen: its spot is what keeps its field place
     const views = [...document.querySelectorAll<Element>("[data-tools] :is([data-arrow-handle],[data-tool-hit],[data-label])")].filter(
       (el) => el.getBoundingClientRect().top > 0.5,
@@ -63,7 +64,7 @@ async function toolsOnField(page: Page): Promise<{ kind: string; fx: number; fy:
           : "arrow";
       return { kind, fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
     });
-  });
+  }, box);
 }
 
 /** The tool maps of the stored task, read from the database file. */
@@ -190,7 +191,7 @@ describe("drawn tools", () => {
     const id = (await page.getAttribute("[data-board]", "data-task"))!;
     const stored = await storedTools(page, id);
     expect(stored.map((t) => t.type)).toEqual([0, 3, 5, 14, 13, 6, 17, 9, 11, 1, 15, 10, 12, 2, 16, 8, 4]);
-    const box = { left: 0, top: 85, width: 1280, height: 630 };
+    const box = await drawnFieldBox(page);
     for (const t of stored) {
       for (const k of ["initX", "initY", "endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y"]) expect(Number.isFinite(t[k])).toBe(true);
     }

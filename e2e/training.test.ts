@@ -4,7 +4,7 @@ import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
-import { CloudProbe, eventually, preference, pullAll, routeNames, withPreferences } from "./shell.helpers";
+import { CloudProbe, drawnFieldBox, eventually, preference, pullAll, routeNames, withPreferences } from "./shell.helpers";
 
 const EMAIL = "marta@club.es";
 const PASSWORD = "secret-1";
@@ -71,20 +71,16 @@ async function drag(
 }
 
 /** Every placed element's top-left corner as fractions of the drawn field picture. */
-function elementFractions(page: Page): Promise<Array<[number, number]>> {
-  return page.evaluate(() => {
-    const img = document.querySelector<HTMLImageElement>("[data-board] [data-field-box] img")!;
-    const r = img.getBoundingClientRect();
-    const k = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
-    const w = img.naturalWidth * k;
-    const h = img.naturalHeight * k;
-    const left = r.left + (r.width - w) / 2;
-    const top = r.top + (r.height - h) / 2;
-    return [...document.querySelectorAll("[data-board] [data-element]")].map((e) => {
-      const b = e.getBoundingClientRect();
-      return [(b.left - left) / w, (b.top - top) / h] as [number, number];
-    });
-  });
+async function elementFractions(page: Page): Promise<Array<[number, number]>> {
+  const box = await drawnFieldBox(page);
+  return page.evaluate(
+    (box) =>
+      [...document.querySelectorAll("[data-board] [data-element]")].map((e) => {
+        const b = e.getBoundingClientRect();
+        return [(b.left - box.left) / box.width, (b.top - box.top) / box.height] as [number, number];
+      }),
+    box,
+  );
 }
 
 /** Opens a task of the list on the board, waiting for its elements. */
