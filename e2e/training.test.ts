@@ -195,7 +195,11 @@ describe("training page", () => {
       () => cloud.records(EMAIL, PASSWORD, "tasks"),
       (tasks) => tasks.some((t) => t.name === "Rondo" && (t.items as unknown[]).length === 2),
     );
-    const items = stored.find((t) => t.name === "Rondo")!.items as Array<{ icon: string; x: number; y: number }>;
+    const rondo = stored.find((t) => t.name === "Rondo")!;
+    // the board's picture goes with the task, to the cloud's file storage
+    expect(rondo.screenShot).toMatch(/^Rondo-\d+\.png$/);
+    expect(rondo.fireImgUrl).toMatch(/^https?:\/\//);
+    const items = rondo.items as Array<{ icon: string; x: number; y: number }>;
     expect(items.every((i) => i.x >= 0 && i.x <= 1 && i.y >= 0 && i.y <= 1)).toBe(true);
 
     // moves after the save are dropped by a reset

@@ -253,6 +253,17 @@ describe("TrainingModel: saving a task", () => {
     expect((await taskLogic.getById(task.id!))!.screenShot).toBe("");
   });
 
+  it("takes the picture from the board page while one is attached, and from the registry's capture again once it goes", async () => {
+    const { model, taskLogic } = board();
+    const task = await storedTask(model, taskLogic);
+    model.attachCapture({ screenShot: async (name) => `/documents/shown-${name}.png` });
+    await model.saveTask();
+    expect((await taskLogic.getById(task.id!))!.screenShot).toBe(`shown-${task.name}-${task.id}.png`);
+    model.attachCapture(null);
+    await model.saveTask();
+    expect((await taskLogic.getById(task.id!))!.screenShot).toBe(`${task.name.trim()}-${task.id}.png`);
+  });
+
   it("does nothing for a task without an id", async () => {
     const { model } = board();
     model.setTask(new Task(3));

@@ -115,6 +115,8 @@ export class TrainingModel extends DesignToolsModel {
   private inFractions: WorkingElements | null = null;
   private readonly taskLogic: TrainingTaskLogic;
   private readonly capture: BoardCapture;
+  /** The capture of the board on screen, while a page shows it. */
+  private shownCapture: BoardCapture | null = null;
   private readonly app: CurrentTeamSource;
   private readonly screen: ScreenModel;
   private readonly menu: CollapsableMenuModel;
@@ -211,7 +213,7 @@ export class TrainingModel extends DesignToolsModel {
     const stored = storedElements(this, toFractions(this.screen.fieldBox));
     let path = "";
     try {
-      path = await this.capture.screenShot(`${task.name}-${task.id}`);
+      path = await (this.shownCapture ?? this.capture).screenShot(`${task.name}-${task.id}`);
     } catch (e) {
       log("saveTask screenShot err", e);
     }
@@ -228,6 +230,11 @@ export class TrainingModel extends DesignToolsModel {
     if (!saved) return false;
     void this.resetTask();
     return true;
+  }
+
+  /** Takes the task pictures from the board page on screen (null when it goes); the registry's screenshots otherwise. */
+  attachCapture(capture: BoardCapture | null): void {
+    this.shownCapture = capture;
   }
 
   // ---- elements

@@ -1,10 +1,13 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
+import { captureBoardPng } from "../../components/design_tools/board.capture";
 import { DesignToolsLayer } from "../../components/design_tools/design.tool";
 import { DropTarget } from "../../components/design_tools/drag_drop";
 import { isMap, type ElementMap } from "../../board/field.coordinates";
 import { TrovelField } from "../../components/design_tools/trovel.field";
 import { assetPictureUrl } from "../../board/asset.picture";
 import { locator } from "../../locator";
+import { documentsFolder } from "../../platform/files";
+import { safeExportName } from "../../utils/file.utils";
 import { useModel } from "../../state_models/use_model";
 import { boardAnimation } from "../../state_models/board.animation";
 import { useBoardAnimation } from "./use.board.animation";
@@ -19,15 +22,30 @@ const WATERMARK = "assets/images/water_mark.png";
 const NO_STEPS: readonly never[] = Object.freeze([]);
 const playerId = (entry: ElementMap) => (isMap(entry.player) ? entry.player.id : undefined);
 
+/** Draws the board into "<name>.png" (a safe file name) in the documents folder; its path, "" when nothing was drawn. */
+async function captureToDocuments(board: HTMLElement, name: string): Promise<string> {
+  const png = await captureBoardPng(board, locator.get("TrainingModel").tools);
+  if (!png) return "";
+  const file = safeExportName(name, "png");
+  await documentsFolder().writeAll(file, new Uint8Array(await png.arrayBuffer()));
+  return `${documentsFolder().path}/${file}`;
+}
+
 /** The captured board: field, grid, watermark and the open task's elements, players on top. */
 function Board() {
   const training = useModel(locator.get("TrainingModel"));
+  const board = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    training.attachCapture({ screenShot: (name) => (board.current ? captureToDocuments(board.current, name) : Promise.resolve("")) });
+    return () => training.attachCapture(null);
+  }, [training]);
   const options = locator.get("VisualOptionsModel");
   const screen = locator.get("ScreenModel");
   const animation = useBoardAnimation();
   const inset = screen.getGlobalPadding();
   return (
     <div
+      ref={board}
       data-board
       data-capture="training"
       data-task={training.task?.id ?? ""}
