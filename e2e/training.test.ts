@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
@@ -354,12 +354,29 @@ describe("training page", () => {
     await page.getByLabel("Name", { exact: true }).fill("1/2 press");
     await page.getByRole("button", { name: "SAVE" }).click();
     await page.waitForFunction(() => document.querySelectorAll("[data-board] [data-element]").length === 3);
+    await menuButton(page, "options");
+    await page.getByRole("switch", { name: "Grid" }).click();
+    await expect.poll(() => page.locator("[data-grid-line]").count()).toBe(4);
     const download = page.waitForEvent("download");
     await menuButton(page, "export image");
     const file = await download;
     expect(file.suggestedFilename()).toBe("1_2 press.png");
-    const png = PNG.sync.read(readFileSync((await file.path())!));
+    const bytes = readFileSync((await file.path())!);
+    writeFileSync("e2e/artifacts/training-tablet-exported.png", bytes);
+    const png = PNG.sync.read(bytes);
     expect([png.width, png.height]).toEqual([TABLET.width, TABLET.height]);
+    const rgb = (x: number, y: number) => [0, 1, 2].map((c) => png.data[(y * png.width + x) * 4 + c]);
+    const brightness = (left: number, top: number) => {
+      let sum = 0;
+      for (let y = top; y < top + 40; y++) for (let x = left; x < left + 128; x++) sum += rgb(x, y).reduce((a, b) => a + b);
+      return sum / (40 * 128);
+    };
+    // the watermark stands at the top left, where the header stands on screen, lighter than the grass below it
+    expect(brightness(58, 31)).toBeGreaterThan(brightness(58, 131) + 5);
+    // the grid's first column line, in its green
+    const line = (await page.locator('[data-grid-line="column"]').first().boundingBox())!;
+    const [r, g, b] = rgb(Math.round(line.x + 1), 400);
+    expect([r < 40, g > 160, b > 110]).toEqual([true, true, true]);
   });
 
   it("on a phone, refuses a blank name and a description over 1800 characters in the editor, keeping what was typed", async () => {

@@ -6,6 +6,7 @@ import type { DrawCommand, Fill, LabelCommand, LinearGradient, Shape } from "./p
 export type Canvas2D = Pick<
   CanvasRenderingContext2D,
   | "save"
+  | "globalAlpha"
   | "restore"
   | "beginPath"
   | "moveTo"

@@ -9,6 +9,17 @@ export interface ScenePicture {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  /** 1 when absent. */
+  readonly opacity?: number;
+}
+
+/** A filled box, as the lines of the board's grid. */
+export interface SceneBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly color: Argb;
 }
 
 /** A text line at its left end and vertical middle. */
@@ -39,13 +50,17 @@ export interface BoardScene {
   readonly height: number;
   readonly background: Argb;
   readonly pictures: readonly ScenePicture[];
+  /** Boxes over the pictures (the grid); none when absent. */
+  readonly boxes?: readonly SceneBox[];
   readonly tools: readonly DrawCommand[];
   readonly items: readonly ScenePicture[];
   readonly players: readonly ScenePlayer[];
 }
 
 function drawPicture(ctx: Canvas2D, p: ScenePicture): void {
+  ctx.globalAlpha = p.opacity ?? 1;
   ctx.drawImage(p.image, p.left, p.top, p.width, p.height);
+  ctx.globalAlpha = 1;
 }
 
 function drawText(ctx: Canvas2D, t: SceneText): void {
@@ -56,11 +71,15 @@ function drawText(ctx: Canvas2D, t: SceneText): void {
   ctx.fillText(t.text, t.x, t.y);
 }
 
-/** Draws the board: background, field pictures, drawn tools, items and players, in that order. */
+/** Draws the board: background, field pictures, boxes, drawn tools, items and players, in that order. */
 export function drawBoardScene(ctx: Canvas2D, scene: BoardScene): void {
   ctx.fillStyle = canvasColor(scene.background);
   ctx.fillRect(0, 0, scene.width, scene.height);
   for (const p of scene.pictures) drawPicture(ctx, p);
+  for (const b of scene.boxes ?? []) {
+    ctx.fillStyle = canvasColor(b.color);
+    ctx.fillRect(b.left, b.top, b.width, b.height);
+  }
   renderCommands(ctx, scene.tools, Math.max(scene.width, scene.height) * 2);
   for (const item of scene.items) drawPicture(ctx, item);
   for (const p of scene.players) {

@@ -58,6 +58,14 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
   if (field?.complete && field.naturalWidth > 0)
     pictures.push({ image: field, ...fitted(field.naturalWidth, field.naturalHeight, rel(field), "contain") });
 
+  const watermark = board.querySelector<HTMLImageElement>("[data-watermark]");
+  if (watermark?.complete && watermark.naturalWidth > 0)
+    pictures.push({ image: watermark, ...rel(watermark), opacity: Number(getComputedStyle(watermark).opacity) });
+  const boxes = [...board.querySelectorAll<HTMLElement>("[data-grid-line]")].map((line) => ({
+    ...rel(line),
+    color: argbOfCss(getComputedStyle(line).backgroundColor),
+  }));
+
   const screen = locator.get("ScreenModel");
   const animation = stepAnimation();
   const scene = {
@@ -108,6 +116,7 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     height: frame.height,
     background: argbOfCss(getComputedStyle(board).backgroundColor),
     pictures,
+    boxes,
     tools: tools.filter((t) => !isPendingTool(t)).flatMap((t) => toolCommands(t, scene)),
     items,
     players,
