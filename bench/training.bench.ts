@@ -49,15 +49,15 @@ function taskRecord(id: number, name: string, players: number, items: number, to
 
 /**
  * In the page: the time from the next tap on the training tile to the first frame that shows the
- * open task's every element and a drawn field picture.
+ * open task's every element and drawn tool, and a drawn field picture.
  */
-const MEASURE_OPENING = `(elements) => new Promise((done) => {
+const MEASURE_OPENING = `(elements, tools) => new Promise((done) => {
   window.addEventListener("pointerdown", () => {
     const start = performance.now();
     const frame = () => {
       const board = document.querySelector('[data-route="TrainingPage"] [data-board]');
       const img = board && board.querySelector("[data-field-box] img");
-      const complete = board && img && img.complete && img.naturalWidth > 0 && board.querySelectorAll("[data-element]").length === elements;
+      const complete = board && img && img.complete && img.naturalWidth > 0 && board.querySelectorAll("[data-element]").length === elements && board.querySelectorAll("[data-tools] > *").length === tools;
       if (complete) requestAnimationFrame(() => done(performance.now() - start));
       else requestAnimationFrame(frame);
     };
@@ -84,8 +84,8 @@ async function openOnBoard(page: Page, name: string, elements: number): Promise<
   await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { state: "visible" });
 }
 
-async function openingMs(page: Page, elements: number): Promise<number> {
-  const measured = page.evaluate(`(${MEASURE_OPENING})(${elements})`) as Promise<number>;
+async function openingMs(page: Page, elements: number, tools: number): Promise<number> {
+  const measured = page.evaluate(`(${MEASURE_OPENING})(${elements}, ${tools})`) as Promise<number>;
   await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
   const ms = await measured;
   await page.getByRole("button", { name: "back" }).click();
@@ -124,9 +124,9 @@ const bench: Bench = {
       const empty: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         await openOnBoard(page, "Crowded", PLAYERS + ITEMS);
-        crowded.push(await openingMs(page, PLAYERS + ITEMS));
+        crowded.push(await openingMs(page, PLAYERS + ITEMS, TOOLS));
         await openOnBoard(page, "Empty", 0);
-        empty.push(await openingMs(page, 0));
+        empty.push(await openingMs(page, 0, 0));
       }
       const [c, e] = [median(crowded), median(empty)];
       report("empty task, median (ms)", e.toFixed(1));
