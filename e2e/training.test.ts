@@ -205,6 +205,10 @@ describe("training page", () => {
     // moves after the save are dropped by a reset
     await drag(page, placedCone, { x: 900, y: 500 });
     await expect.poll(() => elementFractions(page)).not.toEqual(saved);
+    const moved = await elementFractions(page);
+    await menuButton(page, "reset");
+    await page.getByRole("alertdialog", { name: "Reset task" }).getByRole("button", { name: "Cancel" }).click();
+    expect(await elementFractions(page)).toEqual(moved);
     await menuButton(page, "reset");
     await page.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => elementFractions(page)).toEqual(saved);
@@ -270,8 +274,12 @@ describe("training page", () => {
     await pullAll(page);
     await openTraining(page);
     await openTask(page, "Example", 3);
+    // the options panel gives way to the animations panel
+    await menuButton(page, "options");
+    await page.waitForSelector("[data-visual-options]");
     await menuButton(page, "animations");
     await page.waitForSelector('[data-animation="Overlap"]');
+    await expect.poll(() => page.locator("[data-visual-options]").count()).toBe(0);
     await shot("tablet", "animations");
     const row = (await page.locator('[data-animation="Pressing"]').boundingBox())!;
     await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
