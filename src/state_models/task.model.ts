@@ -36,7 +36,7 @@ const POSITION_ORDER = [
 /** One player of the current team in the editor: the task's player element with its bib colour ("" = not in the task). */
 export type PlayerEntry = ElementMap & { player: RecordMap; x: unknown; y: unknown; color: string };
 
-export interface TaskModelDeps {
+interface TaskModelDeps {
   taskLogic: {
     saveTask(task: Task): Promise<Task>;
     removeTask(task: Task): Promise<void>;

@@ -43,7 +43,7 @@ function OptionsPanel() {
 }
 
 /** Opens the task list over the training page; leaving it without a saved task open leaves the page too. */
-export function showTasks(state: TaskBrowserState): void {
+function showTasks(state: TaskBrowserState): void {
   const training = locator.get("TrainingModel");
   void locator.get("TaskModel").loadCategories();
   void appNavigator.showDialog(<TaskBrowser state={state} />, { name: "TaskBrowser", barrierDismissible: !!training.task?.id }).then(() => {

@@ -26,7 +26,7 @@ const ELEMENTS_TUTORIAL = "elementsTutorial";
 const floatBar = decorationCss(floatBarDecoration);
 
 /** Removes a dropped element from the open task: a tool map carries a "type". */
-export function trashElement(training: TrainingModel, map: ElementMap): void {
+function trashElement(training: TrainingModel, map: ElementMap): void {
   if ("type" in map) training.removeToolInTask(map);
   else training.removeItemInTask(map);
 }
