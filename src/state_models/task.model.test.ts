@@ -20,7 +20,12 @@ function playerOf(id: number, number: number, position: string, enabled = true):
   return Object.assign(new Player(), { id, name: `P${id}`, number, position, enabled });
 }
 
-function editor() {
+const oneCategory = {
+  getAllOrderByName: async () => [Object.assign(new TaskCategory("Warm-up"), { id: 4 })],
+  save: async (c: TaskCategory) => c,
+};
+
+function editor(categoryLogic = oneCategory) {
   const screen = measuredScreen();
   const taskLogic = offlineTaskLogic(screen);
   const menu = new CollapsableMenuModel();
@@ -28,7 +33,7 @@ function editor() {
   const training = new TrainingModel({ taskLogic, capture: { screenShot: async () => "" }, app, screen, menu });
   const model = new TaskModel({
     taskLogic,
-    categoryLogic: { getAllOrderByName: async () => [Object.assign(new TaskCategory("Warm-up"), { id: 4 })], save: async (c) => c },
+    categoryLogic,
     selector: { updateList() {} },
     menu,
     training,
@@ -130,6 +135,28 @@ describe("TaskModel: saving and removing", () => {
     expect(board.field).toBe("");
     expect(training.task).toBe(board);
     expect(training.players).toEqual([]);
+  });
+
+  it("a team without available players stores an empty player list", async () => {
+    team.players = [playerOf(1, 1, "STRIKER", false)];
+    const { model, taskLogic } = editor();
+    model.setTask(new Task(3));
+    expect(model.playerEntries).toEqual([]);
+    await model.saveTask();
+    expect((await taskLogic.getById(model.task.id!))!.players).toEqual([]);
+  });
+
+  it("deleting a category stores it as deleted, reloads the live ones and leaves its tasks filed under it", async () => {
+    const stored = [Object.assign(new TaskCategory("Warm-up"), { id: 4 })];
+    const { model, taskLogic } = editor({
+      getAllOrderByName: async () => stored.filter((c) => !c.deleted),
+      save: async (c) => c,
+    });
+    const task = await taskLogic.saveTask(Object.assign(new Task(3), { name: "Rondo", categoryId: 4 }));
+    await model.deleteCategory(stored[0]);
+    expect(stored[0].deleted).toBe(true);
+    expect(model.categories).toEqual([]);
+    expect((await taskLogic.getById(task.id!))!.categoryId).toBe(4);
   });
 
   it("removing a task never saved deletes nothing and gives a board holding it a new empty task", async () => {
