@@ -413,4 +413,43 @@ describe("training page", () => {
     );
     expect(stored.find((t) => t.name === "Finishing")!.description).toHaveLength(1800);
   });
+
+  it("stores the category, session date, rating and field picture chosen in the editor", async () => {
+    const page = await home();
+    await openTraining(page);
+    await page.locator('[data-task-entry="Example"]').getByLabel("edit").click();
+    const editor = page.locator('[data-page="TaskPage"]');
+    await editor.locator("[data-selector]").click();
+    const wheel = page.locator('[data-route="TrovelSelectorSheet"]');
+    const second = (await wheel.getByRole("option").nth(1).textContent())!;
+    await wheel.getByRole("option", { name: second, exact: true }).click();
+    await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent()).toBe(second);
+    await wheel.getByRole("button", { name: "Select" }).click();
+    await expect.poll(() => editor.locator("[data-selector] input").inputValue()).toBe(second);
+
+    await editor.getByLabel("Session date").click();
+    await page.locator('[data-route="CalendarDialog"]').getByRole("button", { name: /15th/ }).click();
+    await expect.poll(() => page.locator('[data-route="CalendarDialog"]').count()).toBe(0);
+
+    const stars = (await editor.getByRole("slider", { name: "rating" }).boundingBox())!;
+    await page.mouse.click(stars.x + stars.width - 2, stars.y + stars.height / 2);
+    await editor.locator("[data-field-selector]").evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.8 * 2 }));
+    // the carousel's current page is drawn largest
+    const current = editor.locator("[data-field-page='assets/fields/AREA_GRANDE.png'] > div");
+    await expect.poll(async () => (await current.boundingBox())?.width ?? 0).toBeGreaterThan(295);
+    await shot("tablet", "editor-sheet");
+    await page.getByRole("button", { name: "SAVE" }).click();
+    await page.waitForSelector('[data-page="TrainingPage"]', { state: "visible" });
+
+    const [example] = (
+      await eventually(
+        () => cloud.records(EMAIL, PASSWORD, "tasks"),
+        (tasks) => tasks.some((t) => t.name === "Example" && t.rating === 5),
+      )
+    ).filter((t) => t.name === "Example");
+    expect(example.categoryId).not.toBe(1);
+    expect(new Date(example.date as number).getDate()).toBe(15);
+    expect(example.field).toBe("assets/fields/AREA_GRANDE.png");
+    expect(await page.getAttribute("[data-board] [data-field]", "data-field")).toBe("assets/fields/AREA_GRANDE.png");
+  });
 });
