@@ -94,6 +94,22 @@ async function menuButton(page: Page, label: string): Promise<void> {
   await page.locator(`[data-menu-button="${label}"]`).click();
 }
 
+/**
+ * Opens the training page and, from its task list, the named task. The first pull of a newly
+ * signed-in device may still be storing the task, so the list is opened again until it lists it.
+ */
+async function openPulledTask(page: Page, name: string, elements: number): Promise<void> {
+  const entry = page.getByRole("dialog", { name: "Tasks" }).getByText(name, { exact: true });
+  for (let attempt = 0; ; attempt++) {
+    await openTraining(page);
+    await page.waitForSelector('[data-task-list="loaded"]');
+    if ((await entry.count()) > 0 || attempt === 20) break;
+    await page.getByRole("dialog", { name: "Tasks" }).getByLabel("close").click();
+    await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
+  }
+  await openTask(page, name, elements);
+}
+
 const NAME = "U12 / rondo <b>4v2</b>..";
 
 describe("training page", () => {
@@ -110,7 +126,7 @@ describe("training page", () => {
       await skip.waitFor();
       await shot(size, "task-list-tutorial");
       await skip.click();
-      expect(await preference(page, "trainingTutorial")).toBe(true);
+      await expect.poll(() => preference(page, "trainingTutorial")).toBe(true);
       await page.getByRole("dialog", { name: "Tasks" }).getByLabel("close").click();
       await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
       expect(await routeNames(page)).toEqual([]);
@@ -158,9 +174,7 @@ describe("training page", () => {
     ]);
 
     const other = await secondDevice();
-    await other.locator('[data-tile="BUTTONS.TRAINING"]').click();
-    await other.getByRole("dialog", { name: "Tasks" }).getByText(NAME, { exact: true }).click();
-    await other.waitForFunction(() => document.querySelectorAll("[data-board] [data-player-token]").length === 2);
+    await openPulledTask(other, NAME, 2);
     await other.screenshot({ path: "e2e/artifacts/training-tablet-second-device.png" });
   });
 
@@ -215,8 +229,7 @@ describe("training page", () => {
     await shot("tablet", "saved-board");
 
     const phone = await secondDevice(PHONE);
-    await phone.locator('[data-tile="BUTTONS.TRAINING"]').click();
-    await openTask(phone, "Rondo", 4);
+    await openPulledTask(phone, "Rondo", 4);
     const close = (a: Array<[number, number]>) => a.map(([x, y]) => [Math.round(x * 100), Math.round(y * 100)]);
     await expect.poll(async () => close(await elementFractions(phone))).toEqual(close(saved));
     await phone.screenshot({ path: "e2e/artifacts/training-phone-saved-board.png" });
@@ -277,7 +290,14 @@ describe("training page", () => {
     // the options panel gives way to the animations panel
     await menuButton(page, "options");
     await page.waitForSelector("[data-visual-options]");
-    await menuButton(page, "animations");
+    // the pull may still be storing the animations: the panel reads them again each time it opens
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await menuButton(page, "animations");
+      await page.waitForSelector("[data-animations]");
+      if ((await page.locator('[data-animations] [data-animation="Overlap"]').count()) > 0) break;
+      await menuButton(page, "animations");
+      await expect.poll(() => page.locator("[data-animations]").count()).toBe(0);
+    }
     await page.waitForSelector('[data-animation="Overlap"]');
     await expect.poll(() => page.locator("[data-visual-options]").count()).toBe(0);
     await shot("tablet", "animations");
