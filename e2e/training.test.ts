@@ -472,4 +472,13 @@ describe("training page", () => {
     expect(example.field).toBe("assets/fields/AREA_GRANDE.png");
     expect(await page.getAttribute("[data-board] [data-field]", "data-field")).toBe("assets/fields/AREA_GRANDE.png");
   });
+
+  it("the browser's back out of a new task's editor brings the task list back", async () => {
+    const page = await home();
+    await openTraining(page);
+    await page.locator("[data-new-task]").click();
+    await page.waitForSelector('[data-route="TaskPage"] [data-page="TaskPage"]');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(["TrainingPage", "TaskBrowser"]);
+  });
 });
