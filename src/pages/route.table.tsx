@@ -36,6 +36,5 @@ export const appRoutes: RoutePages = {
     <MatchStatisticsModal current={(locator.optional("MatchModel") as CurrentMatchPeer | undefined) ?? new StoredMatch(match)} />
   ),
   TeamPage: (team) => <TeamPage team={team} />,
-  TaskPage: () => <PlaceholderPage name="TaskPage" />,
   StatisticsDialog: (player) => <StatisticsDialog player={player} />,
 };

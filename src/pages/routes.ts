@@ -13,7 +13,6 @@ export interface RoutePages {
   MenuPage: () => ReactNode;
   SettingsPage: () => ReactNode;
   TrainingPage: () => ReactNode;
-  TaskPage: (task: Task) => ReactNode;
   BoardPage: () => ReactNode;
   StatisticsPage: () => ReactNode;
   MatchFormPage: (match: TrovelMatch) => ReactNode;

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { captureBoardPng } from "../../components/design_tools/board.capture";
 import { DesignToolsLayer } from "../../components/design_tools/design.tool";
-import { DropTarget } from "../../components/design_tools/drag_drop";
 import { isMap, type ElementMap } from "../../board/field.coordinates";
 import { TrovelField } from "../../components/design_tools/trovel.field";
 import { assetPictureUrl } from "../../board/asset.picture";
@@ -14,7 +13,7 @@ import { useBoardAnimation } from "./use.board.animation";
 import { DragItem } from "./drag.item";
 import { DragPlayer } from "./drag.player";
 import { PopoverTrainingMenu } from "./popover.training.menu";
-import { TrainingHeader } from "./training.header";
+import { TeamSelector } from "../menu/team.selector";
 import { TrainingMenu } from "./training.menu";
 import { TrovelGrid } from "./trovel.grid";
 
@@ -78,7 +77,6 @@ function Board() {
 function Header() {
   const animation = useBoardAnimation();
   const screen = locator.get("ScreenModel");
-  const trash = locator.get("TrainingTrashsModel");
   const inset = screen.getGlobalPadding();
   return (
     <div
@@ -94,9 +92,7 @@ function Header() {
       }}
     >
       <div style={{ pointerEvents: "auto" }}>
-        <DropTarget onAccept={() => trash.showingTrash(false)}>
-          <TrainingHeader showBack={!animation?.isExporting} />
-        </DropTarget>
+        <TeamSelector showBack={!animation?.isExporting} trainingMode />
       </div>
       <div style={{ pointerEvents: "auto" }}>{animation?.showingBar ? null : <PopoverTrainingMenu />}</div>
     </div>
