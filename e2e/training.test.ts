@@ -257,7 +257,7 @@ describe("training page", () => {
     await page.getByLabel("Repetitions").press("Enter");
     await page.locator('[data-player-card="4"]').click();
     await page.locator('[data-page="TaskPage"]').getByLabel("close").first().click();
-    const leave = page.getByRole("alertdialog", { name: "Leave the task" });
+    const leave = page.getByRole("alertdialog", { name: "Leave" });
     await leave.getByRole("button", { name: "Exit" }).click();
     await page.waitForSelector('[data-page="TrainingPage"]', { state: "visible" });
     expect(await routeNames(page)).toEqual(["TrainingPage"]);
