@@ -5,14 +5,16 @@ import { locator } from "./locator";
 import { deviceLocale } from "./platform/assets";
 import { log } from "./platform/log";
 import { preferences } from "./platform/preferences";
-import { ConfigurationPage } from "./pages/configuration/configuration.page";
-import { LoginPage } from "./pages/auth/login.page";
-import { RegistrationPage } from "./pages/auth/registration.page";
+import { LoginPage, RegistrationPage } from "./pages/auth/auth.pages";
+import { lazyPage } from "./pages/lazy.page";
 import { MenuPage } from "./pages/menu/menu.page";
 import { ResizePage } from "./pages/menu/resize.page";
 import type { ChangeNotifier } from "./state_models/change_notifier";
 import { useModel } from "./state_models/use_model";
 import { parseLocale, resolveLocale, switchLocale, translations, type Locale } from "./translations";
+
+// shown once, on the first run
+const ConfigurationPage = lazyPage(() => import("./pages/configuration/configuration.page").then((m) => m.ConfigurationPage));
 
 /** Which screen the home shows. */
 export type HomeChoice = "configuration" | "menu" | "login";

@@ -5,7 +5,6 @@ import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import { AppShell, MyApp } from "./app";
 import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
-import { presentCoachMarks } from "./components/coach_marks";
 import { appNavigator } from "./components/navigator";
 import { cloud, setCloud, type PushMessage } from "./platform/cloud/cloud";
 import { createBrowserCloud } from "./platform/cloud/browser.cloud";
@@ -42,7 +41,7 @@ async function _configure(): Promise<void> {
   setCloud(createBrowserCloud());
   await cloud().init();
   setupLocator();
-  setCoachMarkPresenter(presentCoachMarks);
+  setCoachMarkPresenter((sequence) => void import("./components/coach_marks").then((m) => m.presentCoachMarks(sequence)));
   setRoutePages(appRoutes);
   configureNotifications();
 }

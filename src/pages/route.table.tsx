@@ -1,6 +1,4 @@
-import { LoginPage } from "./auth/login.page";
-import { RegistrationPage } from "./auth/registration.page";
-import { ResetPassPage } from "./auth/reset.pass.page";
+import { LoginPage, RegistrationPage, ResetPassPage } from "./auth/auth.pages";
 import { MenuPage } from "./menu/menu.page";
 import { lazyPage } from "./lazy.page";
 import { PlaceholderPage } from "./placeholder.page";

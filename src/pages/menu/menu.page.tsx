@@ -17,13 +17,15 @@ import { requestInAppReview } from "../../platform/review";
 import { enterImmersiveLandscape } from "../../platform/system.ui";
 import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
+import { lazyPage } from "../lazy.page";
 import { routes } from "../routes";
 import { useRootScreen } from "./home.navigation";
-import { MatchesDialog } from "./matches.dialog";
 import { MenuNavigation } from "./menu.navigation";
 import { ResizePage } from "./resize.page";
 import { TeamSelector } from "./team.selector";
 import { UpgradeAlert } from "./upgrade.alert";
+
+const MatchesDialog = lazyPage(() => import("./matches.dialog").then((m) => m.MatchesDialog));
 
 const REVIEW_DELAY_MS = 500;
 
