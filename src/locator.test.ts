@@ -24,6 +24,37 @@ describe("Locator", () => {
     expect(made).toBe(1);
   });
 
+  it("refuses a loadable type until its code is fetched, then makes it once on lookup", async () => {
+    const locator = new Locator();
+    let fetched = 0;
+    let made = 0;
+    locator.registerLoadable("TestA", async () => {
+      fetched++;
+      return () => ({ made: ++made });
+    });
+    expect(() => locator.get("TestA")).toThrow("TestA is not loaded yet");
+    expect(locator.exists("TestA")).toBe(false);
+    await Promise.all([locator.loadAll(), locator.loadAll()]);
+    expect(fetched).toBe(1);
+    expect(made).toBe(0);
+    const a = await locator.load("TestA");
+    expect(locator.get("TestA")).toBe(a);
+    await locator.loadAll();
+    expect([fetched, made]).toEqual([1, 1]);
+  });
+
+  it("fetches a loadable type again after a failed fetch", async () => {
+    const locator = new Locator();
+    let attempts = 0;
+    locator.registerLoadable("TestA", async () => {
+      if (++attempts === 1) throw new Error("offline");
+      return () => ({ made: attempts });
+    });
+    await expect(locator.loadAll()).rejects.toThrow("offline");
+    expect(() => locator.get("TestA")).toThrow("not loaded yet");
+    expect((await locator.load("TestA")).made).toBe(2);
+  });
+
   it("refuses unknown types and second registrations", () => {
     const locator = new Locator();
     expect(() => locator.get("TestA")).toThrow("TestA is not registered");

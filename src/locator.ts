@@ -7,7 +7,10 @@ export interface Registry {}
 
 export type RegistryKey = keyof Registry & string;
 
-type Slot = { kind: "singleton"; instance: unknown } | { kind: "lazy"; factory: () => unknown; instance?: unknown; made: boolean };
+type Slot =
+  | { kind: "singleton"; instance: unknown }
+  | { kind: "lazy"; factory: () => unknown; instance?: unknown; made: boolean }
+  | { kind: "loadable"; load: () => Promise<() => unknown>; loading?: Promise<void> };
 
 /** Holds one shared instance per type, made at registration or on first lookup. */
 export class Locator {
@@ -24,11 +27,34 @@ export class Locator {
     this.slots.set(key, { kind: "lazy", factory, made: false });
   }
 
+  /**
+   * A lazy singleton whose code is fetched apart: `load` answers its factory. Until `load` or
+   * `loadAll` has fetched it, `get` refuses it.
+   */
+  registerLoadable<K extends RegistryKey>(key: K, load: () => Promise<() => Registry[K]>): void {
+    this.ensureFree(key);
+    this.slots.set(key, { kind: "loadable", load });
+  }
+
+  /** The type's instance, its code fetched first when it is loadable and not fetched yet. */
+  async load<K extends RegistryKey>(key: K): Promise<Registry[K]> {
+    const slot = this.slots.get(key);
+    if (slot?.kind === "loadable") await this.fetch(key, slot);
+    return this.get(key);
+  }
+
+  /** Fetches the code of every loadable type; a failed fetch is tried again on the next call. */
+  async loadAll(): Promise<void> {
+    const pending = [...this.slots].flatMap(([key, slot]) => (slot.kind === "loadable" ? [this.fetch(key, slot)] : []));
+    await Promise.all(pending);
+  }
+
   /** The type's instance; a lazy one is made on its first lookup. */
   get<K extends RegistryKey>(key: K): Registry[K] {
     const slot = this.slots.get(key);
     if (!slot) throw new Error(`${key} is not registered`);
     if (slot.kind === "singleton") return slot.instance as Registry[K];
+    if (slot.kind === "loadable") throw new Error(`${key} is not loaded yet`);
     if (!slot.made) {
       if (this.creating.has(key)) throw new Error(`${key} looks itself up while being made`);
       this.creating.add(key);
@@ -54,12 +80,26 @@ export class Locator {
   /** Whether the type's instance exists (a lazy one only after its first lookup). */
   exists(key: RegistryKey): boolean {
     const slot = this.slots.get(key);
-    return !!slot && (slot.kind === "singleton" || slot.made);
+    return !!slot && (slot.kind === "singleton" || (slot.kind === "lazy" && slot.made));
   }
 
   /** Forgets every registration (tests only). */
   reset(): void {
     this.slots.clear();
+  }
+
+  /** Turns a loadable slot into a lazy one once its factory is fetched; concurrent callers share one fetch. */
+  private fetch(key: string, slot: Extract<Slot, { kind: "loadable" }>): Promise<void> {
+    slot.loading ??= slot.load().then(
+      (factory) => {
+        if (this.slots.get(key) === slot) this.slots.set(key, { kind: "lazy", factory, made: false });
+      },
+      (error: unknown) => {
+        slot.loading = undefined;
+        throw error;
+      },
+    );
+    return slot.loading;
   }
 
   private ensureFree(key: string): void {

@@ -13,6 +13,7 @@ import { trackingAuthorizationStatus } from "./platform/tracking";
 import { registerAppShell } from "./platform/app.update";
 import { setupBrowserPlatform } from "./platform/browser.platform";
 import { setupLocator } from "./service_locator";
+import { locator } from "./locator";
 import { appRoutes } from "./pages/route.table";
 import { setRoutePages } from "./pages/routes";
 import { setCoachMarkPresenter } from "./utils/tutorials.utils";
@@ -109,6 +110,7 @@ async function init(): Promise<void> {
     const path = location.pathname;
     if (devBuild && path.startsWith("/dev/")) {
       const { devPages } = await import("./pages/dev/dev.pages");
+      await locator.loadAll();
       const page = devPages[path.slice("/dev/".length)];
       void loadJapaneseFaces();
       await switchLocale({ languageCode: "en", countryCode: "US" });

@@ -26,6 +26,15 @@ describe("setupLocator", () => {
     expect(locator.exists("AnimationLogic")).toBe(false);
   });
 
+  it("fetches the models of later screens on demand", async () => {
+    setupLocator();
+    expect(() => locator.get("TrainingModel")).toThrow("not loaded yet");
+    await locator.loadAll();
+    for (const key of ["TrainingModel", "StatisticModel", "TeamModel", "VisualOptionsModel", "TrovelSelectorModel"] as const) {
+      expect(locator.get(key)).toBe(locator.get(key));
+    }
+  });
+
   it("creates what a lazy type needs on its first lookup, once", () => {
     setupLocator();
     const service = locator.get("TaskService");

@@ -38,16 +38,11 @@ import { MatchModel } from "./state_models/match.model";
 import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
-import { StatisticModel } from "./state_models/statistic.model";
 import type { BoardAnimation } from "./state_models/board.animation";
 import { TaskModel } from "./state_models/task.model";
-import { TeamModel } from "./state_models/team.model";
-import { TrainingModel } from "./state_models/training.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 import { TimerModel } from "./state_models/timer.model";
-import { TrovelSelectorModel } from "./state_models/trovel.selector.model";
-import { VisualOptionsModel } from "./state_models/visual.options.model";
 
 /**
  * Models that screens still to come register: the app reaches them with `locator.optional`,
@@ -61,7 +56,8 @@ declare module "./locator" {
 }
 
 /**
- * Fills the registry, in this order; singletons are made now, lazy ones on first lookup.
+ * Fills the registry, in this order; singletons are made now, lazy ones on first lookup, and
+ * loadable ones (what only later screens use) once their code is fetched.
  * Logic, services and models take their collaborators as a deps object whose defaults look
  * them up here; tests pass their own. Models of records and utilities look nothing up.
  */
@@ -100,17 +96,21 @@ export function setupLocator(): void {
   locator.registerLazySingleton("PushMessaging", createPushMessaging);
   locator.registerSingleton("AppModel", new AppModel());
   locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
-  locator.registerLazySingleton("TeamModel", () => new TeamModel());
-  locator.registerLazySingleton("TrainingModel", () => new TrainingModel());
-  locator.registerLazySingleton("VisualOptionsModel", () => new VisualOptionsModel(locator.get("AnalyticsService")));
+  locator.registerLoadable("TeamModel", () => import("./state_models/team.model").then((m) => () => new m.TeamModel()));
+  locator.registerLoadable("TrainingModel", () => import("./state_models/training.model").then((m) => () => new m.TrainingModel()));
+  locator.registerLoadable("VisualOptionsModel", () =>
+    import("./state_models/visual.options.model").then((m) => () => new m.VisualOptionsModel(locator.get("AnalyticsService"))),
+  );
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
   locator.registerLazySingleton("TaskModel", () => new TaskModel());
   locator.registerLazySingleton("MatchModel", () => new MatchModel());
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
-  locator.registerLazySingleton("TrovelSelectorModel", () => new TrovelSelectorModel());
-  locator.registerLazySingleton("StatisticModel", () => new StatisticModel());
+  locator.registerLoadable("TrovelSelectorModel", () =>
+    import("./state_models/trovel.selector.model").then((m) => () => new m.TrovelSelectorModel()),
+  );
+  locator.registerLoadable("StatisticModel", () => import("./state_models/statistic.model").then((m) => () => new m.StatisticModel()));
   locator.registerLazySingleton("TimerModel", () => new TimerModel());
   locator.registerSingleton("SettingsModel", new SettingsModel());
   locator.registerSingleton("DragToolsModel", new DragToolsModel(locator.get("AnalyticsService")));

@@ -4,7 +4,7 @@ import { lazyPage } from "./lazy.page";
 import { PlaceholderPage } from "./placeholder.page";
 import type { RoutePages } from "./routes";
 import { locator } from "../locator";
-import { type CurrentMatchPeer, StoredMatch } from "../state_models/statistic.model";
+import { type CurrentMatchPeer, StoredMatch } from "../state_models/stored.match";
 
 // pages opened from the home screen: their code loads when they are first opened
 const SettingsPage = lazyPage(() => import("./settings/settings.page").then((m) => m.SettingsPage));

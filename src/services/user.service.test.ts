@@ -175,7 +175,7 @@ describe("the profile load", () => {
     const email = newEmail();
     await register(email);
     const saved = Object.assign(new Task(1), { id: 4 });
-    locator.get("TrainingModel").task = saved;
+    (await locator.load("TrainingModel")).task = saved;
     await preferences().remove("last-update");
     const mark = await cloud.mark();
     await device.userService.loadUser();

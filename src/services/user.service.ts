@@ -81,7 +81,7 @@ export class UserService {
       this.currentUser.lastConnection = new Date();
       this.currentUser.appVersion = locator.get("AppModel").appVersion || settings().appVersion;
       await this.saveCurrentUser();
-      const openTask = locator.get("TrainingModel").task;
+      const openTask = locator.exists("TrainingModel") ? locator.get("TrainingModel").task : null;
       if (!openTask || !openTask.id) await locator.get("SyncService").syncCloud();
       await locator.get("ClubService").loadClub();
       locator.get("AuthModel").notifyListeners();

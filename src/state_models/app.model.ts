@@ -65,7 +65,8 @@ const registryDeps = (): AppModelDeps => ({
   teamChanged: () => ({
     notifyAuth: () => locator.get("AuthModel").notifyListeners(),
     resetBoardAndMatch: () => {
-      locator.get("TrainingModel").cleanData();
+      // a board never opened has nothing to clear
+      if (locator.exists("TrainingModel")) locator.get("TrainingModel").cleanData();
       matchModel()?.resetMatch();
     },
   }),

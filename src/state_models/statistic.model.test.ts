@@ -6,7 +6,8 @@ import { StatisticType } from "../models/statistic.type.model";
 import { Team } from "../models/team.model";
 import { newDeviceEachTest } from "../services/cloud.fixture";
 import { tr } from "../translations";
-import { StatisticModel, statisticRegistryDeps, StoredMatch } from "./statistic.model";
+import { StatisticModel, statisticRegistryDeps } from "./statistic.model";
+import { StoredMatch } from "./stored.match";
 import { GeneralStats } from "./statistics.figures";
 import { entry, storeMatch, storeStatistic } from "./statistics.fixture";
 

@@ -10,6 +10,7 @@ import { Statistic } from "../models/statistic.model";
 import type { StatisticType } from "../models/statistic.type.model";
 import type { Team } from "../models/team.model";
 import type { TrovelMatch } from "../models/trovel.match.model";
+import type { CurrentMatchPeer } from "./stored.match";
 import { log } from "../platform/log";
 import { shareSupportFile } from "../platform/share";
 import type { AnalyticsService } from "../services/analytics/analytics.service";
@@ -39,38 +40,6 @@ export interface FeedRecord {
   suffix: string;
   type: RecordType;
   milliseconds: number;
-}
-
-/** What the statistic screens ask of the model of the current match. */
-export interface CurrentMatchPeer {
-  match: TrovelMatch;
-  goal(rival: boolean): unknown;
-  removeGoal(rival: boolean): unknown;
-  saveMatch(): Promise<unknown>;
-}
-
-/** A closed match shown on its own, while no match model holds the current match: its goals and times are saved through the match logic. */
-export class StoredMatch implements CurrentMatchPeer {
-  constructor(
-    readonly match: TrovelMatch,
-    private readonly logic: () => Pick<MatchLogic, "save"> = () => locator.get("MatchLogic"),
-  ) {}
-
-  goal(rival: boolean): void {
-    if (rival) this.match.rivalsGoals++;
-    else this.match.goals++;
-    void this.saveMatch().catch((e) => log("saveMatch err", e));
-  }
-
-  removeGoal(rival: boolean): void {
-    if (rival) this.match.rivalsGoals = Math.max(0, this.match.rivalsGoals - 1);
-    else this.match.goals = Math.max(0, this.match.goals - 1);
-    void this.saveMatch().catch((e) => log("saveMatch err", e));
-  }
-
-  async saveMatch(): Promise<void> {
-    await this.logic().save(this.match);
-  }
 }
 
 /** What the statistic model asks of the cards per player. */

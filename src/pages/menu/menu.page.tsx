@@ -221,7 +221,7 @@ export function MenuPage() {
 /** Opens the statistics of a closed match over the matches dialog. */
 async function _showStatistics(match: TrovelMatch): Promise<void> {
   locator.optional("MatchModel")?.setMatch(match);
-  await locator.optional("StatisticModel")?.loadTypeStatistics();
+  await (await locator.load("StatisticModel")).loadTypeStatistics();
   locator.get("AnalyticsService").showMatchStats();
   await appNavigator.showDialog(routes().MatchStatisticsModal(match), { name: "MatchStatisticsModal" });
 }

@@ -15,7 +15,8 @@ import { emptyListStyle, errorInputStyle, loginBtnDecoration, modalBtnStyle } fr
 import { locator } from "../../locator";
 import type { RecordMap } from "../../models/map.reader";
 import type { Statistic } from "../../models/statistic.model";
-import type { CurrentMatchPeer, StatisticModel } from "../../state_models/statistic.model";
+import type { StatisticModel } from "../../state_models/statistic.model";
+import type { CurrentMatchPeer } from "../../state_models/stored.match";
 import { entrySeconds } from "../../state_models/statistics.figures";
 import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
