@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { I18nextProvider } from "react-i18next";
 import { NavigatorView } from "./components/navigator";
 import { locator } from "./locator";
 import { deviceLocale } from "./platform/assets";
@@ -11,7 +10,7 @@ import { MenuPage } from "./pages/menu/menu.page";
 import { ResizePage } from "./pages/menu/resize.page";
 import type { ChangeNotifier } from "./state_models/change_notifier";
 import { useModel } from "./state_models/use_model";
-import { parseLocale, resolveLocale, switchLocale, translations, type Locale } from "./translations";
+import { parseLocale, resolveLocale, switchLocale, type Locale } from "./translations";
 
 // shown once, on the first run
 const ConfigurationPage = lazyPage(() => import("./pages/configuration/configuration.page").then((m) => m.ConfigurationPage));
@@ -115,10 +114,8 @@ export function AppShell({ app, initialRoute }: { app: MyApp; initialRoute: stri
   if (!ready) return <div className="app-shell" />;
   const target = routeTarget(initialRoute) ?? "home";
   return (
-    <I18nextProvider i18n={translations}>
-      <div className="app-shell">
-        <NavigatorView root={pageFor(target, app)} />
-      </div>
-    </I18nextProvider>
+    <div className="app-shell">
+      <NavigatorView root={pageFor(target, app)} />
+    </div>
   );
 }

@@ -2,7 +2,6 @@ import { loadJapaneseFaces } from "./fonts";
 import "./theme.css";
 import { StrictMode, Suspense, createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { I18nextProvider } from "react-i18next";
 import { AppShell, MyApp } from "./app";
 import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
 import { appNavigator } from "./components/navigator";
@@ -17,7 +16,7 @@ import { locator } from "./locator";
 import { appRoutes } from "./pages/route.table";
 import { setRoutePages } from "./pages/routes";
 import { setCoachMarkPresenter } from "./utils/tutorials.utils";
-import { parseLocale, resolveLocale, switchLocale, translations } from "./translations";
+import { parseLocale, resolveLocale, switchLocale } from "./translations";
 import { appDatabase } from "./dao/app_database";
 import { AlreadyOpenError } from "./platform/opfs.files";
 import { StartupErrorPage } from "./pages/startup.error.page";
@@ -74,11 +73,7 @@ async function showStorageError(root: Root, error: unknown): Promise<void> {
   const device = deviceLocale();
   await switchLocale(resolveLocale(device ? parseLocale(device) : undefined)).catch(() => undefined);
   const key = error instanceof AlreadyOpenError ? "ERRORS.ALREADY_OPEN" : "ERRORS.STORAGE_OPEN";
-  root.render(
-    <I18nextProvider i18n={translations}>
-      <StartupErrorPage messageKey={key} />
-    </I18nextProvider>,
-  );
+  root.render(<StartupErrorPage messageKey={key} />);
 }
 
 async function init(): Promise<void> {
@@ -116,9 +111,7 @@ async function init(): Promise<void> {
       await switchLocale({ languageCode: "en", countryCode: "US" });
       root.render(
         <StrictMode>
-          <I18nextProvider i18n={translations}>
-            <Suspense fallback={null}>{page ? createElement(page) : <div>no such page</div>}</Suspense>
-          </I18nextProvider>
+          <Suspense fallback={null}>{page ? createElement(page) : <div>no such page</div>}</Suspense>
         </StrictMode>,
       );
       return;

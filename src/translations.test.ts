@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setAssetReader } from "./platform/assets";
 import { captureLog } from "./platform/log";
-import { resolveLocale, switchLocale, tr } from "./translations";
+import { resolveLocale, switchLocale, tr, translations } from "./translations";
 
 const files: Record<string, Record<string, string>> = {
   "assets/i18n/en_US.json": { "BUTTONS.OK": "OK", "BUTTONS.CANCEL": "Cancel" },
@@ -45,6 +45,9 @@ describe("translations", () => {
     const { result, lines } = await captureLog(() => tr("NO.SUCH.KEY"));
     expect(result).toBe("NO.SUCH.KEY");
     expect(lines).toEqual(["--- Missing Key: NO.SUCH.KEY, languageCode: es"]);
+    const checked = await captureLog(() => [translations.exists("BUTTONS.CANCEL"), translations.exists("NO.SUCH.KEY")]);
+    expect(checked.result).toEqual([true, false]);
+    expect(checked.lines).toEqual([]);
   });
 
   it("shows English for a locale without a file", async () => {

@@ -1,4 +1,3 @@
-import i18next, { type i18n } from "i18next";
 import { languagesAvailable } from "./const/languages.available.const";
 import { readJsonAsset } from "./platform/assets";
 import { log } from "./platform/log";
@@ -51,10 +50,59 @@ export function resolveLocale(device: Locale | undefined, supported: readonly Lo
   return match ?? device;
 }
 
-const NAMESPACE = "translation";
+type Texts = Record<string, string>;
+
+/** The texts of the loaded locales by tag, and the current locale; a key the current locale lacks comes from "en_US". */
+export class Translations {
+  language: string = FALLBACK_LOCALE;
+  /** `t` as a function of its own, a new one at each language change, so that views know when to draw again. */
+  translator = (key: string): string => this.t(key);
+  private readonly bundles = new Map<string, Texts>();
+  private readonly listeners = new Set<() => void>();
+
+  hasBundle(tag: string): boolean {
+    return this.bundles.has(tag);
+  }
+
+  addBundle(tag: string, texts: Texts): void {
+    this.bundles.set(tag, texts);
+  }
+
+  exists(key: string): boolean {
+    return this.lookup(key) !== undefined;
+  }
+
+  /** The key's text; the key itself, reported, when no loaded locale has it. */
+  t(key: string): string {
+    const text = this.lookup(key);
+    if (text !== undefined) return text;
+    log(`--- Missing Key: ${key}, languageCode: ${this.language.split("_")[0]}`);
+    return key;
+  }
+
+  changeLanguage(tag: string): void {
+    this.language = tag;
+    this.translator = (key) => this.t(key);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Hears of every language change; answers the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private lookup(key: string): string | undefined {
+    for (const tag of [this.language, FALLBACK_LOCALE]) {
+      const text = this.bundles.get(tag)?.[key];
+      if (typeof text === "string") return text;
+    }
+    return undefined;
+  }
+}
 
 /** The app's translation service. */
-export const translations: i18n = i18next.createInstance();
+export const translations = new Translations();
 
 async function loadFile(tag: string): Promise<Record<string, string> | null> {
   try {
@@ -68,32 +116,15 @@ async function loadFile(tag: string): Promise<Record<string, string> | null> {
 /** Switches the texts to `locale`: its file first, every missing key from "en_US". */
 export async function switchLocale(locale: Locale): Promise<void> {
   const tag = localeTag(locale);
-  if (!translations.isInitialized) {
-    await translations.init({
-      lng: tag,
-      fallbackLng: FALLBACK_LOCALE,
-      ns: [NAMESPACE],
-      defaultNS: NAMESPACE,
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      resources: {},
-      saveMissing: true,
-      missingKeyHandler: (_lngs, _ns, key) => log(`--- Missing Key: ${key}, languageCode: ${translations.language.split("_")[0]}`),
-      returnNull: false,
-    });
-  }
-  if (!translations.hasResourceBundle(FALLBACK_LOCALE, NAMESPACE)) {
-    translations.addResourceBundle(FALLBACK_LOCALE, NAMESPACE, (await loadFile(FALLBACK_LOCALE)) ?? {});
-  }
-  if (tag !== FALLBACK_LOCALE && !translations.hasResourceBundle(tag, NAMESPACE)) {
+  if (!translations.hasBundle(FALLBACK_LOCALE)) translations.addBundle(FALLBACK_LOCALE, (await loadFile(FALLBACK_LOCALE)) ?? {});
+  if (tag !== FALLBACK_LOCALE && !translations.hasBundle(tag)) {
     const own = await loadFile(tag);
-    if (own) translations.addResourceBundle(tag, NAMESPACE, own);
+    if (own) translations.addBundle(tag, own);
   }
-  await translations.changeLanguage(tag);
+  translations.changeLanguage(tag);
 }
 
 /** Translates a key in the current language. */
-export function tr(key: string, options?: Record<string, unknown>): string {
-  return translations.t(key, options);
+export function tr(key: string): string {
+  return translations.t(key);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "./use.translation";
 import { cssColor, kitColors } from "../const/color.const";
 import { actionTools } from "../const/icons.const";
 import { globalBorderRadius, inputHintStyle, inputLabelStyle } from "../const/styles.const";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "./use.translation";
 import { cssColor, kitColors } from "../const/color.const";
 import {
   errorInputStyle,

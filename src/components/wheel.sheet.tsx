@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "./use.translation";
 import { selectorCancel, selectorSelect } from "../const/styles.const";
 import { textCss } from "./style.css";
 

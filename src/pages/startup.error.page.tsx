@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../components/use.translation";
 
 /** Shown instead of the app when its records cannot be opened. */
 export function StartupErrorPage({ messageKey }: { messageKey: string }) {

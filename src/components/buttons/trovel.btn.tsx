@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import { trovelBtnStyle, type BoxDecoration, type TextStyle } from "../../const/styles.const";
 import { decorationCss, textCss } from "../style.css";
 import { useScreen } from "../use.screen";

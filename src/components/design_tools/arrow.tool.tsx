@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import type { DesignToolType } from "../../const/design.tools";
 import { drawArrow } from "../../board/painters/draw.arrow";
 import { add, pt, sub, type Point } from "../../board/painters/draw.commands";

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import { DesignToolType as T, designToolTypeOf } from "../../const/design.tools";
 import type { Point } from "../../board/painters/draw.commands";
 import {

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import type { Point } from "../../board/painters/draw.commands";
 import { spotlight, spotlightBox, spotlightClip } from "../../board/painters/spotlight";
 import { colorOf, movedSpotlight, spotlightCopy } from "../../board/tool.geometry";

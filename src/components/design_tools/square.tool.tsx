@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import { DesignToolType as T } from "../../const/design.tools";
 import type { Point } from "../../board/painters/draw.commands";
 import { ellipseZone, spannedBox, squareClip, squareZone } from "../../board/painters/zones";

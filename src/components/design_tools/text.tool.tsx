@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import type { Point } from "../../board/painters/draw.commands";
 import { textLabel } from "../../board/painters/text.label";
 import { colorOf, textCopy } from "../../board/tool.geometry";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import { locator } from "../../locator";
 import { useModel } from "../../state_models/use_model";
 import { MenuIncrementBtn } from "../layouts/menu.increment.btn";

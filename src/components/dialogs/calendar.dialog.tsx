@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { DayPicker } from "react-day-picker";
 import { enUS, es, fr, ja } from "react-day-picker/locale";
 import "react-day-picker/style.css";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import { addMonths, format, startOfMonth } from "date-fns";
 import { cssColor, kitColors } from "../../const/color.const";
 import { StandardIcon } from "../icons/glyph";
@@ -37,7 +37,7 @@ const SWIPE_DISTANCE = 40;
 /** A month calendar; choosing a day reports it and closes the dialog. */
 export function CalendarDialog({ date, onChanged }: CalendarDialogProps) {
   const { i18n } = useTranslation();
-  const locale = calendarLocale(i18n.language ?? "en_US");
+  const locale = calendarLocale(i18n.language);
   const [selected] = useState(date);
   const [month, setMonth] = useState(() => startOfMonth(date));
   const swipeStart = useRef<number | null>(null);

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import { appNavigator } from "../navigator";
 import { AlertDialog, type AlertAction } from "./alert.dialog";
 

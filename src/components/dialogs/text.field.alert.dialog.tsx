@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../use.translation";
 import { loginBtnDecoration, modalBtnStyle } from "../../const/styles.const";
 import { Form, type FormKey } from "../form";
 import { GenericTextForm } from "../generic.textForm";

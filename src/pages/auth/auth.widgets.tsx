@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { useFormField } from "../../components/form";
 import { decorationCss, textCss } from "../../components/style.css";

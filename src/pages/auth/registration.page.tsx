@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { Form, FormKey } from "../../components/form";
 import { StandardIcon } from "../../components/icons/glyph";

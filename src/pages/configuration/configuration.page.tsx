@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { MenuFrame } from "../../components/layouts/menu.frame";
 import { MenuOption } from "../../components/layouts/menu.option";
 import { appNavigator } from "../../components/navigator";

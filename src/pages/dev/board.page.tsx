@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { assetPictureUrl } from "../../board/asset.picture";
 import { captureBoardPng } from "../../components/design_tools/board.capture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";

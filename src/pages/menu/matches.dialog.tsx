@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { TrovelBtn } from "../../components/buttons/trovel.btn";
 import { StandardIcon } from "../../components/icons/glyph";
 import { MenuFrame } from "../../components/layouts/menu.frame";

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { TrovelCircleBtn } from "../../components/buttons/trovel.circle.btn";
 import { Glyph, StandardIcon } from "../../components/icons/glyph";
 import { appNavigator } from "../../components/navigator";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { showConfirmDialog } from "../../components/dialogs/confirm.dialog";
 import { GenericTextForm } from "../../components/generic.textForm";
 import { MenuOption } from "../../components/layouts/menu.option";

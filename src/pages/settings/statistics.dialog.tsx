@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { TrovelBtn } from "../../components/buttons/trovel.btn";
 import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
 import { TrovelEditBtn } from "../../components/buttons/trovel.edit.btn";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
 import { TrovelEditBtn } from "../../components/buttons/trovel.edit.btn";
 import { ConfirmDialog } from "../../components/dialogs/confirm.dialog";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { DateBtn } from "../../components/buttons/date.btn";
 import { localDateText } from "../../components/date.field";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { AvatarImage } from "../../components/avatar.image";
 import { ConfirmDialog } from "../../components/dialogs/confirm.dialog";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { AvatarImage } from "../../components/avatar.image";
 import { TrovelCircleBtn } from "../../components/buttons/trovel.circle.btn";
 import { AlertDialog } from "../../components/dialogs/alert.dialog";

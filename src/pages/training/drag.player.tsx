@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { AvatarImage } from "../../components/avatar.image";
 import { Draggable } from "../../components/design_tools/drag_drop";
 import { isMap, type ElementMap, type ScreenPoint } from "../../board/field.coordinates";
