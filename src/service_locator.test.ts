@@ -30,7 +30,14 @@ describe("setupLocator", () => {
     setupLocator();
     expect(() => locator.get("TrainingModel")).toThrow("not loaded yet");
     await locator.loadAll();
-    for (const key of ["TrainingModel", "StatisticModel", "TeamModel", "VisualOptionsModel", "TrovelSelectorModel"] as const) {
+    for (const key of [
+      "TrainingModel",
+      "StatisticModel",
+      "TeamModel",
+      "VisualOptionsModel",
+      "TrovelSelectorModel",
+      "TimerModel",
+    ] as const) {
       expect(locator.get(key)).toBe(locator.get(key));
     }
   });

@@ -42,7 +42,6 @@ import type { BoardAnimation } from "./state_models/board.animation";
 import { TaskModel } from "./state_models/task.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
-import { TimerModel } from "./state_models/timer.model";
 
 /**
  * Models that screens still to come register: the app reaches them with `locator.optional`,
@@ -111,7 +110,7 @@ export function setupLocator(): void {
     import("./state_models/trovel.selector.model").then((m) => () => new m.TrovelSelectorModel()),
   );
   locator.registerLoadable("StatisticModel", () => import("./state_models/statistic.model").then((m) => () => new m.StatisticModel()));
-  locator.registerLazySingleton("TimerModel", () => new TimerModel());
+  locator.registerLoadable("TimerModel", () => import("./state_models/timer.model").then((m) => () => new m.TimerModel()));
   locator.registerSingleton("SettingsModel", new SettingsModel());
   locator.registerSingleton("DragToolsModel", new DragToolsModel(locator.get("AnalyticsService")));
   locator.registerSingleton("MatchPlayerModel", new MatchPlayerModel());

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { cssColor, kitColors } from "../../const/color.const";
 import { errorInputStyle, inputHintStyle, inputLabelStyle } from "../../const/styles.const";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { cssColor, kitColors, withOpacity, type Argb } from "../../const/color.const";
 import { fendroShirtsIcons } from "../../const/icons.const";
 import { loginBtnDecoration, modalBtnStyle, removeBtnStyle } from "../../const/styles.const";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import "./match.css";
 import { cssColor, kitColors } from "../../const/color.const";
 import { actionTools, iconMenu, iconTraining } from "../../const/icons.const";

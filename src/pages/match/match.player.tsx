@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { cssColor, type Argb } from "../../const/color.const";
 import { dragPlayerText, dragSmallPlayerText, type TextStyle } from "../../const/styles.const";
 import { Draggable, DropTarget } from "../../components/design_tools/drag_drop";

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import "./team.selector.css";
 import { kitColors } from "../../const/color.const";
 import { actionTools } from "../../const/icons.const";
