@@ -34,7 +34,6 @@ import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
 import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
-import { MatchModel } from "./state_models/match.model";
 import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
@@ -103,7 +102,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
   locator.registerLazySingleton("TaskModel", () => new TaskModel());
-  locator.registerLazySingleton("MatchModel", () => new MatchModel());
+  locator.registerLoadable("MatchModel", () => import("./state_models/match.model").then((m) => () => new m.MatchModel()));
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
   locator.registerLoadable("TrovelSelectorModel", () =>

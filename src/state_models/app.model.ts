@@ -44,9 +44,9 @@ export interface AppModelDeps {
   teamChanged: () => { notifyAuth(): void; resetBoardAndMatch(): void };
 }
 
-/** The match model, once it is registered. */
+/** The match model, once it is made: one never made holds no match. */
 function matchModel(): { resetMatch(): void } | undefined {
-  return locator.optional("MatchModel");
+  return locator.exists("MatchModel") ? locator.get("MatchModel") : undefined;
 }
 
 const registryDeps = (): AppModelDeps => ({

@@ -15,7 +15,7 @@ async function model(soccerType = "11-SOCCER") {
   const team = Object.assign(new Team(), { name: "Reds", userId: run.uid, soccerType });
   team.id = await locator.get("TeamLogic").save(team);
   await locator.get("AppModel").setTeam(team);
-  const matches = locator.get("MatchModel");
+  const matches = await locator.load("MatchModel");
   matches.resetMatch();
   return matches;
 }

@@ -95,7 +95,7 @@ export function MenuPage() {
   const goTo = (name: string, page: ReactNode) => void navigation.goTo(name, page);
 
   const showMatches = async () => {
-    locator.optional("MatchModel")?.showingMatches(0);
+    (await locator.load("MatchModel")).showingMatches(0);
     navigation.selectedFilter = 0;
     const close = (then: () => void) => {
       appNavigator.pop();
