@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { showConfirmDialog } from "../../components/dialogs/confirm.dialog";
 import { Glyph } from "../../components/icons/glyph";
 import { MenuFrame } from "../../components/layouts/menu.frame";

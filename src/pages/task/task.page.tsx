@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { TrovelBtn } from "../../components/buttons/trovel.btn";
 import { TrovelColorPicker } from "../../components/buttons/trovel.color.picker";
 import { DateField } from "../../components/date.field";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { captureBoardPng } from "../../components/design_tools/board.capture";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { VisualOptions } from "../../components/design_tools/visual.options";

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode, type RefObject } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { TrovelColorPicker } from "../../components/buttons/trovel.color.picker";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { DropTarget } from "../../components/design_tools/drag_drop";
