@@ -99,6 +99,7 @@ export function setupLocator(): void {
   locator.registerLoadable("VisualOptionsModel", () =>
     import("./state_models/visual.options.model").then((m) => () => new m.VisualOptionsModel(locator.get("AnalyticsService"))),
   );
+  locator.registerLoadable("BoardModel", () => import("./state_models/board.model").then((m) => () => new m.BoardModel()));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
   locator.registerLazySingleton("TaskModel", () => new TaskModel());

@@ -30,13 +30,6 @@ export class ToolsModel extends DesignToolsModel {
 /** The route on which the free board is shown; tools there belong to its own `ToolsModel`. */
 export const FREE_BOARD_ROUTE = "BoardPage";
 
-declare module "../locator" {
-  interface Registry {
-    /** The free board, registered by its page. */
-    BoardModel: { toolsModel: DesignToolsModel };
-  }
-}
-
 /** The free board's tool list, once the free board is registered. */
 export function freeBoardTools(): DesignToolsModel | null {
   return locator.optional("BoardModel")?.toolsModel ?? null;
