@@ -1,5 +1,6 @@
 import { LoginPage, RegistrationPage, ResetPassPage } from "./auth/auth.pages";
 import { MenuPage } from "./menu/menu.page";
+import { ResizePage } from "./menu/resize.page";
 import { lazyPage } from "./lazy.page";
 import { PlaceholderPage } from "./placeholder.page";
 import type { RoutePages } from "./routes";
@@ -10,6 +11,7 @@ import { type CurrentMatchPeer, StoredMatch } from "../state_models/stored.match
 const SettingsPage = lazyPage(() => import("./settings/settings.page").then((m) => m.SettingsPage));
 const StatisticsPage = lazyPage(() => import("./statistics/statistics.page").then((m) => m.StatisticsPage));
 const MatchStatisticsModal = lazyPage(() => import("./statistics/match.statistics.modal").then((m) => m.MatchStatisticsModal));
+const BoardPage = lazyPage(() => import("./board/board.page").then((m) => m.BoardPage));
 const TeamPage = lazyPage(() => import("./team/team.page").then((m) => m.TeamPage));
 const MatchFormPage = lazyPage(() => import("./match/match.form.page").then((m) => m.MatchFormPage));
 const MatchPage = lazyPage(() => import("./match/match.page").then((m) => m.MatchPage));
@@ -26,7 +28,7 @@ export const appRoutes: RoutePages = {
   SettingsPage: () => <SettingsPage />,
   TrainingPage: () => <TrainingPage />,
   TaskPage: (task) => <TaskPage task={task} />,
-  BoardPage: () => <PlaceholderPage name="BoardPage" />,
+  BoardPage: () => <ResizePage child={<BoardPage />} />,
   StatisticsPage: () => <StatisticsPage />,
   MatchFormPage: (match) => <MatchFormPage match={match} />,
   MatchPage: () => <MatchPage />,

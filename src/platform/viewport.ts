@@ -21,3 +21,13 @@ export function onViewportChange(listener: () => void): () => void {
   window.addEventListener("resize", listener);
   return () => window.removeEventListener("resize", listener);
 }
+
+/** Device pixels per logical pixel; 1 outside a browser. */
+export function pixelRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+}
+
+/** The query parameters of the app's address; none outside a browser. */
+export function addressParameters(): URLSearchParams {
+  return new URLSearchParams(typeof location === "undefined" ? "" : location.search);
+}

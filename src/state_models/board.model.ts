@@ -113,6 +113,8 @@ export class BoardModel extends ChangeNotifier {
   balls: ElementMap[] = [];
   points: DrawingEntry[] = [];
   redoPoints: DrawingEntry[] = [];
+  /** Changes whenever entries are taken off the drawing or replaced; appending leaves it. */
+  drawingRevision = 0;
   videoTimer: ReturnType<typeof setInterval> | null = null;
   mirrorNextTeam = false;
 
@@ -216,6 +218,7 @@ export class BoardModel extends ChangeNotifier {
     if (points.length > 0 && points[points.length - 1] === null) redoPoints.push(points.pop()!);
     for (;;) {
       if (points.length === 0) {
+        this.drawingRevision++;
         this.notifyListeners();
         return;
       }
@@ -224,12 +227,14 @@ export class BoardModel extends ChangeNotifier {
       if (entry === null) break;
     }
     points.push(null);
+    this.drawingRevision++;
     this.notifyListeners();
   }
 
   /** Puts the last undone stroke back, its points in the order they were drawn. */
   redo(): void {
     const { points, redoPoints } = this;
+    this.drawingRevision++;
     if (redoPoints.length > 0 && redoPoints[redoPoints.length - 1] === null) points.push(redoPoints.pop()!);
     while (redoPoints.length > 0) {
       const entry = redoPoints.pop()!;
@@ -243,6 +248,7 @@ export class BoardModel extends ChangeNotifier {
   clearBoard(): void {
     this.points = [];
     this.redoPoints = [];
+    this.drawingRevision++;
     this.players = [];
     this.balls = [];
     this.toolsModel.clearTools();

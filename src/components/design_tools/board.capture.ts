@@ -38,6 +38,16 @@ async function loaded(src: string): Promise<HTMLImageElement | null> {
   }
 }
 
+/** A picture, video frame or canvas that a board layer marks for captures, with its own size and fit. */
+function capturedPicture(el: HTMLElement): { image: CanvasImageSource; width: number; height: number; fit: Fit } | null {
+  const fit: Fit = getComputedStyle(el).objectFit === "cover" ? "cover" : "contain";
+  if (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0)
+    return { image: el, width: el.naturalWidth, height: el.naturalHeight, fit };
+  if (el instanceof HTMLVideoElement && el.videoWidth > 0) return { image: el, width: el.videoWidth, height: el.videoHeight, fit };
+  if (el instanceof HTMLCanvasElement && el.width > 0) return { image: el, width: el.width, height: el.height, fit: "contain" };
+  return null;
+}
+
 /**
  * Reads what the board shows from its views: pictures, items and players as laid out, tools from
  * their maps; captures draw it with `drawBoardScene`.
@@ -57,6 +67,10 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
   const field = board.querySelector<HTMLImageElement>("[data-field-box] img");
   if (field?.complete && field.naturalWidth > 0)
     pictures.push({ image: field, ...fitted(field.naturalWidth, field.naturalHeight, rel(field), "contain") });
+  for (const el of board.querySelectorAll<HTMLElement>("[data-capture-picture]")) {
+    const picture = capturedPicture(el);
+    if (picture) pictures.push({ image: picture.image, ...fitted(picture.width, picture.height, rel(el), picture.fit) });
+  }
 
   const watermark = board.querySelector<HTMLImageElement>("[data-watermark]");
   if (watermark?.complete && watermark.naturalWidth > 0)

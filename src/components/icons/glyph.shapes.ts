@@ -213,6 +213,12 @@ export const standardGlyphs = {
   compareArrows: [line("M4 8h14M14 4l4 4-4 4M20 16H6M10 12l-4 4 4 4")],
   settings: cog(8, 10.5, 7.8, 3.4),
   barChart: [fill(rect(4, 11, 4, 9, 1) + rect(10, 5, 4, 15, 1) + rect(16, 14, 4, 6, 1))],
+  accessibility: [fill(circle(12, 4, 2)), line("M4 8.5l8 1.5 8-1.5M12 10v5M12 15l-3.5 6.5M12 15l3.5 6.5", 2.2)],
+  supervisedUserCircle: [
+    line(circle(12, 12, 9.5), 1.8),
+    fill(circle(9, 9.5, 2.2) + circle(15.5, 10.5, 1.8)),
+    line("M5 17.5c1-2.6 2.6-3.8 4-3.8s3 1.2 4 3.8M13.6 15.2c.6-1 1.3-1.5 1.9-1.5 1.2 0 2.4 1 3 3", 1.8),
+  ],
 } satisfies Record<string, GlyphShape>;
 
 export type StandardGlyph = keyof typeof standardGlyphs;
