@@ -45,21 +45,19 @@ class BrowserVideoPlayer implements VideoPlayer {
     this.view.muted = volume === 0;
   }
 
-  initialize(): Promise<boolean> {
+  async initialize(): Promise<boolean> {
     const video = this.view;
-    return new Promise((resolve) => {
-      const done = (ok: boolean) => {
-        video.removeEventListener("loadeddata", onLoaded);
-        video.removeEventListener("error", onError);
-        resolve(ok);
-      };
-      const onLoaded = () => done(video.videoWidth > 0 && Number.isFinite(video.duration));
-      const onError = () => done(false);
-      video.addEventListener("loadeddata", onLoaded);
-      video.addEventListener("error", onError);
-      video.src = this.url;
-      video.load();
-    });
+    video.src = this.url;
+    video.load();
+    if (!(await happens(video, "loadeddata"))) return false;
+    // recordings made in a browser often carry no length until they are read to the end
+    if (!Number.isFinite(video.duration)) {
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+      if (!(await happens(video, "seeked"))) return false;
+      video.currentTime = 0;
+      if (!(await happens(video, "seeked"))) return false;
+    }
+    return video.videoWidth > 0 && Number.isFinite(video.duration);
   }
 
   play(): void {
@@ -95,6 +93,21 @@ class BrowserVideoPlayer implements VideoPlayer {
     this.view.remove();
     URL.revokeObjectURL(this.url);
   }
+}
+
+/** Resolves true on the event, false when the video fails first. */
+function happens(video: HTMLVideoElement, event: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (ok: boolean) => {
+      video.removeEventListener(event, onEvent);
+      video.removeEventListener("error", onError);
+      resolve(ok);
+    };
+    const onEvent = () => done(true);
+    const onError = () => done(false);
+    video.addEventListener(event, onEvent);
+    video.addEventListener("error", onError);
+  });
 }
 
 /** The browser's player: the file's bytes as a video element; the type comes from the bytes' own header. */
