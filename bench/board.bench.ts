@@ -21,7 +21,7 @@ const TOOL_VIEWS = "[data-tools] :is([data-arrow-handle],[data-zone],[data-spotl
  * of its rendering (a message posted from the frame's animation callback runs after the frame).
  * Kept as text: the page runs it as it is, without the bundler's helpers.
  */
-const RECORD_FRAMES = `(() => {
+export const RECORD_FRAMES = `(() => {
   window.__frames = [];
   let start = null;
   const channel = new MessageChannel();
@@ -37,7 +37,7 @@ const RECORD_FRAMES = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 

@@ -4,10 +4,8 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { ARTIFACTS, PHONE, TABLET, startApp, type AppSession } from "./harness";
-import { CloudProbe, settled, withPreferences } from "./shell.helpers";
-
-const EMAIL = "marta@club.es";
-const PASSWORD = "secret-1";
+import { openFreeBoard } from "./freeboard.open";
+import { settled } from "./shell.helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -20,20 +18,10 @@ interface P {
   y: number;
 }
 
-/** Signs a coach in and opens the free board from the home screen's tile. */
-async function openFreeBoard(viewport: { width: number; height: number }): Promise<Page> {
+/** Starts the app at that size and opens the free board. */
+async function openAt(viewport: { width: number; height: number }): Promise<Page> {
   session = await startApp({ viewport, cloud: { control: true } });
-  const cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
-  await session.open("/");
-  const { page } = session;
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.locator('[data-tile="BUTTONS.BOARD"]').click({ timeout: 20000 });
-  await page.waitForSelector('[data-route="BoardPage"] [data-page="BoardPage"] [data-field-box]');
-  return page;
+  return openFreeBoard(session);
 }
 
 async function pan(page: Page, from: P, to: P): Promise<void> {
@@ -85,7 +73,7 @@ describe.each([
   ["phone", PHONE],
 ])("free board on a %s", (size, viewport) => {
   it("draws, undoes, redoes, exports a picture of the board layer and clears, with real pointer gestures", async () => {
-    const page = await openFreeBoard(viewport);
+    const page = await openAt(viewport);
     const { width: W, height: H } = viewport;
     const first = { from: { x: 0.3 * W, y: 0.4 * H }, to: { x: 0.5 * W, y: 0.4 * H } };
     const second = { from: { x: 0.3 * W, y: 0.6 * H }, to: { x: 0.5 * W, y: 0.6 * H } };
@@ -158,7 +146,7 @@ describe.each([
 
 describe("free board elements", () => {
   it("moves a dot, takes a dropped dot and a ball off the board through the trash, and clears the board on leaving", async () => {
-    const page = await openFreeBoard(TABLET);
+    const page = await openAt(TABLET);
     for (let i = 0; i < 3; i++) await page.click(`[aria-label="add player"]`);
     await page.click(`[aria-label="add ball"]`);
     const [a, b, c] = await dotsOnField(page, 3);
@@ -232,7 +220,7 @@ async function pick(page: Page, option: string, file: { name: string; mimeType: 
 
 describe("free board backgrounds", () => {
   it("takes a picture and a video from the device, refuses other files and keeps the background when a video cannot play", async () => {
-    const page = await openFreeBoard(TABLET);
+    const page = await openAt(TABLET);
     await page.click("[aria-label='open menu']");
     await page.waitForSelector('[data-board-option="ICONBOARD.IMAGE"]');
 

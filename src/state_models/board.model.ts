@@ -113,6 +113,8 @@ export class BoardModel extends ChangeNotifier {
   balls: ElementMap[] = [];
   points: DrawingEntry[] = [];
   redoPoints: DrawingEntry[] = [];
+  /** Tells the views of the drawing that points were added; every other change notifies the board itself. */
+  readonly strokes = new ChangeNotifier();
   /** Changes whenever entries are taken off the drawing or replaced; appending leaves it. */
   drawingRevision = 0;
   videoTimer: ReturnType<typeof setInterval> | null = null;
@@ -205,11 +207,14 @@ export class BoardModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds a freehand point, or a separator that ends the stroke; a new point forgets what was undone. */
+  /**
+   * Adds a freehand point, or a separator that ends the stroke; a new point forgets what was undone.
+   * Only the views of the drawing hear of it, so that a stroke does not redraw the whole board.
+   */
   addPoints(point: DrawingEntry): void {
     this.points.push(point);
     this.redoPoints = [];
-    this.notifyListeners();
+    this.strokes.notifyListeners();
   }
 
   /** Takes the last stroke off the drawing onto the redo stack. */

@@ -65,10 +65,12 @@ export function DrawingSurface({ board }: { board: BoardModel }) {
     const redraw = () => paint(el, board, drawn);
     redraw();
     board.addListener(redraw);
+    board.strokes.addListener(redraw);
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(redraw);
     observer?.observe(el);
     return () => {
       board.removeListener(redraw);
+      board.strokes.removeListener(redraw);
       observer?.disconnect();
     };
   }, [board]);
