@@ -120,9 +120,12 @@ export class BoardModel extends ChangeNotifier {
   videoTimer: ReturnType<typeof setInterval> | null = null;
   mirrorNextTeam = false;
 
-  constructor(private readonly deps: BoardModelDeps = registryDeps) {
+  private readonly deps: BoardModelDeps;
+
+  constructor(deps: Partial<BoardModelDeps> = {}) {
     super();
-    this.toolsModel = new ToolsModel(deps.dragLock());
+    this.deps = { ...registryDeps, ...deps };
+    this.toolsModel = new ToolsModel(this.deps.dragLock());
   }
 
   /** The field picture to draw; "" for none. */

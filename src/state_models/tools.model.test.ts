@@ -4,6 +4,7 @@ import { CollapsableMenuModel } from "./collapsable.menu.model";
 import { ScreenModel } from "./screen.model";
 import { TrainingModel } from "./training.model";
 import { DesignToolType } from "../const/design.tools";
+import { BoardModel } from "./board.model";
 import { DragToolsModel } from "./drag.tools.model";
 import { isEditingTool, resetDesignElements, stopEditingTool, ToolsModel, toolsModelFor } from "./tools.model";
 
@@ -138,28 +139,28 @@ describe("the board a drawn tool belongs to", () => {
       menu: new CollapsableMenuModel(),
     });
     locator.registerSingleton("TrainingModel", training);
-    return { training, free: board().tools };
+    return { training, free: new BoardModel({ dragLock: () => board().lock }) };
   }
   afterEach(() => locator.reset());
 
   it("is the free board's on the route BoardPage once the free board exists, else the training board's", () => {
     const { training, free } = boards();
     expect(toolsModelFor("BoardPage")).toBe(training);
-    locator.registerSingleton("BoardModel", { toolsModel: free });
-    expect(toolsModelFor("BoardPage")).toBe(free);
+    locator.registerSingleton("BoardModel", free);
+    expect(toolsModelFor("BoardPage")).toBe(free.toolsModel);
     expect(toolsModelFor("TrainingPage")).toBe(training);
     expect(toolsModelFor("/")).toBe(training);
   });
 
   it("clears the selected tool button and the editing marks on both boards", () => {
     const { training, free } = boards();
-    locator.registerSingleton("BoardModel", { toolsModel: free });
+    locator.registerSingleton("BoardModel", free);
     training.addSquare();
-    free.addCircle();
-    free.editElement(4);
+    free.toolsModel.addCircle();
+    free.toolsModel.editElement(4);
     expect(isEditingTool(4)).toBe(true);
     resetDesignElements();
     stopEditingTool(4);
-    expect([training.selectedTool, free.selectedTool, isEditingTool(4)]).toEqual([null, null, false]);
+    expect([training.selectedTool, free.toolsModel.selectedTool, isEditingTool(4)]).toEqual([null, null, false]);
   });
 });
