@@ -5,12 +5,12 @@ import { CloudProbe, withPreferences } from "./shell.helpers";
 const EMAIL = "marta@club.es";
 const PASSWORD = "secret-1";
 
-/** Signs a coach in on a started app and opens the free board from the home screen's tile. */
-export async function openFreeBoard(session: AppSession): Promise<Page> {
+/** Signs a coach in on a started app at that address and opens the free board from the home screen's tile. */
+export async function openFreeBoard(session: AppSession, path = "/"): Promise<Page> {
   const cloud = new CloudProbe(session.cloud.url);
   await cloud.createCoach(EMAIL, PASSWORD);
   await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
-  await session.open("/");
+  await session.open(path);
   const { page } = session;
   await page.getByLabel("E-mail").fill(EMAIL);
   await page.getByLabel("Password").fill(PASSWORD);

@@ -19,9 +19,9 @@ interface P {
 }
 
 /** Starts the app at that size and opens the free board. */
-async function openAt(viewport: { width: number; height: number }): Promise<Page> {
+async function openAt(viewport: { width: number; height: number }, path = "/"): Promise<Page> {
   session = await startApp({ viewport, cloud: { control: true } });
-  return openFreeBoard(session);
+  return openFreeBoard(session, path);
 }
 
 async function pan(page: Page, from: P, to: P): Promise<void> {
@@ -220,7 +220,9 @@ async function pick(page: Page, option: string, file: { name: string; mimeType: 
 
 describe("free board backgrounds", () => {
   it("takes a picture and a video from the device, refuses other files and keeps the background when a video cannot play", async () => {
-    const page = await openAt(TABLET);
+    // inside the club platform's page the board offers no way back
+    const page = await openAt(TABLET, "/?isIframe=true");
+    expect(await page.locator("[aria-label=back]").count()).toBe(0);
     await page.click("[aria-label='open menu']");
     await page.waitForSelector('[data-board-option="ICONBOARD.IMAGE"]');
 
