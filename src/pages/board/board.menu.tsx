@@ -43,27 +43,33 @@ function Bar({ children, style }: { children: ReactNode; style?: CSSProperties }
 
 const plain: CSSProperties = { background: "transparent", border: "none", padding: 0, display: "flex", cursor: "pointer" };
 
+/** The bottom menu's tabs: the freehand bar and the drawn-tool bar. */
+const MENU_TABS = [
+  { label: "freehand drawing", family: "IconTraining", code: iconTraining.drawing },
+  { label: "drawn tools", family: "IconTools", code: iconTools.dashedLine },
+] as const;
+
 function TabSwitch({ board }: { board: BoardModel }) {
   const screen = useScreen();
-  const glyph = screen.getSize(25);
   return (
     <Bar style={{ padding: `${screen.getSize(17)}px ${screen.getSize(26)}px`, gap: screen.getSize(15) }}>
-      <button type="button" aria-label="freehand drawing" data-menu-tab={0} onClick={() => board.toggleMenuOption(0)} style={plain}>
-        <Glyph
-          family="IconTraining"
-          code={iconTraining.drawing}
-          size={glyph}
-          color={board.menuOption === 0 ? kitColors.white : INACTIVE_TAB}
-        />
-      </button>
-      <button type="button" aria-label="drawn tools" data-menu-tab={1} onClick={() => board.toggleMenuOption(1)} style={plain}>
-        <Glyph
-          family="IconTools"
-          code={iconTools.dashedLine}
-          size={glyph}
-          color={board.menuOption === 1 ? kitColors.white : INACTIVE_TAB}
-        />
-      </button>
+      {MENU_TABS.map((tab, option) => (
+        <button
+          key={option}
+          type="button"
+          aria-label={tab.label}
+          data-menu-tab={option}
+          onClick={() => board.toggleMenuOption(option)}
+          style={plain}
+        >
+          <Glyph
+            family={tab.family}
+            code={tab.code}
+            size={screen.getSize(25)}
+            color={board.menuOption === option ? kitColors.white : INACTIVE_TAB}
+          />
+        </button>
+      ))}
     </Bar>
   );
 }

@@ -223,8 +223,8 @@ function BoardOptions({ board }: { board: BoardModel }) {
   );
 }
 
-function Group({ children }: { children: ReactNode }) {
-  return <div style={{ display: "flex", alignItems: "flex-start" }}>{children}</div>;
+function Group({ children, gap = 0 }: { children: ReactNode; gap?: number }) {
+  return <div style={{ display: "flex", alignItems: "flex-start", gap, pointerEvents: "auto" }}>{children}</div>;
 }
 
 /**
@@ -255,61 +255,49 @@ export function BoardTopBar({ board, embedded, layer }: { board: BoardModel; emb
         pointerEvents: "none",
       }}
     >
-      <div style={{ display: "contents", pointerEvents: "auto" }}>
-        <Group>
-          <div style={{ pointerEvents: "auto", display: "flex", alignItems: "flex-start", gap: screen.getSize(15) }}>
-            {embedded ? (
-              <div style={{ width: 25, height: 25 }} />
-            ) : (
-              <TrovelCircleBtn
-                label="back"
-                onTap={() => {
-                  board.toolsModel.editingTools = [];
-                  appNavigator.pop();
-                }}
-                child={<StandardIcon name="arrowBack" size={25} color={kitColors.white} />}
-              />
-            )}
-            {!hasVideo && <DrawingHistory board={board} />}
-            {!hasVideo && <ExportButton board={board} layer={layer} />}
-          </div>
-        </Group>
-        <Group>
-          <div style={{ pointerEvents: "auto", display: "flex", alignItems: "flex-start" }}>
-            {hasVideo && <VideoControls board={board} />}
-            {(hasVideo || hasImage) && <div style={{ width: 25 }} />}
-            {hasVideo && (
-              <TrovelCircleBtn
-                label="resize video"
-                onTap={() => board.toggleVideoCover()}
-                child={<StandardIcon name="compareArrows" size={25} color={kitColors.white} />}
-              />
-            )}
-            {hasImage && (
-              <TrovelCircleBtn
-                label="resize image"
-                onTap={() => board.toggleImageCover()}
-                child={<StandardIcon name="compareArrows" size={25} color={kitColors.white} />}
-              />
-            )}
-            {(hasVideo || hasImage) && (
-              <>
-                <div style={{ width: 15 }} />
-                <TrovelCircleBtn
-                  label="remove background"
-                  onTap={() => (hasVideo ? board.removeVideo() : void board.setImage(""))}
-                  child={<StandardIcon name="close" size={25} color={kitColors.white} />}
-                />
-              </>
-            )}
-          </div>
-        </Group>
-        <Group>
-          <div style={{ pointerEvents: "auto" }}>
-            {!hasVideo && <CollapsableMenu onOpen={showOptions} onClose={() => menu.hideSubmenu()} />}
-          </div>
-        </Group>
-      </div>
+      <Group gap={screen.getSize(15)}>
+        {embedded ? (
+          <div style={{ width: 25, height: 25 }} />
+        ) : (
+          <TrovelCircleBtn
+            label="back"
+            onTap={() => {
+              board.toolsModel.editingTools = [];
+              appNavigator.pop();
+            }}
+            child={<StandardIcon name="arrowBack" size={25} color={kitColors.white} />}
+          />
+        )}
+        {!hasVideo && <DrawingHistory board={board} />}
+        {!hasVideo && <ExportButton board={board} layer={layer} />}
+      </Group>
+      <Group>
+        {hasVideo && <VideoControls board={board} />}
+        {hasVideo && <div style={{ width: 25 }} />}
+        {hasVideo && (
+          <TrovelCircleBtn
+            label="resize video"
+            onTap={() => board.toggleVideoCover()}
+            child={<StandardIcon name="compareArrows" size={25} color={kitColors.white} />}
+          />
+        )}
+        {hasImage && (
+          <TrovelCircleBtn
+            label="resize image"
+            onTap={() => board.toggleImageCover()}
+            child={<StandardIcon name="compareArrows" size={25} color={kitColors.white} />}
+          />
+        )}
+        {(hasVideo || hasImage) && <div style={{ width: 15 }} />}
+        {(hasVideo || hasImage) && (
+          <TrovelCircleBtn
+            label="remove background"
+            onTap={() => (hasVideo ? board.removeVideo() : void board.setImage(""))}
+            child={<StandardIcon name="close" size={25} color={kitColors.white} />}
+          />
+        )}
+      </Group>
+      <Group>{!hasVideo && <CollapsableMenu onOpen={showOptions} onClose={() => menu.hideSubmenu()} />}</Group>
     </div>
   );
 }
