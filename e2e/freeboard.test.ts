@@ -269,6 +269,8 @@ describe("free board backgrounds", () => {
     await page.click("[aria-label=pause]");
     await page.waitForSelector("[data-video-playing=no]");
     const video = (what: "currentTime" | "duration") => page.$eval("[data-board-video]", (v, k) => (v as HTMLVideoElement)[k], what);
+    // the slider runs over whole seconds
+    expect(await page.getAttribute("[data-video-slider]", "max")).toBe(String(Math.trunc(await video("duration"))));
     await page.click("[aria-label='forward 10 s']");
     await expect.poll(() => video("currentTime")).toBe(await video("duration"));
     await page.click("[aria-label='back 10 s']");
@@ -278,6 +280,11 @@ describe("free board backgrounds", () => {
     await page.click("[aria-label='remove background']");
     await page.waitForSelector("[data-board-video]", { state: "detached" });
     await page.waitForSelector("[aria-label='open menu']");
+    // a picture chosen after the video shows alone
+    await page.click("[aria-label='open menu']");
+    await pick(page, "ICONBOARD.IMAGE", { name: "red.png", mimeType: "image/png", buffer: solidPng(200, 30, 30) });
+    await page.waitForSelector("[data-board-image]");
+    expect(await page.locator("[data-board-video], [data-video-controls]").count()).toBe(0);
     writeFileSync(join(ARTIFACTS, "freeboard-clip.webm"), clip);
   });
 });

@@ -41,7 +41,6 @@ function Watermark({ colorField }: { colorField: boolean }) {
   return (
     <img
       data-watermark
-      data-capture-picture
       src={assetPictureUrl(colorField ? "assets/images/water_mark.png" : "assets/images/water_mark_negative.png")}
       alt=""
       draggable={false}
