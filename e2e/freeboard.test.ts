@@ -238,6 +238,11 @@ describe("free board backgrounds", () => {
     await session!.screenshot("freeboard-image");
     const shown = PNG.sync.read(await page.screenshot());
     expect(distance(rgb(shown, { x: 640, y: 400 }), [200, 30, 30])).toBeLessThanOrEqual(8);
+    // the exported picture holds the background picture
+    const download = page.waitForEvent("download");
+    await page.click("[aria-label=export]");
+    const exported = PNG.sync.read(readFileSync((await (await download).path())!));
+    expect(distance(rgb(exported, { x: 640, y: 400 }), [200, 30, 30])).toBeLessThanOrEqual(8);
 
     // a file that calls itself a video but does not play leaves the picture
     await pick(page, "ICONBOARD.VIDEO", { name: "broken.mp4", mimeType: "video/mp4", buffer: Buffer.from("no video in here") });
