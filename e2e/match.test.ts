@@ -157,7 +157,7 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await live.getByRole("button", { name: "board" }).click();
     await page.waitForSelector('[data-route="BoardPage"]');
     expect(await routeNames(page)).toEqual(["MatchFormPage", "MatchPage", "BoardPage"]);
-    await page.locator('[data-route="BoardPage"]').getByLabel("close").click();
+    await page.locator('[data-route="BoardPage"]').getByLabel("back", { exact: true }).click();
     await live.waitFor();
     await shot(size, "live");
 
