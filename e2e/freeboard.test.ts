@@ -145,17 +145,8 @@ describe.each([
 });
 
 describe("free board elements", () => {
-  it("moves a dot, takes a dropped dot and a ball off the board through the trash, and clears the board on leaving", async () => {
+  it("copies a drawn tool into the board's own tools, moves a dot, trashes a tool, a dot and a ball, and clears the board on leaving", async () => {
     const page = await openAt(TABLET);
-    for (let i = 0; i < 3; i++) await page.click(`[aria-label="add player"]`);
-    await page.click(`[aria-label="add ball"]`);
-    const [a, b, c] = await dotsOnField(page, 3);
-
-    // a dot dropped on the board stays where it was dropped
-    const target = { x: 900, y: 300 };
-    await pan(page, c, target);
-    await expect.poll(async () => (await dotCentres(page))[2]).toEqual(target);
-
     const toTrash = async (from: P) => {
       await page.mouse.move(from.x, from.y);
       await page.mouse.down();
@@ -166,6 +157,32 @@ describe("free board elements", () => {
       await page.mouse.up();
       await page.waitForSelector("[data-board-menu]");
     };
+
+    // a drawn tool's copy goes to the free board's own tools, and the trash takes it
+    await page.click("[data-menu-tab='1']");
+    await page.click("[data-tool-button=addArrow]");
+    await pan(page, { x: 300, y: 500 }, { x: 500, y: 500 });
+    const handles = page.locator("[data-tools] [data-arrow-handle]");
+    await handles.first().waitFor();
+    await page.mouse.move(300, 500);
+    await page.mouse.down();
+    await page.waitForSelector("[role=alertdialog]");
+    await page.mouse.up();
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => handles.count()).toBe(2);
+    await toTrash({ x: 250, y: 450 });
+    await expect.poll(() => handles.count()).toBe(1);
+    expect(await handles.first().boundingBox()).toMatchObject({ x: 280, y: 480 });
+
+    for (let i = 0; i < 3; i++) await page.click(`[aria-label="add player"]`);
+    await page.click(`[aria-label="add ball"]`);
+    const [a, b, c] = await dotsOnField(page, 3);
+
+    // a dot dropped on the board stays where it was dropped
+    const target = { x: 900, y: 300 };
+    await pan(page, c, target);
+    await expect.poll(async () => (await dotCentres(page))[2]).toEqual(target);
+
     await toTrash(b);
     expect(await dotCentres(page)).toEqual([a, target]);
     const ball = (await page.locator("[data-element=item]").boundingBox())!;
