@@ -2,7 +2,6 @@ import { LoginPage, RegistrationPage, ResetPassPage } from "./auth/auth.pages";
 import { MenuPage } from "./menu/menu.page";
 import { ResizePage } from "./menu/resize.page";
 import { lazyPage } from "./lazy.page";
-import { PlaceholderPage } from "./placeholder.page";
 import type { RoutePages } from "./routes";
 import { locator } from "../locator";
 import { type CurrentMatchPeer, StoredMatch } from "../state_models/stored.match";

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { TrovelCircleBtn } from "../../components/buttons/trovel.circle.btn";
 import { captureBoardPng } from "../../components/design_tools/board.capture";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
