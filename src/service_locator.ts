@@ -29,6 +29,7 @@ import { TaskService } from "./services/task.service";
 import { TeamService } from "./services/team.service";
 import { UserService } from "./services/user.service";
 import { VantooService } from "./services/vantoo.service";
+import { AnimationModel } from "./state_models/animation.model";
 import { AuthModel } from "./state_models/auth.model";
 import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
@@ -36,6 +37,7 @@ import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
 import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
+import { ScreenShotModel } from "./state_models/screen.shot.model";
 import { SettingsModel } from "./state_models/settings.model";
 import type { BoardAnimation } from "./state_models/board.animation";
 import { TaskModel } from "./state_models/task.model";
@@ -48,8 +50,6 @@ import { TrainingTrashsModel } from "./state_models/training.trashs.model";
  */
 declare module "./locator" {
   interface Registry {
-    AnimationModel: BoardAnimation;
-    ScreenShotModel: { screenShot(name: string, options?: { inBytes?: boolean }): Promise<unknown> };
   }
 }
 
@@ -93,6 +93,7 @@ export function setupLocator(): void {
   );
   locator.registerLazySingleton("PushMessaging", createPushMessaging);
   locator.registerSingleton("AppModel", new AppModel());
+  locator.registerLazySingleton("AnimationModel", () => new AnimationModel());
   locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
   locator.registerLoadable("TeamModel", () => import("./state_models/team.model").then((m) => () => new m.TeamModel()));
   locator.registerLoadable("TrainingModel", () => import("./state_models/training.model").then((m) => () => new m.TrainingModel()));
@@ -101,6 +102,7 @@ export function setupLocator(): void {
   );
   locator.registerLoadable("BoardModel", () => import("./state_models/board.model").then((m) => () => new m.BoardModel()));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
+  locator.registerLazySingleton("ScreenShotModel", () => new ScreenShotModel());
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
   locator.registerLazySingleton("TaskModel", () => new TaskModel());
   locator.registerLoadable("MatchModel", () => import("./state_models/match.model").then((m) => () => new m.MatchModel()));

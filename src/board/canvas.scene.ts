@@ -11,6 +11,8 @@ export interface ScenePicture {
   readonly height: number;
   /** 1 when absent. */
   readonly opacity?: number;
+  /** The board element the picture shows, when it shows one. */
+  readonly key?: string;
 }
 
 /** A filled box, as the lines of the board's grid. */
@@ -42,6 +44,8 @@ export interface ScenePlayer {
   readonly borderColor: Argb;
   readonly image?: ScenePicture;
   readonly texts: readonly SceneText[];
+  /** The board element the token shows. */
+  readonly key?: string;
 }
 
 /** Everything a capture of the board shows, bottom to top, in board pixels. */
@@ -55,6 +59,8 @@ export interface BoardScene {
   readonly tools: readonly DrawCommand[];
   readonly items: readonly ScenePicture[];
   readonly players: readonly ScenePlayer[];
+  /** Where each board element's view stood when the scene was read, by element key. */
+  readonly anchors?: Readonly<Record<string, { readonly x: number; readonly y: number }>>;
 }
 
 function drawPicture(ctx: Canvas2D, p: ScenePicture): void {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AnimatedDragModel, type StepAnimationState } from "./animated.drag.model";
 
-const state = (recording = false): StepAnimationState => ({ recording, playing: false, elementMoved: false });
+const state = (recording = false): StepAnimationState => ({
+  recording,
+  playing: false,
+  elementMoved: false,
+  attachView: () => () => undefined,
+});
 const path = [
   { x: 0, y: 0 },
   { x: 10, y: 10 },

@@ -7,10 +7,12 @@ export interface StepAnimationState {
   readonly recording: boolean;
   readonly playing: boolean;
   elementMoved: boolean;
+  /** Binds an element's view while it is on the board; returns the unbinding. */
+  attachView(element: Record<string, unknown>, model: AnimatedDragModel): () => void;
 }
 
 /** The step animation's state while no animation model is registered: nothing records or plays. */
-const idle: StepAnimationState = { recording: false, playing: false, elementMoved: false };
+const idle: StepAnimationState = { recording: false, playing: false, elementMoved: false, attachView: () => () => undefined };
 
 /** The registry's animation model, once registered. */
 export function stepAnimation(): StepAnimationState {

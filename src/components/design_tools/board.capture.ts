@@ -58,6 +58,16 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     const r = el.getBoundingClientRect();
     return { left: r.left - frame.left, top: r.top - frame.top, width: r.width, height: r.height };
   };
+  const anchors: Record<string, { x: number; y: number }> = {};
+  const keyOf = (el: Element) => {
+    const view = el.closest<HTMLElement>("[data-key]");
+    const key = view?.dataset.key;
+    if (view && key && !anchors[key]) {
+      const r = rel(view);
+      anchors[key] = { x: r.left, y: r.top };
+    }
+    return key;
+  };
   const pictures: ScenePicture[] = [];
   const grass = board.querySelector<HTMLElement>("[data-grass]");
   const url = grass ? /url\("?(.*?)"?\)/.exec(getComputedStyle(grass).backgroundImage)?.[1] : undefined;
@@ -90,7 +100,7 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
   };
   const items = [...board.querySelectorAll<HTMLImageElement>("[data-element=item] img")]
     .filter((img) => img.complete && img.naturalWidth > 0)
-    .map((image) => ({ image, ...rel(image) }));
+    .map((image) => ({ image, ...rel(image), key: keyOf(image) }));
   const players: ScenePlayer[] = [...board.querySelectorAll<HTMLElement>("[data-element=player] [data-dot]")].map((dot) => {
     const r = rel(dot);
     const style = getComputedStyle(dot);
@@ -123,6 +133,7 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
       borderColor: argbOfCss(style.borderTopColor),
       image: img?.complete && img.naturalWidth > 0 ? { image: img, ...rel(img) } : undefined,
       texts,
+      key: keyOf(dot),
     };
   });
   return {
@@ -134,6 +145,7 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     tools: tools.filter((t) => !isPendingTool(t)).flatMap((t) => toolCommands(t, scene)),
     items,
     players,
+    anchors,
   };
 }
 

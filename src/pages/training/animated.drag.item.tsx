@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { ElementMap, ScreenPoint } from "../../board/field.coordinates";
-import { AnimatedDragModel } from "../../state_models/animated.drag.model";
+import { AnimatedDragModel, stepAnimation } from "../../state_models/animated.drag.model";
 import { useModel } from "../../state_models/use_model";
 
 /** Length of one movement along an element's path. */
@@ -20,6 +20,7 @@ export function useAnimatedDragModel(element: ElementMap, path: readonly ScreenP
     model.placeFrom(element, path);
     placed.current = { element, path, x: element.x, y: element.y };
   }
+  useLayoutEffect(() => stepAnimation().attachView(element, model), [element, model]);
   return useModel(model);
 }
 
@@ -27,7 +28,18 @@ export function useAnimatedDragModel(element: ElementMap, path: readonly ScreenP
  * Lays an element out with its top-left corner at its model's point. An animated element glides
  * from the movement's start to its end in 1 s, restarting on every draw, then moves on along its path.
  */
-export function AnimatedDragItem({ model, children, elementKind }: { model: AnimatedDragModel; children: ReactNode; elementKind: string }) {
+export function AnimatedDragItem({
+  model,
+  children,
+  elementKind,
+  viewKey,
+}: {
+  model: AnimatedDragModel;
+  children: ReactNode;
+  elementKind: string;
+  /** The element's key in the step animation (see `elementKey`). */
+  viewKey: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const position = model.position ?? { x: 0, y: 0 };
   useLayoutEffect(() => {
@@ -44,7 +56,12 @@ export function AnimatedDragItem({ model, children, elementKind }: { model: Anim
     return () => movement.cancel();
   });
   return (
-    <div ref={box} data-element={elementKind} style={{ position: "absolute", left: 0, top: 0, transform: translate(position) }}>
+    <div
+      ref={box}
+      data-element={elementKind}
+      data-key={viewKey}
+      style={{ position: "absolute", left: 0, top: 0, transform: translate(position) }}
+    >
       {children}
     </div>
   );

@@ -7,6 +7,7 @@ import { locator } from "../../locator";
 import { log } from "../../platform/log";
 import { stepAnimation } from "../../state_models/animated.drag.model";
 import { useModel } from "../../state_models/use_model";
+import { elementKey } from "../../board/animation.timeline";
 import { AnimatedDragItem, useAnimatedDragModel } from "./animated.drag.item";
 
 const ITEM_MARGIN = 8;
@@ -120,7 +121,7 @@ export function DragItem({ item, path = NO_PATH, variants = NO_VARIANTS, groupIn
 
   const trash = locator.get("TrainingTrashsModel");
   return (
-    <AnimatedDragItem model={model} elementKind="item">
+    <AnimatedDragItem model={model} elementKind="item" viewKey={elementKey({ id: item.id, isPlayer: false })}>
       <Draggable
         data={item}
         feedback={<ItemPicture icon={icon} />}

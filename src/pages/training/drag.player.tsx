@@ -9,6 +9,7 @@ import { locator } from "../../locator";
 import { log } from "../../platform/log";
 import { useModel } from "../../state_models/use_model";
 import { getNameFilePath } from "../../utils/file.utils";
+import { elementKey } from "../../board/animation.timeline";
 import { AnimatedDragItem, useAnimatedDragModel } from "./animated.drag.item";
 
 /** Width of a player's token box. */
@@ -105,7 +106,11 @@ function PlayerToken({ entry, dragged }: { entry: ElementMap; dragged: boolean }
 export function DragPlayer({ entry, path = NO_PATH }: { entry: ElementMap; path?: readonly ScreenPoint[] }) {
   const model = useAnimatedDragModel(entry, path);
   return (
-    <AnimatedDragItem model={model} elementKind="player">
+    <AnimatedDragItem
+      model={model}
+      elementKind="player"
+      viewKey={elementKey({ id: isMap(entry.player) ? entry.player.id : undefined, isPlayer: true })}
+    >
       <Draggable
         data={entry}
         feedback={<PlayerToken entry={entry} dragged />}
