@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { assetPictureUrl } from "../../board/asset.picture";
-import { captureBoardPng } from "../../components/design_tools/board.capture";
+import { captureBoardPng, sceneOf } from "../../components/design_tools/board.capture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { DesignToolsLayer } from "../../components/design_tools/design.tool";
@@ -27,6 +27,7 @@ import { NavigatorView } from "../../components/navigator";
 import { ResizePage } from "../menu/resize.page";
 import { DragItem } from "../training/drag.item";
 import { DragPlayer } from "../training/drag.player";
+import { AnimationBar } from "../training/animation.bar";
 
 const RED = "4294926946";
 /** Height of the palette on a tablet. */
@@ -67,7 +68,24 @@ async function storeDemoTeam(): Promise<number> {
   return team.id!;
 }
 
-/** Opens the task named in the address (?task=<id>), else stores a new demo task and opens it. */
+/** Resolves once the field view has measured the field box. */
+function fieldMeasured(): Promise<void> {
+  const screen = locator.get("ScreenModel");
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!screen.isFieldMeasured) return;
+      screen.removeListener(check);
+      resolve();
+    };
+    screen.addListener(check);
+    check();
+  });
+}
+
+/**
+ * Opens the task named in the address (?task=<id>), else stores a new demo task and opens it; then
+ * the stored animation named by ?animation=<id>, with its bar.
+ */
 async function openTask(training: TrainingModel): Promise<void> {
   const teamId = await storeDemoTeam();
   const query = new URLSearchParams(location.search);
@@ -84,6 +102,14 @@ async function openTask(training: TrainingModel): Promise<void> {
     training.setTask(task);
   }
   fillBoard(training, Number(query.get("fill")) || 0);
+  const animationId = Number(query.get("animation"));
+  const saved = animationId ? await locator.get("AnimationLogic").getById(animationId) : null;
+  if (saved) {
+    await fieldMeasured();
+    const animation = locator.get("AnimationModel");
+    await animation.toggleAnimationBar(true);
+    animation.setAnimation(saved);
+  }
   drawTools(training, Number(query.get("tools")) || 0);
 }
 
@@ -302,10 +328,26 @@ function Board() {
   const [saved, setSaved] = useState("");
   const [capture, setCapture] = useState("");
   const board = useRef<HTMLDivElement>(null);
+  const animation = useModel(locator.get("AnimationModel"));
   useEffect(() => {
     training.initIndexList();
+    animation.toggleIsExporting(false);
     void openTask(training);
-  }, [training]);
+  }, [training, animation]);
+  useEffect(
+    () =>
+      locator.get("ScreenShotModel").controller.bind({
+        png: () => captureBoardPng(board.current!, training.tools),
+        scene: () => sceneOf(board.current!, training.tools),
+      }),
+    [training],
+  );
+  const newAnimation = () => {
+    animation.cleanAnimation();
+    void animation.toggleAnimationBar(true);
+    void animation.toogleRecording(true);
+    menu.hideSubmenu();
+  };
   const showOptions = () =>
     menu.toggleSubmenu(<SubmenuFrame title={t("BUTTONS.OPTIONS")} child={<OptionsPanel />} />, SubmenuId.trainingOptions);
   return (
@@ -318,10 +360,14 @@ function Board() {
       <TrovelField field={training.task?.field} showGrass useDefaultField />
       <DesignToolsLayer model={training} />
       {training.items.map((item) => (
-        <DragItem key={`item-${String(item.id)}`} item={item} />
+        <DragItem key={`item-${String(item.id)}`} item={item} path={animation.getSteps(item.id, false)} />
       ))}
       {training.players.map((entry) => (
-        <DragPlayer key={`player-${String(isMap(entry.player) ? entry.player.id : "")}`} entry={entry} />
+        <DragPlayer
+          key={`player-${String(isMap(entry.player) ? entry.player.id : "")}`}
+          entry={entry}
+          path={animation.getSteps(isMap(entry.player) ? entry.player.id : undefined, true)}
+        />
       ))}
       <div style={{ position: "absolute", top: 12, right: 12, display: "flex", gap: 8, alignItems: "flex-start" }}>
         <button
@@ -345,6 +391,18 @@ function Board() {
         >
           Capture
         </button>
+        {animation.barShown ? (
+          <AnimationBar />
+        ) : (
+          <button
+            type="button"
+            data-new-animation
+            onClick={newAnimation}
+            style={{ height: 40, padding: "0 14px", borderRadius: 20, border: "none", background: "#1f243e", color: "#fff" }}
+          >
+            Animate
+          </button>
+        )}
         <CollapsableMenu
           onOpen={() => undefined}
           onClose={() => menu.hideSubmenu()}

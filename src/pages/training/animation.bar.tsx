@@ -222,6 +222,7 @@ export function AnimationBar() {
   return (
     <div
       data-animation-bar={animation.recording ? "recording" : animation.playing ? "playing" : "shown"}
+      data-animation-id={animation.animation.id ?? ""}
       style={{
         ...decorationCss(floatMenuDecoration),
         padding: size(15),
