@@ -4,108 +4,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import ffprobe from "@ffprobe-installer/ffprobe";
-import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, TABLET, startApp, type AppSession } from "./harness";
 import { drawn } from "./shell.helpers";
+import { acknowledge, bar, openBoard, recordSteps, tap, tracePlayback } from "./animation.helpers";
 
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-const PLAYER = "[data-element=player][data-key='player-1']";
-const bar = (page: Page) => page.locator("[data-animation-bar]");
-
-async function openBoard(s: AppSession, path = "/dev/board"): Promise<void> {
-  await s.open(path);
-  await s.page.waitForSelector(PLAYER);
-  await s.page.waitForFunction(() => {
-    const box = document.querySelector("[data-field-box]")?.getBoundingClientRect();
-    const first = document.querySelector("[data-element=player]")?.getBoundingClientRect();
-    return !!box && !!first && first.top >= box.top;
-  });
-}
-
-/** The element's top-left corner as a fraction of the field box. */
-const onField = (page: Page, selector: string) =>
-  page.$eval(selector, (el) => {
-    const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
-    const r = el.getBoundingClientRect();
-    return { fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
-  });
-
-/** Drags the player's dot to a place of the viewport and waits until it stands there. */
-async function dragPlayer(page: Page, to: { x: number; y: number }): Promise<void> {
-  const dot = await page.locator(`${PLAYER} [data-dot]`).boundingBox();
-  const from = { x: dot!.x + dot!.width / 2, y: dot!.y + dot!.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-  await page.mouse.up();
-  await expect
-    .poll(async () => {
-      const b = await page.locator(`${PLAYER} [data-dot]`).boundingBox();
-      return Math.hypot(b!.x + b!.width / 2 - to.x, b!.y + b!.height / 2 - to.y);
-    })
-    .toBeLessThan(2);
-}
-
-/**
- * In the page: player 1's field place at every frame from the start of playback until it ends,
- * with the time since it started.
- */
-function tracePlayback(): Promise<{ ms: number; fx: number; fy: number }[]> {
-  return new Promise((done) => {
-    const out: { ms: number; fx: number; fy: number }[] = [];
-    let t0 = -1;
-    const frame = () => {
-      const state = document.querySelector("[data-animation-bar]")?.getAttribute("data-animation-bar");
-      if (state === "playing") {
-        if (t0 < 0) t0 = performance.now();
-        const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
-        const r = document.querySelector("[data-element=player][data-key='player-1']")!.getBoundingClientRect();
-        out.push({ ms: performance.now() - t0, fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height });
-      } else if (t0 >= 0) return done(out);
-      requestAnimationFrame(frame);
-    };
-    frame();
-  });
-}
-
-const tap = (page: Page, button: string) => page.click(`[data-bar-button='${button}']`);
-
-/** Closes the info dialog that shows `text`. */
-async function acknowledge(page: Page, text: string): Promise<void> {
-  await page.getByText(text).waitFor();
-  await page.getByRole("button", { name: "OK" }).click();
-  await page.getByText(text).waitFor({ state: "detached" });
-}
-
-/** Records three steps of player 1 and saves them under `name`; answers the ids and the player's last field place. */
-async function recordThreeSteps(page: Page, name: string) {
-  await page.click("[data-new-animation]");
-  await expect.poll(() => bar(page).getAttribute("data-animation-bar")).toBe("recording");
-  expect(await page.locator("[data-step-label]").innerText()).toBe("Starting position");
-  await dragPlayer(page, { x: 300, y: 300 });
-  await tap(page, "next step");
-  await expect.poll(() => page.locator("[data-step-label]").innerText()).toBe("Step 1/1");
-  await dragPlayer(page, { x: 600, y: 350 });
-  await tap(page, "next step");
-  await dragPlayer(page, { x: 900, y: 500 });
-  const last = await onField(page, PLAYER);
-  await tap(page, "save");
-  await page.locator("input").fill(name);
-  await page.getByRole("button", { name: "OK" }).click();
-  await acknowledge(page, "The animation has been saved.");
-  await expect.poll(() => bar(page).getAttribute("data-animation-bar")).toBe("shown");
-  return {
-    task: (await page.getAttribute("[data-board]", "data-task"))!,
-    animation: (await bar(page).getAttribute("data-animation-id"))!,
-    last,
-  };
-}
 
 async function probe(file: string) {
   const { stdout } = await promisify(execFile)(ffprobe.path, [
@@ -132,12 +40,18 @@ async function probe(file: string) {
   };
 }
 
+const STEPS = [
+  { x: 300, y: 300 },
+  { x: 600, y: 350 },
+  { x: 900, y: 500 },
+];
+
 describe("step animation", () => {
   it("records steps, plays them at one second a step at another screen size, and exports them as an H.264 MP4", async () => {
     session = await startApp({ viewport: TABLET });
     const { page } = session;
     await openBoard(session);
-    const ids = await recordThreeSteps(page, "Press");
+    const ids = await recordSteps(page, "Press", STEPS);
     const last = ids.last;
 
     // the saved record opens on a phone and the player ends where it was recorded, on the same field place
@@ -186,13 +100,15 @@ describe("step animation", () => {
     await bar(page).waitFor({ state: "detached" });
 
     await page.click("[data-new-animation]");
+    expect(await page.locator("[data-step-label]").innerText()).toBe("Starting position");
     await tap(page, "next step");
+    await expect.poll(() => page.locator("[data-step-label]").innerText()).toBe("Step 1/1");
     await tap(page, "close");
     await page.getByText("Do you want to save the animation before closing?").waitFor();
     await page.getByRole("button", { name: "Exit" }).click();
     await bar(page).waitFor({ state: "detached" });
 
-    const ids = await recordThreeSteps(page, "Refused");
+    const ids = await recordSteps(page, "Refused", STEPS);
     expect(ids.animation).not.toBe("");
     await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;

@@ -10,6 +10,9 @@ export interface VideoFrames {
   draw(ctx: CanvasRenderingContext2D, ms: number): void;
 }
 
+/** The performance measure each finished encoding leaves, from its start to its file's bytes. */
+export const ENCODING_MEASURE = "video encoding";
+
 /** Frames per second of the recorded videos. */
 export const FRAME_RATE = 30;
 
@@ -60,22 +63,29 @@ async function encodedRecording(fileName: string, frames: VideoFrames): Promise<
   if (!support.supported) return null;
   const target = new BufferTarget();
   const output = new Output({ format: new Mp4OutputFormat({ fastStart: "in-memory" }), target });
-  const source = new CanvasSource(canvas, { codec: "avc", bitrate: QUALITY_HIGH, fullCodecString: codec });
+  const source = new CanvasSource(canvas, {
+    codec: "avc",
+    bitrate: QUALITY_HIGH,
+    fullCodecString: codec,
+    keyFrameInterval: 2,
+  });
   output.addVideoTrack(source, { frameRate: FRAME_RATE });
   let cancelled = false;
+  const began = performance.now();
   const done = (async () => {
     await output.start();
     const count = Math.round((frames.durationMs / 1000) * FRAME_RATE);
     for (let i = 0; i < count && !cancelled; i++) {
       const ms = (i * 1000) / FRAME_RATE;
       frames.draw(ctx, ms);
-      await source.add(i / FRAME_RATE, 1 / FRAME_RATE, { keyFrame: i % (2 * FRAME_RATE) === 0 });
+      await source.add(i / FRAME_RATE, 1 / FRAME_RATE);
     }
     if (cancelled) {
       await output.cancel();
       return null;
     }
     await output.finalize();
+    performance.measure(ENCODING_MEASURE, { start: began });
     return target.buffer ? new Uint8Array(target.buffer) : null;
   })().catch((e: unknown) => {
     log("video encoding err", e);

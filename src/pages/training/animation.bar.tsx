@@ -44,11 +44,19 @@ async function exportFrames(animation: AnimationModel): Promise<VideoFrames | nu
   const scene = await locator.get("ScreenShotModel").controller.scene();
   if (!scene) return null;
   const motions = motionsOf(animation);
+  // what does not move is drawn once, and under the moving elements on every frame
+  const still = document.createElement("canvas");
+  still.width = scene.width;
+  still.height = scene.height;
+  const ctx = still.getContext("2d");
+  if (!ctx) return null;
+  drawBoardScene(ctx, { ...scene, items: [], players: [] });
+  const moving = { ...scene, pictures: [{ image: still, left: 0, top: 0, width: scene.width, height: scene.height }], tools: [] };
   return {
     width: scene.width,
     height: scene.height,
     durationMs: playbackMs(animation.animation.steps) + SETTLE_MS,
-    draw: (ctx, ms) => drawBoardScene(ctx, sceneAt(scene, motions, ms)),
+    draw: (frame, ms) => drawBoardScene(frame, sceneAt(moving, motions, ms)),
   };
 }
 
