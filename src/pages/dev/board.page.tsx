@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { assetPictureUrl } from "../../board/asset.picture";
-import { captureBoardPng, sceneOf } from "../../components/design_tools/board.capture";
+import { captureBoardPng, readBoardScene } from "../../components/design_tools/board.capture";
 import { BlockToolsBtn } from "../../components/design_tools/block.tools.btn";
 import { CollapsableMenu } from "../../components/design_tools/collapsable.menu";
 import { DesignToolsLayer } from "../../components/design_tools/design.tool";
@@ -338,7 +338,7 @@ function Board() {
     () =>
       locator.get("ScreenShotModel").controller.bind({
         png: () => captureBoardPng(board.current!, training.tools),
-        scene: () => sceneOf(board.current!, training.tools),
+        scene: () => readBoardScene(board.current!, training.tools),
       }),
     [training],
   );
