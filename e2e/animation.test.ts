@@ -1,7 +1,8 @@
 import { execFile } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import ffprobe from "@ffprobe-installer/ffprobe";
 import { afterEach, describe, expect, it } from "vitest";
@@ -9,6 +10,7 @@ import { PHONE, TABLET, startApp, type AppSession } from "./harness";
 import { drawn } from "./shell.helpers";
 import { acknowledge, bar, openBoard, recordSteps, tap, tracePlayback } from "./animation.helpers";
 
+const require = createRequire(import.meta.url);
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
@@ -38,6 +40,38 @@ async function probe(file: string) {
     duration: Number(out.format.duration),
     format: out.format.format_name,
   };
+}
+
+/** Whether each sampled frame of the video shows the red bib at that place. */
+async function playerColourAt(
+  s: AppSession,
+  file: string,
+  samples: { seconds: number; at: { x: number; y: number } }[],
+): Promise<boolean[]> {
+  // a page of its own, where the reader's script may run
+  const context = await s.browser.newContext({ bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(s.cloud.url);
+  const reader = readFileSync(join(dirname(require.resolve("mediabunny")), "mediabunny.min.cjs"), "utf8");
+  await page.addScriptTag({ content: `${reader};window.Mediabunny = Mediabunny;` });
+  const reddish = await page.evaluate(
+    async ({ video, samples }) => {
+      const mb = (window as unknown as { Mediabunny: typeof import("mediabunny") }).Mediabunny;
+      const bytes = Uint8Array.from(atob(video), (c) => c.charCodeAt(0));
+      const input = new mb.Input({ source: new mb.BufferSource(bytes), formats: mb.ALL_FORMATS });
+      const sink = new mb.CanvasSink((await input.getPrimaryVideoTrack())!);
+      const out: boolean[] = [];
+      for (const { seconds, at } of samples) {
+        const frame = await sink.getCanvas(seconds);
+        const [r, g, b] = (frame!.canvas as HTMLCanvasElement).getContext("2d")!.getImageData(at.x, at.y, 1, 1).data;
+        out.push(r > 200 && g < 150 && b < 150);
+      }
+      return out;
+    },
+    { video: readFileSync(file).toString("base64"), samples },
+  );
+  await context.close();
+  return reddish;
 }
 
 const STEPS = [
@@ -89,6 +123,16 @@ describe("step animation", () => {
     expect(info).toMatchObject({ codec_name: "h264", width: 1280, height: 800, frames: 99 });
     expect(info.format).toContain("mp4");
     expect(info.duration).toBeCloseTo(3.3, 1);
+
+    // its frames show the player at its first step, then on its way, then at its last one
+    const reddish = await playerColourAt(session, file, [
+      { seconds: 0, at: STEPS[0] },
+      { seconds: 0, at: STEPS[2] },
+      { seconds: 1, at: STEPS[1] },
+      { seconds: 3, at: STEPS[0] },
+      { seconds: 3, at: STEPS[2] },
+    ]);
+    expect(reddish).toEqual([true, false, true, false, true]);
   });
 
   it("asks before closing a recording past its first step, and a recorder that cannot start asks for the permission", async () => {
