@@ -135,7 +135,7 @@ describe("step animation", () => {
     expect(reddish).toEqual([true, false, true, false, true]);
   });
 
-  it("asks before closing a recording past its first step, and a recorder that cannot start asks for the permission", async () => {
+  it("asks before closing a recording past its first step, records in real time without WebCodecs, and asks for the permission without any recorder", async () => {
     session = await startApp({ viewport: TABLET });
     const { page } = session;
     await openBoard(session);
@@ -152,13 +152,18 @@ describe("step animation", () => {
     await page.getByRole("button", { name: "Exit" }).click();
     await bar(page).waitFor({ state: "detached" });
 
-    const ids = await recordSteps(page, "Refused", STEPS);
-    expect(ids.animation).not.toBe("");
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown>;
-      delete w.VideoEncoder;
-      delete w.MediaRecorder;
-    });
+    await recordSteps(page, "Streamed", STEPS);
+    await page.evaluate(() => delete (window as unknown as Record<string, unknown>).VideoEncoder);
+    const download = page.waitForEvent("download", { timeout: 30_000 });
+    await tap(page, "export");
+    const file = join(mkdtempSync(join(tmpdir(), "fendro-video-")), "Streamed.mp4");
+    await (await download).saveAs(file);
+    await acknowledge(page, "The video has been exported.");
+    const info = await probe(file);
+    expect(info).toMatchObject({ codec_name: "h264", width: 1280, height: 800 });
+    expect(info.frames).toBeGreaterThan(0);
+
+    await page.evaluate(() => delete (window as unknown as Record<string, unknown>).MediaRecorder);
     let downloads = 0;
     page.on("download", () => downloads++);
     await tap(page, "export");

@@ -190,7 +190,7 @@ export function AnimationBar() {
   const margin = size(10);
   const buttons: ReactNode[] = animation.recording
     ? [
-        <BarButton key="save" label="save" code={actionTools.save} margin={margin} onTap={() => void askNameAndSave(animation, t)} />,
+        <BarButton key="save" label="save" code={actionTools.save} margin={10} onTap={() => void askNameAndSave(animation, t)} />,
         <BarButton
           key="previous"
           label="previous step"
