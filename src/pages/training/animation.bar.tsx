@@ -22,6 +22,7 @@ import { exportFileName } from "../../state_models/screen.shot.model";
 import { useModel } from "../../state_models/use_model";
 
 const WATERMARK = "assets/images/water_mark.png";
+const WATERMARK_OPACITY = 0.5;
 /** Stillness before the recording starts, and after the last step before it stops. */
 const SETTLE_MS = 300;
 const BUTTON_COLOR = 0xffadb3c9;
@@ -44,13 +45,20 @@ async function exportFrames(animation: AnimationModel): Promise<VideoFrames | nu
   const scene = await locator.get("ScreenShotModel").controller.scene();
   if (!scene) return null;
   const motions = motionsOf(animation);
-  // what does not move is drawn once, and under the moving elements on every frame
+  // what does not move (the board and the watermark over it) is drawn once, under the moving elements of every frame
   const still = document.createElement("canvas");
   still.width = scene.width;
   still.height = scene.height;
   const ctx = still.getContext("2d");
   if (!ctx) return null;
   drawBoardScene(ctx, { ...scene, items: [], players: [] });
+  const watermark = document.querySelector<HTMLImageElement>("[data-export-watermark]");
+  if (watermark?.complete && watermark.naturalWidth > 0) {
+    const r = watermark.getBoundingClientRect();
+    ctx.globalAlpha = WATERMARK_OPACITY;
+    ctx.drawImage(watermark, r.left, r.top, r.width, r.height);
+    ctx.globalAlpha = 1;
+  }
   const moving = { ...scene, pictures: [{ image: still, left: 0, top: 0, width: scene.width, height: scene.height }], tools: [] };
   return {
     width: scene.width,
@@ -184,7 +192,7 @@ export function AnimationBar() {
   }, []);
 
   if (animation.exporting) {
-    return <img data-export-watermark src={assetPictureUrl(WATERMARK)} alt="" style={{ width: 128, opacity: 0.5 }} />;
+    return <img data-export-watermark src={assetPictureUrl(WATERMARK)} alt="" style={{ width: 128, opacity: WATERMARK_OPACITY }} />;
   }
   const size = (x: number) => screen.getSize(x);
   const margin = size(10);
