@@ -98,7 +98,7 @@ describe("AnimationModel", () => {
     ]);
   });
 
-  it("plays a saved animation for one second per step, and a stop and replay is not cut short by the first timer", async () => {
+  it("plays a saved animation for one second per step; a replay, or an export's play, is not cut short by an earlier timer", async () => {
     const { animation, moveTo } = setUp();
     await animation.toogleRecording(true);
     for (const x of [100, 200, 300]) {
@@ -119,6 +119,13 @@ describe("AnimationModel", () => {
     expect(animation.playing).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(animation.playing).toBe(false);
+
+    // an export plays from the start even while a playback runs
+    await animation.playAnimation();
+    vi.advanceTimersByTime(3000);
+    expect(await animation.setPlaying(true)).toBe(true);
+    vi.advanceTimersByTime(3500);
+    expect(animation.playing).toBe(true);
   });
 
   it("ends recording: an unsaved one closes the bar, a saved one is reloaded unchanged and counted as an edit", async () => {
