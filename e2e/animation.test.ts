@@ -74,6 +74,16 @@ async function playerColourAt(
   return reddish;
 }
 
+/** The names of the files in the app's documents folder. */
+function documentsFiles(page: AppSession["page"]): Promise<string[]> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}
+
 const STEPS = [
   { x: 300, y: 300 },
   { x: 600, y: 350 },
@@ -119,6 +129,7 @@ describe("step animation", () => {
     await video.saveAs(file);
     await acknowledge(page, "The video has been exported.");
     expect(await bar(page).getAttribute("data-animation-bar")).toBe("shown");
+    expect(await documentsFiles(page)).toContain("Press.mp4");
     const info = await probe(file);
     expect(info).toMatchObject({ codec_name: "h264", width: 1280, height: 800, frames: 99 });
     expect(info.format).toContain("mp4");
@@ -170,6 +181,20 @@ describe("step animation", () => {
     await acknowledge(page, "The video could not be recorded on this device. Allow recording and try again.");
     await expect.poll(() => bar(page).getAttribute("data-animation-bar")).toBe("shown");
     await drawn(page);
+    expect(downloads).toBe(0);
+  });
+
+  it("leaves no video file when the page is left while exporting", async () => {
+    session = await startApp({ viewport: TABLET });
+    const { page } = session;
+    await openBoard(session);
+    const ids = await recordSteps(page, "Left", STEPS);
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await tap(page, "export");
+    await page.locator("[data-export-watermark]").waitFor({ state: "attached" });
+    await openBoard(session, `/dev/board?task=${ids.task}`);
+    expect(await documentsFiles(page)).not.toContain("Left.mp4");
     expect(downloads).toBe(0);
   });
 });
