@@ -1,4 +1,4 @@
-import { BufferTarget, CanvasSource, Mp4OutputFormat, Output, QUALITY_HIGH } from "mediabunny";
+import { BufferTarget, CanvasSource, Mp4OutputFormat, Output, Quality } from "mediabunny";
 import { assertSegment, documentsFolder } from "./files";
 import { log } from "./log";
 
@@ -65,7 +65,7 @@ async function encodedRecording(fileName: string, frames: VideoFrames): Promise<
   const output = new Output({ format: new Mp4OutputFormat({ fastStart: "in-memory" }), target });
   const source = new CanvasSource(canvas, {
     codec: "avc",
-    bitrate: QUALITY_HIGH,
+    bitrate: new Quality("very-high"),
     fullCodecString: codec,
     keyFrameInterval: 2,
   });
