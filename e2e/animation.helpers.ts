@@ -1,3 +1,4 @@
+import { drawnFieldBox } from "./shell.helpers";
 import type { Page } from "playwright-core";
 import type { AppSession } from "./harness";
 
@@ -20,12 +21,17 @@ export async function openBoard(s: AppSession, path = "/dev/board"): Promise<voi
 }
 
 /** The element's top-left corner as a fraction of the field box. */
-export const onField = (page: Page, selector: string) =>
-  page.$eval(selector, (el) => {
-    const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
-    const r = el.getBoundingClientRect();
-    return { fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
-  });
+export const onField = async (page: Page, selector: string) => {
+  const box = await drawnFieldBox(page);
+  return page.$eval(
+    selector,
+    (el, box) => {
+      const r = el.getBoundingClientRect();
+      return { fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height };
+    },
+    box,
+  );
+};
 
 /** Drags the player's dot to a place of the viewport and waits until it stands there. */
 export async function dragPlayer(page: Page, to: { x: number; y: number }): Promise<void> {
@@ -56,7 +62,12 @@ export function tracePlayback(): Promise<{ ms: number; fx: number; fy: number }[
       const state = document.querySelector("[data-animation-bar]")?.getAttribute("data-animation-bar");
       if (state === "playing") {
         if (t0 < 0) t0 = performance.now();
-        const box = document.querySelector("[data-field-box]")!.getBoundingClientRect();
+        // the drawn field: the picture fitted whole and centred in the field box
+        const img = document.querySelector<HTMLImageElement>("[data-board] [data-field-box] img")!;
+        const f = img.getBoundingClientRect();
+        const k = Math.min(f.width / img.naturalWidth, f.height / img.naturalHeight);
+        const [width, height] = [img.naturalWidth * k, img.naturalHeight * k];
+        const box = { left: f.left + (f.width - width) / 2, top: f.top + (f.height - height) / 2, width, height };
         const r = document.querySelector("[data-element=player][data-key='player-1']")!.getBoundingClientRect();
         out.push({ ms: performance.now() - t0, fx: (r.left - box.left) / box.width, fy: (r.top - box.top) / box.height });
       } else if (t0 >= 0) return done(out);

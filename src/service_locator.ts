@@ -39,19 +39,9 @@ import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { ScreenShotModel } from "./state_models/screen.shot.model";
 import { SettingsModel } from "./state_models/settings.model";
-import type { BoardAnimation } from "./state_models/board.animation";
 import { TaskModel } from "./state_models/task.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
-
-/**
- * Models that screens still to come register: the app reaches them with `locator.optional`,
- * typed as what it calls on them.
- */
-declare module "./locator" {
-  interface Registry {
-  }
-}
 
 /**
  * Fills the registry, in this order; singletons are made now, lazy ones on first lookup, and

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../../components/use.translation";
 import { sceneAt, type ElementMotion } from "../../board/animation.frames";
 import { playbackMs, stepCounter } from "../../board/animation.timeline";
 import { assetPictureUrl } from "../../board/asset.picture";

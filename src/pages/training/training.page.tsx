@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { captureBoardPng } from "../../components/design_tools/board.capture";
+import { captureBoardPng, readBoardScene } from "../../components/design_tools/board.capture";
 import { DesignToolsLayer } from "../../components/design_tools/design.tool";
 import { isMap, type ElementMap } from "../../board/field.coordinates";
 import { TrovelField } from "../../components/design_tools/trovel.field";
@@ -12,6 +12,7 @@ import { boardAnimation } from "../../state_models/board.animation";
 import { useBoardAnimation } from "./use.board.animation";
 import { DragItem } from "./drag.item";
 import { DragPlayer } from "./drag.player";
+import { AnimationBar } from "./animation.bar";
 import { PopoverTrainingMenu } from "./popover.training.menu";
 import { TeamSelector } from "../menu/team.selector";
 import { TrainingMenu } from "./training.menu";
@@ -38,6 +39,14 @@ function Board() {
     training.attachCapture({ screenShot: (name) => (board.current ? captureToDocuments(board.current, name) : Promise.resolve("")) });
     return () => training.attachCapture(null);
   }, [training]);
+  useEffect(
+    () =>
+      locator.get("ScreenShotModel").controller.bind({
+        png: () => captureBoardPng(board.current!, training.tools),
+        scene: () => readBoardScene(board.current!, training.tools),
+      }),
+    [training],
+  );
   const options = locator.get("VisualOptionsModel");
   const screen = locator.get("ScreenModel");
   const animation = useBoardAnimation();
@@ -92,16 +101,16 @@ function Header() {
       }}
     >
       <div style={{ pointerEvents: "auto" }}>
-        <TeamSelector showBack={!animation?.isExporting} trainingMode />
+        <TeamSelector showBack={!animation?.exporting} trainingMode />
       </div>
-      <div style={{ pointerEvents: "auto" }}>{animation?.showingBar ? null : <PopoverTrainingMenu />}</div>
+      <div style={{ pointerEvents: "auto" }}>{animation?.barShown ? <AnimationBar /> : <PopoverTrainingMenu />}</div>
     </div>
   );
 }
 
 function PaletteLayer() {
   const animation = useBoardAnimation();
-  if (animation?.showingBar) return null;
+  if (animation?.barShown) return null;
   return (
     <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, display: "flex", justifyContent: "center" }}>
       <TrainingMenu />

@@ -1,8 +1,9 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { boardAnimation, type BoardAnimation } from "../../state_models/board.animation";
+import type { AnimationModel } from "../../state_models/animation.model";
+import { boardAnimation } from "../../state_models/board.animation";
 
 /** Redraws the caller whenever the animation model, once registered, notifies. */
-export function useBoardAnimation(): BoardAnimation | null {
+export function useBoardAnimation(): AnimationModel | null {
   const animation = boardAnimation();
   const subscribe = useCallback(
     (onChange: () => void) => {
