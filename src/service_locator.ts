@@ -29,7 +29,6 @@ import { TaskService } from "./services/task.service";
 import { TeamService } from "./services/team.service";
 import { UserService } from "./services/user.service";
 import { VantooService } from "./services/vantoo.service";
-import { AnimationModel } from "./state_models/animation.model";
 import { AuthModel } from "./state_models/auth.model";
 import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
@@ -37,9 +36,7 @@ import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
 import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
-import { ScreenShotModel } from "./state_models/screen.shot.model";
 import { SettingsModel } from "./state_models/settings.model";
-import { TaskModel } from "./state_models/task.model";
 import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 
@@ -83,7 +80,7 @@ export function setupLocator(): void {
   );
   locator.registerLazySingleton("PushMessaging", createPushMessaging);
   locator.registerSingleton("AppModel", new AppModel());
-  locator.registerLazySingleton("AnimationModel", () => new AnimationModel());
+  locator.registerLoadable("AnimationModel", () => import("./state_models/animation.model").then((m) => () => new m.AnimationModel()));
   locator.registerSingleton("AuthModel", new AuthModel(locator.get("UserService")));
   locator.registerLoadable("TeamModel", () => import("./state_models/team.model").then((m) => () => new m.TeamModel()));
   locator.registerLoadable("TrainingModel", () => import("./state_models/training.model").then((m) => () => new m.TrainingModel()));
@@ -92,9 +89,9 @@ export function setupLocator(): void {
   );
   locator.registerLoadable("BoardModel", () => import("./state_models/board.model").then((m) => () => new m.BoardModel()));
   locator.registerLazySingleton("TrainingTrashsModel", () => new TrainingTrashsModel());
-  locator.registerLazySingleton("ScreenShotModel", () => new ScreenShotModel());
+  locator.registerLoadable("ScreenShotModel", () => import("./state_models/screen.shot.model").then((m) => () => new m.ScreenShotModel()));
   locator.registerLazySingleton("TrainingCaptureModel", () => new TrainingCaptureModel());
-  locator.registerLazySingleton("TaskModel", () => new TaskModel());
+  locator.registerLoadable("TaskModel", () => import("./state_models/task.model").then((m) => () => new m.TaskModel()));
   locator.registerLoadable("MatchModel", () => import("./state_models/match.model").then((m) => () => new m.MatchModel()));
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
