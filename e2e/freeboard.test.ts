@@ -184,7 +184,7 @@ describe("free board elements", () => {
     await expect.poll(async () => (await dotCentres(page))[2]).toEqual(target);
 
     await toTrash(b);
-    expect(await dotCentres(page)).toEqual([a, target]);
+    await expect.poll(() => dotCentres(page)).toEqual([a, target]);
     const ball = (await page.locator("[data-element=item]").boundingBox())!;
     await toTrash({ x: ball.x + ball.width / 2, y: ball.y + ball.height / 2 });
     expect(await page.locator("[data-element=item]").count()).toBe(0);

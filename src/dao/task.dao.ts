@@ -4,25 +4,27 @@ import { BaseDao, isLive, type StoredMap } from "./base.dao";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The rating, every element coordinate, and the reals of player maps inside player elements. */
+export const taskRealKeys = realKeys(
+  "rating",
+  "x",
+  "y",
+  "initX",
+  "initY",
+  "endX",
+  "endY",
+  "pos2X",
+  "pos2Y",
+  "pos3X",
+  "pos3Y",
+  "weight",
+  "height",
+);
+
 /** The store "task". Finders leave out deleted tasks unless said. */
 export class TaskDao extends BaseDao<Task> {
   readonly store = "task";
-  /** The rating, every element coordinate, and the reals of player maps inside player elements. */
-  readonly realKeys = realKeys(
-    "rating",
-    "x",
-    "y",
-    "initX",
-    "initY",
-    "endX",
-    "endY",
-    "pos2X",
-    "pos2Y",
-    "pos3X",
-    "pos3Y",
-    "weight",
-    "height",
-  );
+  readonly realKeys = taskRealKeys;
 
   fromMap(map: StoredMap): Task {
     return Task.fromMap(map);

@@ -17,6 +17,7 @@ const MatchPage = lazyPage(() => import("./match/match.page").then((m) => m.Matc
 const StatisticsDialog = lazyPage(() => import("./settings/statistics.dialog").then((m) => m.StatisticsDialog));
 const TrainingPage = lazyPage(() => import("./training/training.page").then((m) => m.TrainingPage));
 const TaskPage = lazyPage(() => import("./task/task.page").then((m) => m.TaskPage));
+const StorePage = lazyPage(() => import("./store/store.page").then((m) => m.StorePage));
 
 /** The app's screens by route name; a working page that is not built yet shows its name. */
 export const appRoutes: RoutePages = {
@@ -36,4 +37,5 @@ export const appRoutes: RoutePages = {
   ),
   TeamPage: (team) => <TeamPage team={team} />,
   StatisticsDialog: (player) => <StatisticsDialog player={player} />,
+  StorePage: () => <StorePage />,
 };

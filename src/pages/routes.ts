@@ -22,6 +22,7 @@ export interface RoutePages {
   TaskPage: (task: Task) => ReactNode;
   /** The statistic types to record one for a player. */
   StatisticsDialog: (player: RecordMap) => ReactNode;
+  StorePage: () => ReactNode;
 }
 
 let table: RoutePages | null = null;

@@ -4,6 +4,7 @@ import type { Player } from "../models/player.model";
 import { TaskCategory } from "../models/task.category.model";
 import { Task } from "../models/task.model";
 import type { RecordMap } from "../models/map.reader";
+import { exportTaskFile, importTaskMap, registryImportDeps } from "../logic/task.transfer";
 import { log } from "../platform/log";
 import { MathUtils } from "../utils/math.utils";
 import { ChangeNotifier } from "./change_notifier";
@@ -211,6 +212,18 @@ export class TaskModel extends ChangeNotifier {
 
   cloneTask(task: Task): Promise<Task> {
     return this.deps.taskLogic.cloneTask(task);
+  }
+
+  /** Stores the map as a new task of the current team in the category; true when every player found a place. */
+  async importTask(map: RecordMap, categoryId: number): Promise<boolean> {
+    const { task, complete } = await importTaskMap(map, categoryId, registryImportDeps());
+    this.lastImportedTaskId = task.id ?? null;
+    this.notifyListeners();
+    return complete;
+  }
+
+  exportTask(task: Task): Promise<string> {
+    return exportTaskFile(task, { analytics: locator.get("AnalyticsService") });
   }
 
   async saveCategory(category: TaskCategory): Promise<void> {

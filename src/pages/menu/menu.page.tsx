@@ -4,6 +4,7 @@ import { TrovelCircleBtn } from "../../components/buttons/trovel.circle.btn";
 import { Glyph, StandardIcon } from "../../components/icons/glyph";
 import { appNavigator } from "../../components/navigator";
 import { decorationCss, textCss } from "../../components/style.css";
+import { StoreBanner } from "../../components/store.banner";
 import { TrovelBackground } from "../../components/trovel.background";
 import { TrovelLoading } from "../../components/trovel.loading";
 import { useScreen } from "../../components/use.screen";
@@ -213,6 +214,9 @@ export function MenuPage() {
             <StandardIcon name="settings" size={s(32)} color={0xffffffff} />
           </button>
         </div>
+      </div>
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <StoreBanner onTap={() => goTo("StorePage", routes().StorePage())} />
       </div>
     </div>
   );

@@ -14,9 +14,9 @@ import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
 import { UrlUtils } from "../../utils/links.utils";
 import { navigateToLogin } from "../routes";
-import { PlaceholderPage } from "../placeholder.page";
 import { languageText, showLanguageSheet } from "./language.sheet";
 import { StatisticsDialog } from "./statistics.dialog";
+import { TaskCategoriesModal } from "./task.categories.modal";
 
 const SOCIAL = [
   { picture: "xitterlogo-small.png", open: UrlUtils.openTwitter, word: "twitter" },
@@ -151,7 +151,7 @@ function ProfileFields({ profile }: { profile: TrovelUser }) {
 }
 
 function showCategories(): void {
-  void appNavigator.showDialog(<PlaceholderPage name="TaskCategoriesModal" />, { name: "TaskCategoriesModal" });
+  void appNavigator.showDialog(<TaskCategoriesModal />, { name: "TaskCategoriesModal" });
 }
 
 function showMoreStats(): void {

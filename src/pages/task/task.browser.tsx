@@ -18,6 +18,8 @@ import { boardAnimation } from "../../state_models/board.animation";
 import { useModel } from "../../state_models/use_model";
 import { ResizePage } from "../menu/resize.page";
 import { routes } from "../routes";
+import { showTaskImages } from "./task.images";
+import { exportTask, importTaskFile } from "./task.transfer.flow";
 
 /** What the task list keeps while the training menu lives: the category shown and the tutorial's anchors. */
 export interface TaskBrowserState {
@@ -37,7 +39,7 @@ function openEditor(task: Task): void {
   void appNavigator.push("TaskPage", <ResizePage child={routes().TaskPage(task)} />);
 }
 
-function TaskEntry({ task, highlighted }: { task: Task; highlighted: boolean }) {
+function TaskEntry({ task, highlighted, onPreview }: { task: Task; highlighted: boolean; onPreview: () => void }) {
   const screen = useScreen();
   const tasks = locator.get("TaskModel");
   const training = locator.get("TrainingModel");
@@ -80,7 +82,15 @@ function TaskEntry({ task, highlighted }: { task: Task; highlighted: boolean }) 
           locator.get("CollapsableMenuModel").notifyListeners();
           appNavigator.pop();
         }}
-        trailing={[action("clone", actionTools.clone, clone), action("edit", actionTools.edit, () => openEditor(task))]}
+        trailing={[
+          action("preview", actionTools.image, onPreview),
+          action("export", actionTools.export, () => {
+            appNavigator.pop();
+            exportTask(task);
+          }),
+          action("clone", actionTools.clone, clone),
+          action("edit", actionTools.edit, () => openEditor(task)),
+        ]}
       />
     </div>
   );
@@ -132,7 +142,14 @@ function TaskList({ state }: { state: TaskBrowserState }) {
           {t("DIALOGS.TITLE.NO_TASKS")}
         </p>
       ) : (
-        listed.tasks.map((task) => <TaskEntry key={task.id} task={task} highlighted={task.id === tasks.lastImportedTaskId} />)
+        listed.tasks.map((task, index) => (
+          <TaskEntry
+            key={task.id}
+            task={task}
+            highlighted={task.id === tasks.lastImportedTaskId}
+            onPreview={() => void showTaskImages(listed.tasks, index)}
+          />
+        ))
       )}
     </div>
   );
@@ -192,6 +209,14 @@ export function TaskBrowser({ state }: { state: TaskBrowserState }) {
             style={{ background: "transparent", border: "none", padding: screen.getSize(10), ...textCss(mainMenuLabel) }}
           >
             <span ref={state.newTaskButton}>{t("BUTTONS.NEW.TASK").toUpperCase()}</span>
+          </button>
+          <button
+            type="button"
+            data-import-task
+            onClick={() => void importTaskFile(state)}
+            style={{ background: "transparent", border: "none", padding: screen.getSize(10), ...textCss(mainMenuLabel) }}
+          >
+            {t("BUTTONS.IMPORT_TASK").toUpperCase()}
           </button>
         </div>
       }

@@ -20,6 +20,7 @@ import { FileUtils, safeExportName } from "../../utils/file.utils";
 import { UrlUtils } from "../../utils/links.utils";
 import { TutorialUtils } from "../../utils/tutorials.utils";
 import { AnimationsPanel } from "./animations.panel";
+import { showSessionSheet } from "./session.sheet.picker";
 import { TaskBrowser, useTaskBrowserState, type TaskBrowserState } from "../task/task.browser";
 
 const MENU_TUTORIAL = "trainingMenuTutorial";
@@ -249,6 +250,7 @@ export function PopoverTrainingMenu() {
         onTap={() => {
           menu.hideSubmenu();
           locator.get("AnalyticsService").sessionPDf();
+          void showSessionSheet();
         }}
       />
       <MenuButton

@@ -1,0 +1,409 @@
+import type PDFDocument from "pdfkit";
+import { locator } from "../locator";
+import type { Task } from "../models/task.model";
+import type { Team } from "../models/team.model";
+import { readBinaryAsset } from "../platform/assets";
+import { cloud } from "../platform/cloud/cloud";
+import { documentsFolder } from "../platform/files";
+import { log } from "../platform/log";
+import { tr } from "../translations";
+import { FileUtils, getNameFilePath } from "../utils/file.utils";
+import { TimeUtils } from "../utils/time.utils";
+
+declare module "../locator" {
+  interface Registry {
+    PdfLogic: PdfLogic;
+  }
+}
+
+/** The Japanese font of the sheet. */
+export const JP_FONT_ASSET = "assets/fonts/nicomoji.ttf";
+/** The logo of a team without a picture. */
+export const DEFAULT_LOGO_ASSET = "assets/launcher/icon.png";
+
+/** One task of the sheet as printed. */
+export interface SheetEntry {
+  image: Uint8Array | null;
+  name: string;
+  description: string;
+  duration: number;
+  rest: number;
+  repetitions: number;
+  total: number;
+}
+
+/** Everything the sheet prints. */
+export interface SessionSheet {
+  teamName: string;
+  logo: Uint8Array | null;
+  /** The session date as the header shows it. */
+  date: string;
+  targets: string;
+  observations: string;
+  entries: SheetEntry[];
+  /** Whether the Japanese font replaces Helvetica. */
+  japanese: boolean;
+}
+
+/** Minutes of a task: repetitions × (duration + rest) − rest, never below 0. */
+export function taskTotal(task: Pick<Task, "repetitions" | "duration" | "rest">): number {
+  return Math.max(0, task.repetitions * (task.duration + task.rest) - task.rest);
+}
+
+/** The sheet's file name: "session-" and the session date as year-month-day. */
+export function sessionFileName(date: Date): string {
+  return `session-${TimeUtils.getDateFormatEnglish(date)}.pdf`;
+}
+
+/** Helvetica (WinAnsi) cannot show every character: anything else becomes "?". */
+export function winAnsiText(text: string): string {
+  return text.normalize("NFC").replace(/[^\t\n\r\u0020-\u007e\u00a0-\u00ff€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ]/gu, "?");
+}
+
+const FILL = "#F5F5F5";
+const DARK = "#424242";
+const GREY = "#757575";
+const PAGE = { width: 595.28, height: 841.89 };
+const MARGIN = { left: 40, top: 20, right: 40, bottom: 20 };
+const CONTENT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
+const PAD_X = 22;
+const PAD_Y = 12;
+const INNER_WIDTH = CONTENT_WIDTH - 2 * PAD_X;
+const INNER_LEFT = MARGIN.left + PAD_X;
+const BOTTOM = PAGE.height - MARGIN.bottom;
+
+type Translate = (key: string) => string;
+
+/** Draws the sheet on A4 pages with pdfkit; a text too tall for one page continues in boxes on the next. */
+class SheetWriter {
+  private y = MARGIN.top;
+  private readonly fit: (text: string) => string;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly font: string,
+    private readonly t: Translate,
+    japanese: boolean,
+  ) {
+    this.fit = japanese ? (s) => s.normalize("NFC") : winAnsiText;
+  }
+
+  private style(size: number, color: string): this {
+    this.doc.font(this.font).fontSize(size).fillColor(color);
+    return this;
+  }
+
+  private height(text: string, size: number, width: number): number {
+    if (text === "") return this.style(size, GREY).doc.currentLineHeight(true);
+    return this.style(size, GREY).doc.heightOfString(this.fit(text), { width });
+  }
+
+  private write(text: string, size: number, color: string, x: number, y: number, width: number, align: "left" | "right" = "left"): number {
+    const h = this.height(text, size, width);
+    if (text !== "") this.style(size, color).doc.text(this.fit(text), x, y, { width, align });
+    return h;
+  }
+
+  private box(height: number): void {
+    this.doc.roundedRect(MARGIN.left, this.y, CONTENT_WIDTH, height, 5).fill(FILL);
+  }
+
+  private newPage(): void {
+    this.doc.addPage();
+    this.y = MARGIN.top;
+  }
+
+  /** Room left on the page for a box's content, below its top padding. */
+  private room(): number {
+    return BOTTOM - this.y - 2 * PAD_Y;
+  }
+
+  /**
+   * The longest start of `text`, cut between words (or characters when one word is too long),
+   * that fits in `maxHeight`; the rest follows.
+   */
+  private split(text: string, size: number, width: number, maxHeight: number): [string, string] {
+    if (this.height(text, size, width) <= maxHeight) return [text, ""];
+    const cuts = [...text.matchAll(/\s+/g)].map((m) => m.index);
+    const fits = (end: number) => this.height(text.slice(0, end), size, width) <= maxHeight;
+    let lo = 0;
+    let hi = cuts.length - 1;
+    let best = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (fits(cuts[mid])) {
+        best = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    let end = best >= 0 ? cuts[best] : 0;
+    if (end === 0) {
+      end = 1;
+      while (end < text.length && fits(end + 1)) end++;
+    }
+    return [text.slice(0, end), text.slice(end).trimStart()];
+  }
+
+  /** The rest of a long text in boxes of its own, page after page. */
+  private continueText(text: string, size: number): void {
+    let rest = text;
+    while (rest !== "") {
+      if (this.room() < this.height("", size, INNER_WIDTH)) this.newPage();
+      const [head, tail] = this.split(rest, size, INNER_WIDTH, this.room());
+      const h = this.height(head, size, INNER_WIDTH) + 2 * PAD_Y;
+      this.box(h);
+      this.write(head, size, GREY, INNER_LEFT, this.y + PAD_Y, INNER_WIDTH);
+      this.y += h + 8;
+      rest = tail;
+    }
+  }
+
+  header(sheet: SessionSheet, sessionTotal: number): void {
+    const minutes = this.t("SESSION_SHEET.MINUTES");
+    const leftWidth = ((INNER_WIDTH - 20) * 2) / 6;
+    const rightWidth = ((INNER_WIDTH - 20) * 4) / 6;
+    const textLeft = INNER_LEFT + 35 + 10;
+    const textWidth = leftWidth - 45;
+    const rightLeft = INNER_LEFT + leftWidth + 20;
+    const lines: Array<[string, number, string]> = [
+      [sheet.teamName, 10, DARK],
+      [`${sheet.date} `, 8, GREY],
+      [`${this.t("FORMS.FIELDS.DURATION_TOTAL")}: ${sessionTotal} ${minutes}`, 8, GREY],
+    ];
+    const leftHeight = Math.max(
+      35,
+      lines.reduce((sum, [text, size]) => sum + this.height(text, size, textWidth), 0),
+    );
+    const label = this.t("SESSION_SHEET.TARGETS");
+    const labelHeight = this.height(label, 10, rightWidth);
+    const [targets, rest] = this.split(sheet.targets, 10, rightWidth, this.room() - labelHeight - 22);
+    const rightHeight = labelHeight + this.height(targets, 10, rightWidth) + 22;
+    const h = Math.max(leftHeight, rightHeight) + 2 * PAD_Y;
+    this.box(h);
+    const top = this.y + PAD_Y;
+    if (sheet.logo) this.image(sheet.logo, INNER_LEFT, top, 35, 35, 0);
+    let y = top;
+    for (const [text, size, color] of lines) y += this.write(text, size, color, textLeft, y, textWidth);
+    y = top + this.write(label, 10, DARK, rightLeft, top, rightWidth);
+    this.write(targets, 10, GREY, rightLeft, y, rightWidth);
+    this.y += h;
+    if (rest !== "") {
+      this.y += 8;
+      this.continueText(rest, 10);
+    }
+  }
+
+  observations(text: string): void {
+    this.y += 12;
+    const label = this.t("SESSION_SHEET.OBSERVATIONS");
+    const labelHeight = this.height(label, 10, INNER_WIDTH);
+    if (this.room() < labelHeight + this.height("", 10, INNER_WIDTH) + 12) this.newPage();
+    const [head, rest] = this.split(text, 10, INNER_WIDTH, this.room() - labelHeight - 12);
+    const h = labelHeight + this.height(head, 10, INNER_WIDTH) + 12 + 2 * PAD_Y;
+    this.box(h);
+    const top = this.y + PAD_Y;
+    this.write(label, 10, DARK, INNER_LEFT, top, INNER_WIDTH);
+    this.write(head, 10, GREY, INNER_LEFT, top + labelHeight, INNER_WIDTH);
+    this.y += h + 12;
+    if (rest !== "") this.continueText(rest, 10);
+  }
+
+  task(entry: SheetEntry): void {
+    const minutes = this.t("SESSION_SHEET.MINUTES");
+    const pictureWidth = (INNER_WIDTH * 3) / 8;
+    const textLeft = INNER_LEFT + pictureWidth + 22;
+    const textWidth = (INNER_WIDTH * 5) / 8 - 22;
+    const picture = entry.image ? this.doc.openImage(entry.image) : null;
+    const pictureHeight = picture ? (pictureWidth * picture.height) / picture.width : 0;
+    const figures = [
+      `${this.t("FORMS.FIELDS.REPETITIONS")}: ${entry.repetitions} | `,
+      `${this.t("FORMS.FIELDS.ONLY_DURATION")}: ${entry.duration} ${minutes} | `,
+      `${this.t("FORMS.FIELDS.ONLY_REST")}: ${entry.rest} ${minutes} | `,
+    ].join("");
+    const total = `${this.t("SESSION_SHEET.TOTAL")}: ${entry.total} ${minutes}`;
+    this.style(8, GREY);
+    const oneLine = this.doc.widthOfString(this.fit(figures + total)) <= textWidth;
+    const figuresHeight = this.height(figures, 8, textWidth) + (oneLine ? 0 : this.height(total, 8, textWidth));
+    const fixedHeight = 10 + this.height(entry.name, 14, textWidth) + figuresHeight + 10;
+    const fullHeight = Math.max(pictureHeight, fixedHeight + this.height(entry.description, 10, textWidth));
+    if (fullHeight > this.room() && this.y > MARGIN.top) this.newPage();
+    const [description, rest] = this.split(entry.description, 10, textWidth, Math.max(0, this.room() - fixedHeight));
+    const h = Math.max(Math.min(pictureHeight, this.room()), fixedHeight + this.height(description, 10, textWidth)) + 2 * PAD_Y;
+    this.box(h);
+    const top = this.y + PAD_Y;
+    if (picture) {
+      const height = Math.min(pictureHeight, h - 2 * PAD_Y);
+      const width = (height / pictureHeight) * pictureWidth;
+      this.image(picture, INNER_LEFT + (pictureWidth - width) / 2, top, width, height, 12);
+    }
+    let y = top + 10;
+    y += this.write(entry.name, 14, GREY, textLeft, y, textWidth);
+    this.write(figures, 8, GREY, textLeft, y, textWidth);
+    if (oneLine) this.write(total, 8, GREY, textLeft, y, textWidth, "right");
+    else this.write(total, 8, GREY, textLeft, y + this.height(figures, 8, textWidth), textWidth, "right");
+    y += figuresHeight + 10;
+    this.write(description, 10, GREY, textLeft, y, textWidth);
+    this.y += h + 8;
+    if (rest !== "") this.continueText(rest, 10);
+  }
+
+  private image(
+    src: Uint8Array | ReturnType<PDFDocument["openImage"]>,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radius: number,
+  ): void {
+    const picture = src instanceof Uint8Array ? this.doc.openImage(src) : src;
+    const scale = Math.min(width / picture.width, height / picture.height);
+    const w = picture.width * scale;
+    const h = picture.height * scale;
+    const left = x + (width - w) / 2;
+    const top = y + (height - h) / 2;
+    this.doc.save();
+    if (radius > 0) this.doc.roundedRect(left, top, w, h, radius).clip();
+    this.doc.image(picture, left, top, { width: w, height: h });
+    this.doc.restore();
+  }
+}
+
+/** Whether pdfkit can embed the bytes (PNG or JPEG). */
+function isEmbeddable(bytes: Uint8Array): boolean {
+  const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+  return png || jpeg;
+}
+
+/** The sheet as PDF bytes; pdfkit is loaded on first use. */
+export async function renderSessionSheet(sheet: SessionSheet, t: Translate, jpFont: () => Promise<Uint8Array | null>): Promise<Uint8Array> {
+  const [{ default: PdfKit, registerStdFonts }, { default: Helvetica }, { toBytes }] = await Promise.all([
+    import("pdfkit"),
+    import("pdfkit/standard-fonts/Helvetica"),
+    import("pdfkit/output"),
+  ]);
+  registerStdFonts(Helvetica);
+  const doc = new PdfKit({ size: "A4", margins: MARGIN });
+  let font = "Helvetica";
+  if (sheet.japanese) {
+    const bytes = await jpFont();
+    if (!bytes) throw new Error(`no font at ${JP_FONT_ASSET}`);
+    doc.registerFont("jp", bytes);
+    font = "jp";
+  }
+  const done = toBytes(doc);
+  const writer = new SheetWriter(doc, font, t, sheet.japanese);
+  writer.header(
+    sheet,
+    sheet.entries.reduce((sum, e) => sum + e.total, 0),
+  );
+  writer.observations(sheet.observations);
+  for (const entry of sheet.entries) writer.task(entry);
+  doc.end();
+  return done;
+}
+
+export interface PdfLogicDeps {
+  countryCode(): string;
+  /** A picture file of the documents folder, by name. */
+  readDocument(name: string): Promise<Uint8Array | null>;
+  compress(name: string, bytes: Uint8Array): Promise<Uint8Array>;
+  asset(path: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<string>;
+  upload(bytes: Uint8Array, name: string): Promise<void>;
+  crashKey(key: string, value: string): void;
+}
+
+const registryDeps = (): PdfLogicDeps => ({
+  countryCode: () => locator.get("SettingsModel").getLang().countryCode,
+  readDocument: (name) => documentsFolder().read(name),
+  compress: async (name, bytes) => {
+    const file = await locator.get("StorageService").compressImage({ path: name, read: async () => bytes });
+    return (await file.read()) ?? bytes;
+  },
+  asset: readBinaryAsset,
+  save: (name, bytes) => FileUtils.saveFile(name, bytes),
+  upload: (bytes, name) => locator.get("VantooService").uploadPdfToVantoo(bytes, name),
+  crashKey: (key, value) => cloud().crash.setCustomKey(key, value),
+});
+
+/** A download address without its query, which holds the access token. */
+function withoutToken(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** Session sheets: the chosen tasks with the team, date, targets and observations as an A4 PDF. */
+export class PdfLogic {
+  constructor(private readonly deps: PdfLogicDeps = registryDeps()) {}
+
+  /** A task or team picture by the last segment of its path, reduced for the sheet; null when there is none. */
+  async _getImageTask(path: string): Promise<Uint8Array | null> {
+    if (path === "") return null;
+    const name = getNameFilePath(path);
+    try {
+      const bytes = await this.deps.readDocument(name);
+      if (!bytes) throw new Error(`no file ${name}`);
+      const compressed = await this.deps.compress(name, bytes);
+      if (!isEmbeddable(compressed)) throw new Error(`${name} is neither PNG nor JPEG`);
+      return compressed;
+    } catch (e) {
+      log("_getImageTask err", e);
+      return null;
+    }
+  }
+
+  /** The sheet's content, pictures loaded one after another. */
+  async buildSheet(tasks: readonly Task[], team: Team, observations: string, targets: string, sessionDate: Date): Promise<SessionSheet> {
+    const countryCode = this.deps.countryCode();
+    const entries: SheetEntry[] = [];
+    for (const task of tasks) {
+      this.deps.crashKey("fireImgUrl", withoutToken(task.fireImgUrl));
+      this.deps.crashKey("screenShot", task.screenShot);
+      this.deps.crashKey("name", task.name);
+      this.deps.crashKey("description", task.description);
+      this.deps.crashKey("fireId", task.fireId);
+      entries.push({
+        image: await this._getImageTask(task.screenShot),
+        name: task.name.replaceAll("\u201c", ""),
+        description: task.description.replaceAll("\u201c", ""),
+        duration: task.duration,
+        rest: task.rest,
+        repetitions: task.repetitions,
+        total: taskTotal(task),
+      });
+    }
+    const logo = team.img !== "" ? await this._getImageTask(team.img) : await this.deps.asset(DEFAULT_LOGO_ASSET);
+    return {
+      teamName: team.name,
+      logo,
+      date: TimeUtils.getDateFormat(sessionDate, countryCode),
+      targets,
+      observations,
+      entries,
+      japanese: countryCode === "JP",
+    };
+  }
+
+  /** Builds, saves, opens and uploads the sheet; gives the file's path, or "" when no PDF could be made. */
+  async createPDFSession(
+    tasks: readonly Task[],
+    team: Team,
+    observations: string,
+    targets: string,
+    sessionDate: Date,
+    t: Translate = tr,
+  ): Promise<string> {
+    try {
+      const sheet = await this.buildSheet(tasks, team, observations, targets, sessionDate);
+      const bytes = await renderSessionSheet(sheet, t, () => this.deps.asset(JP_FONT_ASSET));
+      const name = sessionFileName(sessionDate);
+      const path = await this.deps.save(name, bytes);
+      await this.deps.upload(bytes, name);
+      return path;
+    } catch (e) {
+      log("pdf err", e);
+      return "";
+    }
+  }
+}
