@@ -2,7 +2,6 @@ import { log } from "./platform/log";
 import { StatisticTypeDao } from "./dao/statistic.type.dao";
 import { TaskCategoryDao } from "./dao/task.category.dao";
 import { AnimationLogic } from "./logic/animation.logic";
-import { PdfLogic } from "./logic/pdf.logic";
 import { MatchLogic } from "./logic/match.logic";
 import { StatisticLogic } from "./logic/statistic.logic";
 import { StatisticTypeLogic } from "./logic/statistic.type.logic";
@@ -101,7 +100,7 @@ export function setupLocator(): void {
   );
   locator.registerLoadable("StatisticModel", () => import("./state_models/statistic.model").then((m) => () => new m.StatisticModel()));
   locator.registerLoadable("TimerModel", () => import("./state_models/timer.model").then((m) => () => new m.TimerModel()));
-  locator.registerSingleton("PdfLogic", new PdfLogic());
+  locator.registerLoadable("PdfLogic", () => import("./logic/pdf.logic").then((m) => () => new m.PdfLogic()));
   locator.registerLoadable("SessionSheetModel", () =>
     import("./state_models/session.sheet.model").then((m) => () => new m.SessionSheetModel()),
   );
