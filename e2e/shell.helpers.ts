@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
+import { vi } from "vitest";
 import type { AppSession } from "./harness";
 
 /** Speaks to the local cloud as a device would, and looks inside it through its control routes. */
@@ -77,12 +78,11 @@ export class CloudProbe {
 
 /** Waits until `probe` gives a value that `ok` accepts; returns it. */
 export async function eventually<T>(probe: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  let value = await probe();
+  if (ok(value)) return value;
+  // the caller's assertion reports a value that never came
+  await vi.waitUntil(async () => ok((value = await probe())), { timeout: timeoutMs, interval: 50 }).catch(() => undefined);
+  return value;
 }
 
 /** Keeps the addresses the app hands to the platform's URL launcher instead of opening them. */
