@@ -1,6 +1,7 @@
 import { useTranslation } from "../use.translation";
 import { appNavigator } from "../navigator";
 import { AlertDialog, type AlertAction } from "./alert.dialog";
+import { tr } from "../../translations";
 
 /** Which action closed a confirm dialog; the route resolves with it (undefined when tapped away). */
 export type ConfirmChoice = "confirm" | "second" | "cancel";
@@ -60,4 +61,18 @@ export function ConfirmDialog({
 /** Shows a confirm dialog over the page; resolves with the chosen action. */
 export function showConfirmDialog(props: ConfirmDialogProps): Promise<ConfirmChoice | undefined> {
   return appNavigator.showDialog<ConfirmChoice>(<ConfirmDialog {...props} />, { name: "ConfirmDialog" });
+}
+
+/** Asks the standard delete question; `onDelete` runs when the coach confirms. */
+export function showDeleteConfirm(onDelete: () => void): void {
+  void appNavigator.showDialog(
+    <ConfirmDialog
+      title={tr("DIALOGS.TITLE.DELETE")}
+      message={tr("DIALOGS.MESSAGE.DELETE")}
+      confirmText="BUTTONS.OK"
+      cancelText="BUTTONS.CANCEL"
+      onConfirm={onDelete}
+    />,
+    { name: "ConfirmDialog", barrierDismissible: false },
+  );
 }

@@ -3,7 +3,7 @@ import { useTranslation } from "../../components/use.translation";
 import { TrovelBtn } from "../../components/buttons/trovel.btn";
 import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
 import { TrovelEditBtn } from "../../components/buttons/trovel.edit.btn";
-import { ConfirmDialog } from "../../components/dialogs/confirm.dialog";
+import { showDeleteConfirm } from "../../components/dialogs/confirm.dialog";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { TextFieldAlertDialog } from "../../components/dialogs/text.field.alert.dialog";
 import { FormKey } from "../../components/form";
@@ -168,14 +168,5 @@ function editName(model: StatisticModel, type: StatisticType): void {
 }
 
 function confirmDelete(model: StatisticModel, type: StatisticType): void {
-  void appNavigator.showDialog(
-    <ConfirmDialog
-      title={tr("DIALOGS.TITLE.DELETE")}
-      message={tr("DIALOGS.MESSAGE.DELETE")}
-      confirmText="BUTTONS.OK"
-      cancelText="BUTTONS.CANCEL"
-      onConfirm={() => void model.deleteStatisticType(type)}
-    />,
-    { name: "ConfirmDialog", barrierDismissible: false },
-  );
+  showDeleteConfirm(() => void model.deleteStatisticType(type));
 }

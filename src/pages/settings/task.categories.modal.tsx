@@ -1,7 +1,7 @@
 import { useTranslation } from "../../components/use.translation";
 import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
 import { TrovelEditBtn } from "../../components/buttons/trovel.edit.btn";
-import { ConfirmDialog } from "../../components/dialogs/confirm.dialog";
+import { showDeleteConfirm } from "../../components/dialogs/confirm.dialog";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
 import { TextFieldAlertDialog } from "../../components/dialogs/text.field.alert.dialog";
 import { FormKey } from "../../components/form";
@@ -90,14 +90,5 @@ export function showCategoryDialog(model: TaskCategoriesPeer, cat?: TaskCategory
 }
 
 function deleteCategory(model: TaskCategoriesPeer, category: TaskCategory): void {
-  void appNavigator.showDialog(
-    <ConfirmDialog
-      title={tr("DIALOGS.TITLE.DELETE")}
-      message={tr("DIALOGS.MESSAGE.DELETE")}
-      confirmText="BUTTONS.OK"
-      cancelText="BUTTONS.CANCEL"
-      onConfirm={() => void model.deleteCategory(category)}
-    />,
-    { name: "ConfirmDialog", barrierDismissible: false },
-  );
+  showDeleteConfirm(() => void model.deleteCategory(category));
 }

@@ -2,12 +2,11 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
 import { TrovelEditBtn } from "../../components/buttons/trovel.edit.btn";
-import { ConfirmDialog } from "../../components/dialogs/confirm.dialog";
+import { showDeleteConfirm } from "../../components/dialogs/confirm.dialog";
 import { Form, FormKey } from "../../components/form";
 import { GenericTextForm } from "../../components/generic.textForm";
 import { ListRow } from "../../components/layouts/list.row";
 import { MenuFrame } from "../../components/layouts/menu.frame";
-import { appNavigator } from "../../components/navigator";
 import { decorationCss, textCss } from "../../components/style.css";
 import { TrovelLoading } from "../../components/trovel.loading";
 import { cssColor } from "../../const/color.const";
@@ -139,16 +138,7 @@ function GeneralView({ model, current, onEdit }: { model: StatisticModel; curren
 }
 
 function confirmDelete(model: StatisticModel, current: CurrentMatchPeer, statistic: Statistic): void {
-  void appNavigator.showDialog(
-    <ConfirmDialog
-      title={tr("DIALOGS.TITLE.DELETE")}
-      message={tr("DIALOGS.MESSAGE.DELETE")}
-      confirmText="BUTTONS.OK"
-      cancelText="BUTTONS.CANCEL"
-      onConfirm={() => void model.deleteStatistic(statistic.id ?? 0, current)}
-    />,
-    { name: "ConfirmDialog", barrierDismissible: false },
-  );
+  showDeleteConfirm(() => void model.deleteStatistic(statistic.id ?? 0, current));
 }
 
 /** "<number> - <name> [<position>]" of a player entry. */
