@@ -1,6 +1,6 @@
 import { isMap, type ElementMap } from "../board/field.coordinates";
 import { locator } from "../locator";
-import type { Player } from "../models/player.model";
+import { soccerPositions, type Player } from "../models/player.model";
 import { TaskCategory } from "../models/task.category.model";
 import { Task } from "../models/task.model";
 import type { RecordMap } from "../models/map.reader";
@@ -15,24 +15,6 @@ declare module "../locator" {
     TaskModel: TaskModel;
   }
 }
-
-/** The order of positions for sorting the editor's players by position. */
-const POSITION_ORDER = [
-  "GOALKEEPER",
-  "RIGHT_BACK",
-  "LEFT_BACK",
-  "CENTRAL_BACK",
-  "RIGHT_CENTRAL_BACK",
-  "LEFT_CENTRAL_BACK",
-  "DEFENSIVE_MIDFIELDER",
-  "OFFENSIVE_MIDFIELDER",
-  "RIGHT_MIDFIELDER",
-  "LEFT_MIDFIELDER",
-  "RIGHT_WINGER",
-  "LEFT_WINGER",
-  "FORDWARD",
-  "STRIKER",
-];
 
 /** One player of the current team in the editor: the task's player element with its bib colour ("" = not in the task). */
 export type PlayerEntry = ElementMap & { player: RecordMap; x: unknown; y: unknown; color: string };
@@ -161,7 +143,7 @@ export class TaskModel extends ChangeNotifier {
   tooglePlayerOrder(): void {
     this.orderByNumber = !this.orderByNumber;
     const number = (e: PlayerEntry) => Number(e.player.number) || 0;
-    const position = (e: PlayerEntry) => POSITION_ORDER.indexOf(String(e.player.position));
+    const position = (e: PlayerEntry) => soccerPositions.indexOf(String(e.player.position));
     this.playerEntries = stableSort(this.playerEntries, (a, b) => (this.orderByNumber ? number(a) - number(b) : position(a) - position(b)));
     this.notifyListeners();
   }
