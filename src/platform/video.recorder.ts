@@ -53,8 +53,11 @@ function frameCanvas(frames: VideoFrames): { canvas: HTMLCanvasElement; ctx: Can
   return ctx ? { canvas, ctx } : null;
 }
 
+/** Told the share of the video's frames recorded so far, from 0 to 1. */
+export type RecordingProgress = (fraction: number) => void;
+
 /** Encodes every frame with WebCodecs as fast as the encoder takes them, into an MP4 held in memory. */
-async function encodedRecording(fileName: string, frames: VideoFrames): Promise<Recording | null> {
+async function encodedRecording(fileName: string, frames: VideoFrames, progress: RecordingProgress): Promise<Recording | null> {
   const surface = frameCanvas(frames);
   const codec = surface && avcCodecFor(surface.canvas.width, surface.canvas.height, FRAME_RATE);
   if (!surface || !codec) return null;
@@ -79,6 +82,7 @@ async function encodedRecording(fileName: string, frames: VideoFrames): Promise<
       const ms = (i * 1000) / FRAME_RATE;
       frames.draw(ctx, ms);
       await source.add(i / FRAME_RATE, 1 / FRAME_RATE);
+      progress((i + 1) / count);
     }
     if (cancelled) {
       await output.cancel();
@@ -100,8 +104,8 @@ async function encodedRecording(fileName: string, frames: VideoFrames): Promise<
   };
 }
 
-/** Records the frames in real time from a canvas stream, where WebCodecs is missing. */
-function streamedRecording(fileName: string, frames: VideoFrames): Recording | null {
+/** Records the frames in real time from a canvas stream, where WebCodecs is missing; stopping waits out the video's length. */
+function streamedRecording(fileName: string, frames: VideoFrames, progress: RecordingProgress): Recording | null {
   const surface = frameCanvas(frames);
   const type = ["video/mp4;codecs=avc1", "video/mp4"].find((t) => MediaRecorder.isTypeSupported(t));
   if (!surface || !type || typeof surface.canvas.captureStream !== "function") return null;
@@ -113,46 +117,62 @@ function streamedRecording(fileName: string, frames: VideoFrames): Recording | n
   let cancelled = false;
   let drawing = 0;
   const draw = () => {
-    frames.draw(ctx, performance.now() - start);
+    const ms = performance.now() - start;
+    frames.draw(ctx, ms);
+    progress(Math.min(1, ms / frames.durationMs));
     drawing = requestAnimationFrame(draw);
   };
   draw();
   recorder.start();
-  const finished = () =>
-    new Promise<Uint8Array | null>((resolve) => {
+  let wake: () => void = () => undefined;
+  const recorded = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, frames.durationMs);
+    wake = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  let ended: Promise<Uint8Array | null> | null = null;
+  const end = () =>
+    (ended ??= new Promise<Uint8Array | null>((resolve) => {
       recorder.onstop = async () => {
         cancelAnimationFrame(drawing);
         resolve(cancelled ? null : new Uint8Array(await new Blob(chunks, { type }).arrayBuffer()));
       };
       recorder.stop();
-    });
+    }));
   return {
     fileName,
-    stop: finished,
+    stop: async () => {
+      await recorded;
+      return end();
+    },
     cancel: () => {
       cancelled = true;
-      void finished();
+      wake();
+      void end();
     },
   };
 }
 
 /**
  * The screen recorder of the board's videos: it draws the frames it is given onto a canvas and
- * encodes them as H.264 in MP4; stopping writes the file into the documents folder.
+ * encodes them as H.264 in MP4, as fast as the encoder takes them (in real time where WebCodecs is
+ * missing); stopping waits for the last frame and writes the file into the documents folder.
  */
 export class ScreenRecorder {
   private recording: Recording | null = null;
 
   /** Starts a recording into the file `fileName` (one path segment); false when this device cannot record. */
-  async startRecordScreen(fileName: string, frames: VideoFrames): Promise<boolean> {
+  async startRecordScreen(fileName: string, frames: VideoFrames, progress: RecordingProgress = () => undefined): Promise<boolean> {
     this.cancel();
     try {
       assertSegment(fileName);
       this.recording =
         typeof VideoEncoder === "function"
-          ? await encodedRecording(fileName, frames)
+          ? await encodedRecording(fileName, frames, progress)
           : typeof MediaRecorder === "function"
-            ? streamedRecording(fileName, frames)
+            ? streamedRecording(fileName, frames, progress)
             : null;
     } catch (e) {
       log("startRecordScreen err", e);
@@ -161,12 +181,16 @@ export class ScreenRecorder {
     return this.recording !== null;
   }
 
-  /** Ends the recording and writes its file; the file's path, or "" when nothing was recorded (no file is left). */
+  /**
+   * Waits for the recording's last frame and writes its file; the file's path, or "" when nothing
+   * was recorded or the recording was cancelled meanwhile (no file is left).
+   */
   async stopRecordScreen(): Promise<string> {
     const recording = this.recording;
-    this.recording = null;
     if (!recording) return "";
     const bytes = await recording.stop();
+    if (this.recording !== recording) return "";
+    this.recording = null;
     if (!bytes || bytes.length === 0) return "";
     const folder = documentsFolder();
     try {

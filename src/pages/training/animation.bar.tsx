@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { sceneAt, type ElementMotion } from "../../board/animation.frames";
 import { playbackMs, stepCounter } from "../../board/animation.timeline";
@@ -12,24 +12,33 @@ import { FormKey } from "../../components/form";
 import { Glyph, StandardIcon } from "../../components/icons/glyph";
 import { appNavigator } from "../../components/navigator";
 import { decorationCss, textCss } from "../../components/style.css";
+import { cssColor } from "../../const/color.const";
 import { actionTools } from "../../const/icons.const";
 import { fieldNameStyle, floatMenuDecoration } from "../../const/styles.const";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";
 import { ScreenRecorder, type VideoFrames } from "../../platform/video.recorder";
 import type { AnimationModel } from "../../state_models/animation.model";
+import { ProgressModel } from "../../state_models/progress.model";
 import { exportFileName } from "../../state_models/screen.shot.model";
 import { useModel } from "../../state_models/use_model";
 
 const WATERMARK = "assets/images/water_mark.png";
 const WATERMARK_OPACITY = 0.5;
-/** Stillness before the recording starts, and after the last step before it stops. */
+/** Stillness after the last step, before the video ends. */
 const SETTLE_MS = 300;
 const BUTTON_COLOR = 0xffadb3c9;
 const RECORD_COLOR = 0xffff6262;
 const WHITE = 0xffffffff;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Resolves once the page has drawn what the last change showed, and the watermark's picture is decoded. */
+async function boardDrawn(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  await document
+    .querySelector<HTMLImageElement>("[data-export-watermark]")
+    ?.decode()
+    .catch(() => undefined);
+}
 
 /** What a video of the current animation shows: every board element along its playback path. */
 function motionsOf(animation: AnimationModel): ElementMotion[] {
@@ -74,28 +83,36 @@ interface ExportRun {
 }
 
 /**
- * Records the animation's video: the bar gives way to the watermark, the recorder starts, the
- * animation plays from its start, and after its steps the recorder stops and the video is handed
- * to the device. A recorder that cannot start asks for the permission.
+ * Records the animation's video: any playback stops, the bar gives way to the watermark and the
+ * export's progress, and the frames are drawn at the animation's own time as fast as the recorder
+ * takes them; the video is then handed to the device. A recorder that cannot start asks for the
+ * permission.
  */
-async function exportAnimation(animation: AnimationModel, recorder: ScreenRecorder, run: ExportRun, tr: (key: string) => string) {
+async function exportAnimation(
+  animation: AnimationModel,
+  recorder: ScreenRecorder,
+  progress: ProgressModel,
+  run: ExportRun,
+  tr: (key: string) => string,
+) {
+  progress.set(0);
   animation.toggleIsExporting(true);
-  await wait(SETTLE_MS);
+  // the board stands still at the task's places; a record removed elsewhere closes the bar
+  if (!(await animation.setPlaying(false))) {
+    animation.toggleIsExporting(false);
+    return;
+  }
+  await boardDrawn();
   const frames = run.live ? await exportFrames(animation) : null;
   const fileName = exportFileName(animation.animation.name, "mp4") ?? "animation.mp4";
-  const started = frames !== null && run.live && (await recorder.startRecordScreen(fileName, frames));
+  const started = frames !== null && run.live && (await recorder.startRecordScreen(fileName, frames, (f) => progress.set(f)));
   if (!started) {
     animation.toggleIsExporting(false);
     if (run.live) await showInfoDialog(tr("DIALOGS.TITLE.PERMISSION_DENIED"), tr("DIALOGS.MESSAGE.PERMISSION_DENIED"));
     return;
   }
-  const playing = await animation.setPlaying(true);
-  if (playing) await wait(playbackMs(animation.animation.steps) + SETTLE_MS);
-  if (!run.live || !playing) {
-    recorder.cancel();
-    return;
-  }
   const path = await recorder.stopRecordScreen();
+  if (!run.live) return;
   const delivered = path !== "" && (await locator.get("ScreenShotModel").exportVideoToGallery(path));
   animation.toggleIsExporting(false);
   if (delivered) await showInfoDialog("Guardado", tr("DIALOGS.TITLE.EXPORT-COMPLETE"));
@@ -103,6 +120,27 @@ async function exportAnimation(animation: AnimationModel, recorder: ScreenRecord
     log("export animation err: no video", path);
     await showInfoDialog(tr("FORMS.ERRORS.ERROR"), tr("FORMS.ERRORS.UNKNOWN"));
   }
+}
+
+/** The watermark over the board while a video is made, and the share of it made so far. */
+function ExportProgress({ progress, label }: { progress: ProgressModel; label: string }) {
+  const { percent } = useModel(progress);
+  return (
+    <div style={{ width: 128, display: "flex", flexDirection: "column", gap: 6 }}>
+      <img data-export-watermark src={assetPictureUrl(WATERMARK)} alt="" style={{ width: 128, opacity: WATERMARK_OPACITY }} />
+      <div
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        data-export-progress={percent}
+        style={{ height: 6, borderRadius: 3, background: "rgba(255,255,255,0.25)", overflow: "hidden" }}
+      >
+        <div style={{ width: `${percent}%`, height: "100%", background: cssColor(WHITE) }} />
+      </div>
+    </div>
+  );
 }
 
 /** Asks for the animation's name and saves it; true once saved. A failed save keeps the recording and says so. */
@@ -181,6 +219,7 @@ export function AnimationBar() {
   const screen = locator.get("ScreenModel");
   const recorder = useRef(new ScreenRecorder());
   const run = useRef<ExportRun>({ live: true });
+  const [progress] = useState(() => new ProgressModel());
   useEffect(() => {
     const current = run.current;
     const rec = recorder.current;
@@ -191,9 +230,7 @@ export function AnimationBar() {
     };
   }, []);
 
-  if (animation.exporting) {
-    return <img data-export-watermark src={assetPictureUrl(WATERMARK)} alt="" style={{ width: 128, opacity: WATERMARK_OPACITY }} />;
-  }
+  if (animation.exporting) return <ExportProgress progress={progress} label={t("ANIMATION.EXPORTING")} />;
   const size = (x: number) => screen.getSize(x);
   const margin = size(10);
   const buttons: ReactNode[] = animation.recording
@@ -219,7 +256,7 @@ export function AnimationBar() {
           type="button"
           aria-label="export"
           data-bar-button="export"
-          onClick={() => void exportAnimation(animation, recorder.current, run.current, t)}
+          onClick={() => void exportAnimation(animation, recorder.current, progress, run.current, t)}
           style={{ background: "transparent", border: "none", padding: 0, margin: `0 ${margin}px`, cursor: "pointer" }}
         >
           <StandardIcon name="share" size={size(20)} color={BUTTON_COLOR} />
