@@ -4,6 +4,9 @@ import { Database } from "./engine/database";
 export { Database, DatabaseOpenError, NotSavedError } from "./engine/database";
 export type { FindQuery, FoundRecord, StoreKey } from "./engine/database";
 
+/** The performance measure a finished open leaves, from its start until the records are in memory. */
+export const OPEN_MEASURE = "database open";
+
 /** The name of the database file in the documents folder. */
 export const databaseFileName = "demo.db";
 
@@ -23,8 +26,11 @@ class AppDatabase {
     return this.handle;
   }
 
-  private _openDatabase(): Promise<Database> {
-    return Database.open(documentsFolder(), databaseFileName);
+  private async _openDatabase(): Promise<Database> {
+    const start = performance.now();
+    const db = await Database.open(documentsFolder(), databaseFileName);
+    performance.measure(OPEN_MEASURE, { start });
+    return db;
   }
 }
 

@@ -1,0 +1,112 @@
+import type { Page } from "playwright-core";
+import { median, type Bench } from "./bench";
+import { FILE_MB, fileText } from "./database.file";
+import { evaluateWithin, waitInPage, within } from "./limits";
+import { HOME, signedInApp } from "./training.session";
+
+const RUNS = 5;
+const THROTTLE = 4;
+const READY_GOAL_MS = 1500;
+const TASK_GOAL_MS = 50;
+/** Characters of the database file handed to the page at a time. */
+const CHUNK = 8 << 20;
+
+/** Notes, in the page from its start: long tasks, when the home screen's tiles are on screen, and when the database is open. */
+const WATCH_START = `(() => {
+  const w = window;
+  w.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__long.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const seen = () => {
+    if (w.__homeAt === undefined && document.querySelector('${HOME}')) w.__homeAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})()`;
+
+interface Start {
+  home: number;
+  open: number;
+  longest: number;
+  interactive: number;
+}
+
+/** Writes the database file of the app's documents folder, a chunk of text at a time. */
+async function writeDatabase(page: Page, text: string): Promise<void> {
+  await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents", { create: true });
+    const file = await dir.getFileHandle("demo.db", { create: true });
+    const w = window as unknown as { __writable: FileSystemWritableFileStream };
+    w.__writable = await file.createWritable();
+  });
+  for (let at = 0; at < text.length; at += CHUNK)
+    await page.evaluate(
+      (chunk) => (window as unknown as { __writable: FileSystemWritableFileStream }).__writable.write(chunk),
+      text.slice(at, at + CHUNK),
+    );
+  await page.evaluate(() => (window as unknown as { __writable: FileSystemWritableFileStream }).__writable.close());
+}
+
+/** One start of the app on that file: when the home screen showed, when the database was open, the longest task until then. */
+async function start(page: Page): Promise<Start> {
+  await page.reload();
+  await waitInPage(page, "the home screen's tiles", (home) => document.querySelector(home) !== null, HOME, 60_000);
+  await waitInPage(page, "the database to be open", () => performance.getEntriesByName("database open").length > 0, undefined, 120_000);
+  return evaluateWithin<Start>(
+    page,
+    "the start's figures",
+    `(() => {
+      const open = performance.getEntriesByName("database open")[0];
+      const openEnd = open.startTime + open.duration;
+      const long = window.__long.filter((t) => t.start < openEnd);
+      const longest = Math.max(0, ...long.map((t) => t.end - t.start));
+      const lastBlock = Math.max(0, ...long.filter((t) => t.end - t.start > ${TASK_GOAL_MS}).map((t) => t.end));
+      return { home: window.__homeAt, open: openEnd, longest, interactive: Math.max(window.__homeAt, lastBlock) };
+    })()`,
+  );
+}
+
+/** The home screen of a signed-in coach whose database file is large, at CPU throttling; plain and with a file that compacts. */
+const bench: Bench = {
+  name: `home screen with a ${FILE_MB} MB database (production build, 1280 × 800, ${THROTTLE}× CPU throttling; goal interactive ≤ ${READY_GOAL_MS} ms, no task > ${TASK_GOAL_MS} ms during open or compaction)`,
+  async run(report) {
+    const session = await signedInApp();
+    try {
+      const { page } = session;
+      await page.addInitScript(WATCH_START);
+      const cdp = await page.context().newCDPSession(page);
+      for (const [label, obsolete] of [
+        ["open", 0],
+        ["open that compacts", 0.25],
+      ] as const) {
+        const { text, records } = fileText(FILE_MB, obsolete);
+        const starts: Start[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+          await within("the database file written into the page's folder", 120_000, writeDatabase(page, text));
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+          starts.push(await start(page));
+        }
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        const m = (pick: (s: Start) => number) => median(starts.map(pick));
+        report(`${label}: file`, `${records} tasks, ${(text.length / 1e6).toFixed(1)} MB`);
+        report(`${label}: home screen shown, median (ms)`, m((s) => s.home).toFixed(0));
+        report(`${label}: database open, median (ms)`, m((s) => s.open).toFixed(0));
+        const interactive = m((s) => s.interactive);
+        report(
+          `${label}: interactive, median (ms)`,
+          `${interactive.toFixed(0)} (goal ≤ ${READY_GOAL_MS}: ${interactive <= READY_GOAL_MS ? "met" : "not met"})`,
+        );
+        const longest = Math.max(...starts.map((s) => s.longest));
+        report(
+          `${label}: longest task until open, worst of ${RUNS} (ms)`,
+          `${longest.toFixed(0)} (goal ≤ ${TASK_GOAL_MS}: ${longest <= TASK_GOAL_MS ? "met" : "not met"})`,
+        );
+      }
+    } finally {
+      await session.close();
+    }
+  },
+};
+
+export default bench;
