@@ -16,8 +16,11 @@ export interface FilePort {
   exists(name: string): Promise<boolean>;
   /** Appends bytes, creating the file when missing. */
   append(name: string, bytes: Uint8Array): Promise<void>;
-  /** Creates or truncates the file and writes the bytes. */
-  writeAll(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates or truncates the file and writes the bytes, or the parts one after another (parts are
+   * handed over: the port may take their buffers, so the caller must not use them afterwards).
+   */
+  writeAll(name: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void>;
   /** Removes a file or an empty folder; a missing name is not an error. */
   remove(name: string): Promise<void>;
   /** Renames `from` to `to`, replacing `to` atomically when it exists. */
@@ -30,6 +33,18 @@ export function assertSegment(name: string): void {
   if (!name || name === "." || name === ".." || /[\/\\\0]/.test(name)) {
     throw new Error(`invalid file name: ${JSON.stringify(name)}`);
   }
+}
+
+/** The bytes, or the parts one after another, as one new array. */
+export function joinParts(bytes: Uint8Array | readonly Uint8Array[]): Uint8Array {
+  if (bytes instanceof Uint8Array) return bytes.slice();
+  const whole = new Uint8Array(bytes.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of bytes) {
+    whole.set(part, at);
+    at += part.length;
+  }
+  return whole;
 }
 
 /** A folder kept in memory, with failures that tests can inject per operation. */
@@ -62,9 +77,9 @@ export class MemoryFiles implements FilePort {
     next.set(bytes, old.length);
     this.files.set(name, next);
   }
-  async writeAll(name: string, bytes: Uint8Array): Promise<void> {
+  async writeAll(name: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     this.check("writeAll", name);
-    this.files.set(name, bytes.slice());
+    this.files.set(name, joinParts(bytes));
   }
   async remove(name: string): Promise<void> {
     this.check("remove", name);

@@ -32,11 +32,11 @@ export class NodeFiles implements FilePort {
     await fs.mkdir(this.path, { recursive: true });
     await fs.appendFile(this.at(name), bytes);
   }
-  async writeAll(name: string, bytes: Uint8Array): Promise<void> {
+  async writeAll(name: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     await fs.mkdir(this.path, { recursive: true });
     const handle = await fs.open(this.at(name), "w");
     try {
-      await handle.writeFile(bytes);
+      for (const part of bytes instanceof Uint8Array ? [bytes] : bytes) await handle.write(part);
       await handle.sync();
     } finally {
       await handle.close();

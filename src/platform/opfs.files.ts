@@ -37,7 +37,7 @@ export class OpfsFiles implements FilePort {
     assertSegment(name);
     await this.run({ op: "append", dir: this.dir, name, bytes });
   }
-  async writeAll(name: string, bytes: Uint8Array): Promise<void> {
+  async writeAll(name: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     assertSegment(name);
     await this.run({ op: "writeAll", dir: this.dir, name, bytes });
   }
@@ -129,5 +129,10 @@ async function workerRunner(): Promise<Runner | null> {
     worker.terminate();
     return null;
   }
-  return (req) => send({ req });
+  // the parts of a whole file move to the worker rather than being copied
+  return (req) =>
+    send(
+      { req },
+      req.op === "writeAll" && !(req.bytes instanceof Uint8Array) ? [...new Set(req.bytes.map((p) => p.buffer as ArrayBuffer))] : [],
+    );
 }

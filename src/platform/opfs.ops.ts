@@ -3,7 +3,8 @@ import type { FileEntry } from "./files";
 /** One file operation on a folder of the Origin Private File System. */
 export type OpfsRequest =
   | { op: "read" | "exists" | "remove"; dir: string; name: string }
-  | { op: "append" | "writeAll"; dir: string; name: string; bytes: Uint8Array }
+  | { op: "append"; dir: string; name: string; bytes: Uint8Array }
+  | { op: "writeAll"; dir: string; name: string; bytes: Uint8Array | readonly Uint8Array[] }
   | { op: "replace"; dir: string; name: string; to: string }
   | { op: "list"; dir: string };
 
@@ -75,16 +76,18 @@ export async function runOpfsRequest(req: OpfsRequest, sync: boolean): Promise<O
     }
     case "writeAll": {
       const file = (await fileIn(dir, req.name, true))!;
+      const parts = req.bytes instanceof Uint8Array ? [req.bytes] : req.bytes;
       if (sync) {
         await withSyncHandle(file, (h) => {
           h.truncate(0);
-          h.write(req.bytes, { at: 0 });
+          let at = 0;
+          for (const part of parts) at += h.write(part, { at });
           h.flush();
         });
         return;
       }
       const writable = await file.createWritable();
-      await writable.write(req.bytes as BufferSource);
+      for (const part of parts) await writable.write(part as BufferSource);
       await writable.close();
       return;
     }

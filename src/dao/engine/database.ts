@@ -1,7 +1,7 @@
 import type { FilePort } from "../../platform/files";
 import { log } from "../../platform/log";
 import { writeJson } from "../../utils/json.writer";
-import { readDatabaseFile, StoreState, type StoredRecord } from "./file.reader";
+import { readDatabaseFile, StoredRecord, StoreState } from "./file.reader";
 import {
   compareKeys,
   compareValues,
@@ -12,7 +12,6 @@ import {
   parseStored,
   RealKeySets,
   recordLine,
-  storedJson,
   type StoreKey,
 } from "./lines";
 import { Pacer } from "./pacer";
@@ -46,8 +45,8 @@ const tempPrefix = "~";
 const noReals: ReadonlySet<string> = new Set();
 /** Side copies of damaged files kept beside the file; older ones are removed. */
 const damagedCopiesKept = 3;
-/** Characters of a compacted file encoded at a time. */
-const encodeSlice = 1 << 18;
+/** Characters of a compacted file encoded and written at a time. */
+const encodeSlice = 1 << 20;
 
 /**
  * An embedded document database kept whole in memory and in one file of JSON lines: commits
@@ -119,8 +118,7 @@ export class Database {
   /** A copy of the value stored under `key`, or undefined. */
   get(store: string, key: StoreKey): Promise<unknown> {
     return this.transaction(async () => {
-      const record = this.stores.get(store)?.records.get(key);
-      return record ? structuredClone(record.value) : undefined;
+      return this.stores.get(store)?.records.get(key)?.value();
     });
   }
 
@@ -129,24 +127,21 @@ export class Database {
     return this.transaction(async () => {
       const state = this.stores.get(store);
       if (!state) return [];
-      const found: { key: StoreKey; record: StoredRecord }[] = [];
+      const found: FoundRecord[] = [];
       const pacer = new Pacer();
       for (const [key, record] of this.inKeyOrder(state)) {
         if (pacer.due()) await pacer.pause();
-        if (!query.filter || query.filter(record.value)) found.push({ key, record });
+        // each value is a fresh parse: the filter sees it, and a record it keeps is the caller's copy
+        const value = record.value();
+        if (!query.filter || query.filter(value)) found.push({ key, value });
       }
       if (query.sort) {
         const { field, ascending = true } = query.sort;
         const sign = ascending ? 1 : -1;
-        const fieldOf = (r: StoredRecord) => (isPlainMap(r.value) ? r.value[field] : undefined);
-        found.sort((a, b) => sign * compareValues(fieldOf(a.record), fieldOf(b.record)));
+        const fieldOf = (v: unknown) => (isPlainMap(v) ? v[field] : undefined);
+        found.sort((a, b) => sign * compareValues(fieldOf(a.value), fieldOf(b.value)));
       }
-      const result: FoundRecord[] = [];
-      for (const f of found) {
-        if (pacer.due()) await pacer.pause();
-        result.push({ key: f.key, value: structuredClone(f.record.value) });
-      }
-      return result;
+      return found;
     });
   }
 
@@ -169,7 +164,8 @@ export class Database {
       const state = this.stores.get(store);
       const old = state?.records.get(key);
       if (!state || !old) return 0;
-      const merged = isPlainMap(old.value) ? { ...old.value, ...value } : value;
+      const oldValue = old.value();
+      const merged = isPlainMap(oldValue) ? { ...oldValue, ...value } : value;
       // the stored members keep the reals they were written with
       const reals = this.reals.union(old.reals, realKeys ?? noReals);
       await this.commit(state, key, storable(merged, reals), reals);
@@ -181,8 +177,9 @@ export class Database {
   put(store: string, key: StoreKey, value: unknown, realKeys?: ReadonlySet<string>): Promise<unknown> {
     return this.transaction(async () => {
       const reals = realKeys ?? noReals;
-      const stored = await this.commit(this.storeFor(store), key, storable(value, reals), reals);
-      return structuredClone(stored);
+      const json = storable(value, reals);
+      await this.commit(this.storeFor(store), key, json, reals);
+      return parseStored(json);
     });
   }
 
@@ -215,15 +212,13 @@ export class Database {
     return state;
   }
 
-  /** Applies a record's new value in memory and writes its line; gives the value as stored. */
-  private async commit(state: StoreState, key: StoreKey, json: string, reals: ReadonlySet<string>): Promise<unknown> {
-    const value = parseStored(json);
+  /** Applies a record's new value in memory and writes its line. */
+  private async commit(state: StoreState, key: StoreKey, json: string, reals: ReadonlySet<string>): Promise<void> {
     if (state.records.has(key)) this.obsoleteCount++;
     this.lineCount++;
-    state.set(key, { value, reals }, compareKeys);
+    state.set(key, new StoredRecord(json, reals, true), compareKeys);
     state.noteKey(key);
     await this.write(recordLine(key, state.name, json));
-    return value;
   }
 
   /** Appends a committed line (or rewrites the file when it is behind memory), then compacts when due. */
@@ -286,8 +281,9 @@ export class Database {
   /**
    * Rewrites the file as the header and one line per live record in the engine's own form, store
    * by store in the order they became known; a store whose highest key has no live record keeps a
-   * deletion line for it, so that key is never given out again. The new file replaces the old by
-   * one rename. Works in slices that give the event loop a turn.
+   * deletion line for it, so that key is never given out again. The new file is written beside
+   * the old from slices and replaces it by one rename. Works in slices that give the event
+   * loop a turn.
    */
   private async compact(): Promise<void> {
     const pacer = new Pacer();
@@ -306,15 +302,15 @@ export class Database {
     for (const state of this.stores.values()) {
       for (const [key, record] of this.inKeyOrder(state)) {
         if (pacer.due()) await pacer.pause();
-        add(recordLine(key, state.name, storedJson(record.value, record.reals)));
+        add(recordLine(key, state.name, record.storedJson()));
       }
       if (state.highestKey > 0 && !state.records.has(state.highestKey)) add(deletionLine(state.highestKey, state.name));
     }
     slices.push(encoder.encode(text));
-    const bytes = await joinSlices(slices, pacer);
+    // handed over in slices, so no copy of the whole file is made at once
     const temp = tempPrefix + this.name;
     await this.folder.remove(temp);
-    await this.folder.writeAll(temp, bytes);
+    await this.folder.writeAll(temp, slices);
     await this.folder.replace(temp, this.name);
     this.lineCount = lineCount;
     this.obsoleteCount = 0;
@@ -348,19 +344,6 @@ export class Database {
       log("damaged copy err", e);
     }
   }
-}
-
-/** The slices as one byte array, copied a slice at a time. */
-async function joinSlices(slices: Uint8Array[], pacer: Pacer): Promise<Uint8Array> {
-  if (slices.length === 1) return slices[0];
-  const bytes = new Uint8Array(slices.reduce((n, s) => n + s.length, 0));
-  let at = 0;
-  for (const slice of slices) {
-    if (pacer.due()) await pacer.pause();
-    bytes.set(slice, at);
-    at += slice.length;
-  }
-  return bytes;
 }
 
 function endsWithBreak(bytes: Uint8Array): boolean {

@@ -1,10 +1,33 @@
+import { writeJson } from "../../utils/json.writer";
 import { Pacer } from "./pacer";
-import { isPlainMap, mainStore, parseStored, RealKeySets, type StoreKey } from "./lines";
+import { isPlainMap, mainStore, parseStored, RealKeySets, recordLinePrefix, storedJson, type StoreKey } from "./lines";
 
-/** A live record in memory: its value and the keys whose numbers it holds as reals. */
-export interface StoredRecord {
-  value: unknown;
-  reals: ReadonlySet<string>;
+/**
+ * A live record in memory, held as the JSON text of its value (one string, where parsed maps
+ * would be many objects for the garbage collector to trace), with the keys whose numbers it holds
+ * as reals. Every read parses a fresh copy.
+ */
+export class StoredRecord {
+  constructor(
+    private json: string,
+    readonly reals: ReadonlySet<string>,
+    /** Whether `json` is in the database's own form, as compaction writes it. */
+    private canonical: boolean,
+  ) {}
+
+  /** A copy of the value that nothing else holds. */
+  value(): unknown {
+    return parseStored(this.json);
+  }
+
+  /** The value's JSON as the database writes it. */
+  storedJson(): string {
+    if (!this.canonical) {
+      this.json = storedJson(parseStored(this.json), this.reals);
+      this.canonical = true;
+    }
+    return this.json;
+  }
 }
 
 /** One store in memory: live records and the highest integer key seen. */
@@ -133,6 +156,18 @@ function nextBreak(bytes: Uint8Array, from: number): number {
   return cr < 0 ? lf : Math.min(lf, cr);
 }
 
+/**
+ * The JSON text of a record line's value: sliced from the line when the line has the database's
+ * own members in their order, else written anew from the parsed value.
+ */
+function valueText(line: string, parsed: Record<string, unknown>, key: StoreKey, store: string): string {
+  const prefix = recordLinePrefix(key, store);
+  const members = Object.keys(parsed);
+  const ownMembers = members.length === (store === mainStore ? 2 : 3) && members[members.length - 1] === "value";
+  if (ownMembers && line.startsWith(prefix) && line.endsWith("}")) return line.slice(prefix.length, -1);
+  return writeJson(parsed.value, { wrapAtMaps: true });
+}
+
 /** Applies lines one by one to the content they build. */
 class LineReader {
   readonly content: FileContent = {
@@ -198,7 +233,7 @@ class LineReader {
     }
     if (store.records.has(key)) content.obsoleteCount++;
     if (deleted) store.records.delete(key);
-    else store.set(key, { value, reals: this.reals.of(line) }, this.compare);
+    else store.set(key, new StoredRecord(valueText(line, parsed, key, storeName), this.reals.of(line), false), this.compare);
     store.noteKey(key);
     return true;
   }

@@ -11,7 +11,12 @@ export const newHeaderLine = writeJson({ version: 1, generation: 1 });
 
 /** The line of a live record: {"key":K,"store":S,"value":V}, "store" left out for the main store. */
 export function recordLine(key: StoreKey, store: string, valueJson: string): string {
-  return `{"key":${JSON.stringify(key)}${storeMember(store)},"value":${valueJson}}`;
+  return `${recordLinePrefix(key, store)}${valueJson}}`;
+}
+
+/** What a live record's line holds before its value. */
+export function recordLinePrefix(key: StoreKey, store: string): string {
+  return `{"key":${JSON.stringify(key)}${storeMember(store)},"value":`;
 }
 
 /** The line of a deletion: {"key":K,"deleted":true,"store":S}. */
