@@ -1,9 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import type { CDPSession } from "playwright-core";
-import { BUILD_DIR, TABLET, startApp, type AppSession } from "../e2e/harness";
+import type { CDPSession, Page } from "playwright-core";
 import type { Bench } from "./bench";
+import { median } from "./bench";
+import { waitInPage } from "./limits";
+import { backHome, openTask, signedInApp, taskRecord } from "./training.session";
 
 const PLAYERS = 22;
 const ITEMS = 10;
@@ -13,8 +12,6 @@ const RUNS = 5;
 /** CPU slowdown that stands for a mid-range tablet. */
 const THROTTLE = 4;
 const GOAL_MS = 8;
-/** The view of each placed tool on the board. */
-const TOOL_VIEWS = "[data-tools] :is([data-arrow-handle],[data-zone],[data-spotlight],[data-label])";
 
 /**
  * Records, in the page, the main-thread time of each frame from its first pointer move to the end
@@ -41,16 +38,13 @@ export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /**
  * The 95th-percentile frame of one drag of a player token over 200 moves. The mouse events go
  * straight to the browser's input, so no test-driver work is counted in the frames.
  */
-async function dragRun(session: AppSession, cdp: CDPSession): Promise<number> {
-  const { page } = session;
+async function dragRun(page: Page, cdp: CDPSession): Promise<number> {
   await page.evaluate("window.__frames = []");
-  const dot = await page.$eval("[data-player-token='1'] [data-dot]", (el) => {
+  const dot = await page.$eval("[data-board] [data-player-token='1'] [data-dot]", (el) => {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   });
@@ -62,47 +56,47 @@ async function dragRun(session: AppSession, cdp: CDPSession): Promise<number> {
     await mouse("mouseMoved", 640 + 400 * Math.cos(a), 400 + 220 * Math.sin(a));
   }
   await mouse("mouseReleased", 640 + 400, 400);
-  await page.waitForFunction((n) => (window as unknown as { __frames: number[] }).__frames.length >= n, MOVES / 4);
+  await waitInPage(page, `${MOVES / 4} drag frames`, (n) => (window as unknown as { __frames: number[] }).__frames.length >= n, MOVES / 4);
   const frames = ((await page.evaluate("window.__frames")) as number[]).sort((a, b) => a - b);
   return percentile(frames, 95);
 }
 
-/** Five drags on a board with that load; the median of their 95th percentiles. */
-async function measure(tools: number): Promise<{ p95: number[]; elements: number; tools: number }> {
-  const session = await startApp({ viewport: TABLET });
+/** Five drags on the training page's board with the task of that name open; their 95th percentiles. */
+async function measure(page: Page, name: string): Promise<{ p95: number[]; tools: number }> {
+  const tools = await openTask(page, name, PLAYERS + ITEMS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   try {
-    const { page } = session;
-    await session.open(`/dev/board?players=${PLAYERS}&fill=${ITEMS}&tools=${tools}`);
-    await page.waitForFunction((n) => document.querySelectorAll("[data-element]").length >= n, PLAYERS + ITEMS);
-    await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length >= n, [TOOL_VIEWS, tools] as const);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    await page.evaluate(RECORD_FRAMES);
     const p95: number[] = [];
-    for (let run = 0; run < RUNS; run++) p95.push(await dragRun(session, cdp));
-    return {
-      p95,
-      elements: await page.locator("[data-element]").count(),
-      tools: await page.locator(TOOL_VIEWS).count(),
-    };
+    for (let run = 0; run < RUNS; run++) p95.push(await dragRun(page, cdp));
+    return { p95, tools };
   } finally {
-    await session.close();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+    await backHome(page);
   }
 }
 
-/** The board's frame work while a player is dragged, at 4× CPU throttling, without and with drawn tools. */
+/** The training page's frame work while a player is dragged, at 4× CPU throttling, without and with drawn tools. */
 const bench: Bench = {
-  name: `board frame while dragging a player: ${PLAYERS} players and ${ITEMS} items, then ${TOOLS} drawn tools more (headless Chromium, 1280 × 800, ${THROTTLE}× CPU throttling; goal p95 ≤ ${GOAL_MS} ms)`,
+  name: `board frame while dragging a player on the training page: ${PLAYERS} players and ${ITEMS} items, then ${TOOLS} drawn tools more (1280 × 800, ${THROTTLE}× CPU throttling; goal p95 ≤ ${GOAL_MS} ms)`,
   async run(report) {
-    if (!existsSync(join(BUILD_DIR, "index.html"))) execFileSync("npm", ["run", "build:e2e"], { stdio: "ignore" });
-    for (const tools of [0, TOOLS]) {
-      const { p95, elements, tools: shown } = await measure(tools);
-      const figure = median(p95);
-      const label = tools ? `with ${tools} drawn tools` : "without drawn tools";
-      report(`${label}: elements / tools on the board`, `${elements} / ${shown}`);
-      report(`${label}: p95 frame of each run (ms)`, p95.map((v) => v.toFixed(2)).join(", "));
-      report(`${label}: median p95 frame (ms)`, figure.toFixed(2));
-      report(`${label}: median p95 / ${GOAL_MS} ms goal`, `${(figure / GOAL_MS).toFixed(2)}x`);
+    const load = { players: PLAYERS, items: ITEMS };
+    const session = await signedInApp([
+      taskRecord(201, "Players and items", { ...load, tools: 0 }),
+      taskRecord(202, "With tools", { ...load, tools: TOOLS }),
+    ]);
+    try {
+      await session.page.evaluate(RECORD_FRAMES);
+      for (const name of ["Players and items", "With tools"]) {
+        const { p95, tools } = await measure(session.page, name);
+        const figure = median(p95);
+        report(`${name}: drawn tool views`, String(tools));
+        report(`${name}: p95 frame of each run (ms)`, p95.map((v) => v.toFixed(2)).join(", "));
+        report(`${name}: median p95 frame (ms)`, `${figure.toFixed(2)} (goal ≤ ${GOAL_MS} ms: ${figure <= GOAL_MS ? "met" : "not met"})`);
+      }
+    } finally {
+      await session.close();
     }
   },
 };

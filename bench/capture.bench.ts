@@ -1,16 +1,15 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { BUILD_DIR, TABLET, startApp } from "../e2e/harness";
-import { acknowledge, openBoard, recordSteps, tap, waitForBar } from "../e2e/animation.helpers";
-import type { Bench } from "./bench";
-import { median } from "./bench";
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { acknowledge, dragPlayer, tap, waitForBar } from "../e2e/animation.helpers";
+import { median, type Bench } from "./bench";
+import { evaluateWithin, waitInPage, within } from "./limits";
+import { openTask, signedInApp, taskRecord } from "./training.session";
 
-const PLAYERS = 22;
-const ITEMS = 10;
-const TOOLS = 40;
-const CAPTURES = 15;
-const CAPTURE_GOAL_MS = 20;
+const LOAD = { players: 22, items: 10, tools: 40 };
+const ROUNDS = 9;
+const EXPORTS = 5;
+const CAPTURE_GOAL = 1.25;
+const VIDEO_GOAL = 0.5;
 const STEPS = [
   { x: 300, y: 300 },
   { x: 500, y: 250 },
@@ -19,75 +18,117 @@ const STEPS = [
   { x: 1000, y: 500 },
 ];
 
-/** In the page: the time from a tap on the board's capture button until its PNG is there. */
-const TIMED_CAPTURE = `new Promise((done) => {
-  const button = document.querySelector("[data-capture]");
-  const before = button.getAttribute("data-capture");
-  const start = performance.now();
-  const observer = new MutationObserver(() => {
-    if (button.getAttribute("data-capture") === before) return;
-    observer.disconnect();
-    done(performance.now() - start);
-  });
-  observer.observe(button, { attributes: true });
-  button.click();
-})`;
+/** Opens the training page's corner menu unless it is open. */
+async function openMenu(page: Page): Promise<void> {
+  const open = page.getByRole("button", { name: "open menu", exact: true });
+  if ((await open.count()) > 0) await open.click({ timeout: 10_000 });
+}
 
-/** In the page: PNG encoding alone of a 1280 × 800 canvas holding only the board's grass picture. */
-const GRASS_PNG = `(async () => {
-  const grass = document.querySelector("[data-grass]");
-  const image = new Image();
-  image.src = /url\\("?(.*?)"?\\)/.exec(getComputedStyle(grass).backgroundImage)[1];
-  await image.decode();
+/** Taps the training menu's picture export; answers the capture's own time and the PNG it wrote. */
+async function capture(page: Page): Promise<{ ms: number; png: Buffer }> {
+  const before = (await page.evaluate('performance.getEntriesByName("board capture").length')) as number;
+  await openMenu(page);
+  const download = page.waitForEvent("download", { timeout: 30_000 });
+  download.catch(() => undefined);
+  await page.locator('[data-menu-button="export image"]').click({ timeout: 10_000 });
+  const png = readFileSync(
+    (await within(
+      "the picture's download",
+      30_000,
+      download.then((d) => d.path()),
+    )) as string,
+  );
+  await waitInPage(page, "the capture's measure", (n) => performance.getEntriesByName("board capture").length > n, before);
+  const ms = (await page.evaluate('performance.getEntriesByName("board capture").at(-1).duration')) as number;
+  return { ms, png };
+}
+
+/** In the page: the time to encode, as PNG, a canvas holding the pixels of that PNG. */
+const encodingMs = (base64: string) => `(async () => {
+  const bitmap = await createImageBitmap(await (await fetch("data:image/png;base64,${base64}")).blob());
   const canvas = document.createElement("canvas");
-  canvas.width = 1280;
-  canvas.height = 800;
-  canvas.getContext("2d").drawImage(image, 0, 0, 1280, 800);
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext("2d").drawImage(bitmap, 0, 0);
   const start = performance.now();
   await new Promise((done) => canvas.toBlob(done, "image/png"));
   return performance.now() - start;
 })()`;
 
-/** PNG captures of a full board, and an MP4 export of a 5-step animation against its playback. */
+/** Records a step animation on the training page: player 1 dragged to each place, saved under `name`. */
+async function recordAnimation(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('[data-menu-button="animations"]').click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "add animation" }).click({ timeout: 10_000 });
+  await waitForBar(page, "recording");
+  for (const [i, place] of STEPS.entries()) {
+    if (i > 0) await tap(page, "next step");
+    await dragPlayer(page, place);
+  }
+  await tap(page, "save");
+  await page.locator("input").fill(name);
+  await page.getByRole("button", { name: "OK" }).click();
+  await acknowledge(page, "The animation has been saved.");
+  await waitForBar(page, "shown");
+}
+
+/** Wall time of `body`, in milliseconds. */
+async function timed(body: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await body();
+  return performance.now() - start;
+}
+
+/** The training page's PNG capture against the PNG encoding of its pixels, and its MP4 export against the animation's playback. */
 const bench: Bench = {
-  name: `board capture: PNG of ${PLAYERS} players, ${ITEMS} items and ${TOOLS} drawn tools at 1280 × 800 (goal ≤ ${CAPTURE_GOAL_MS} ms), MP4 of a ${STEPS.length}-step animation (goal ≥ 2× faster than its playback; headless Chromium)`,
+  name: `board capture on the training page: PNG of ${LOAD.players} players, ${LOAD.items} items and ${LOAD.tools} drawn tools at 1280 × 800 (goal ≤ ${CAPTURE_GOAL}× the PNG encoding of its pixels), MP4 of a ${STEPS.length}-step animation from the tap to the file (goal ≤ ${VIDEO_GOAL}× its playback)`,
   async run(report) {
-    if (!existsSync(join(BUILD_DIR, "index.html"))) execFileSync("npm", ["run", "build:e2e"], { stdio: "ignore" });
-    const session = await startApp({ viewport: TABLET });
+    const session = await signedInApp([taskRecord(301, "Capture", LOAD)]);
     try {
       const { page } = session;
-      await openBoard(session, `/dev/board?players=${PLAYERS}&fill=${ITEMS}&tools=${TOOLS}`);
-      await page.waitForFunction((n) => document.querySelectorAll("[data-tools] > *").length >= n, TOOLS);
+      await openTask(page, "Capture", LOAD.players + LOAD.items);
       const captures: number[] = [];
-      for (let i = 0; i < CAPTURES; i++) captures.push((await page.evaluate(TIMED_CAPTURE)) as number);
-      const capture = median(captures.slice(3));
-      const grass: number[] = [];
-      for (let i = 0; i < CAPTURES; i++) grass.push((await page.evaluate(GRASS_PNG)) as number);
-      const encoding = median(grass.slice(3));
-      report("PNG encoding of the grass picture alone, median (ms)", encoding.toFixed(2));
-      report("PNG capture, median of the warm runs (ms)", capture.toFixed(2));
-      report(`PNG capture / ${CAPTURE_GOAL_MS} ms goal`, `${(capture / CAPTURE_GOAL_MS).toFixed(2)}x`);
-      report("PNG capture / encoding of the grass alone", `${(capture / encoding).toFixed(2)}x`);
+      const encodings: number[] = [];
+      for (let round = -1; round < ROUNDS; round++) {
+        const { ms, png } = await capture(page);
+        const encoding = await evaluateWithin<number>(page, "the PNG encoding of the capture's pixels", encodingMs(png.toString("base64")));
+        if (round < 0) continue;
+        captures.push(ms);
+        encodings.push(encoding);
+      }
+      const [c, e] = [median(captures), median(encodings)];
+      report("PNG encoding of the capture's own pixels, median (ms)", e.toFixed(1));
+      report("PNG capture from the board, median (ms)", c.toFixed(1));
+      report("capture / encoding", `${(c / e).toFixed(2)}x (goal ≤ ${CAPTURE_GOAL}x: ${c / e <= CAPTURE_GOAL ? "met" : "not met"})`);
+
+      await recordAnimation(page, "Bench");
+      const exports: number[] = [];
+      const playbacks: number[] = [];
+      for (let round = 0; round < EXPORTS; round++) {
+        const download = page.waitForEvent("download", { timeout: 60_000 });
+        download.catch(() => undefined);
+        exports.push(
+          await timed(async () => {
+            await tap(page, "export");
+            await within("the video's download", 60_000, download);
+          }),
+        );
+        await acknowledge(page, "The video has been exported.");
+        await waitForBar(page, "shown");
+        playbacks.push(
+          await timed(async () => {
+            await tap(page, "play");
+            await waitForBar(page, "playing");
+            await waitInPage(page, "the playback's end", () => document.querySelector("[data-animation-bar='shown']") !== null, undefined);
+          }),
+        );
+      }
+      const [x, p] = [median(exports), median(playbacks)];
+      report("playback on screen, from the tap to its end, median (ms)", p.toFixed(0));
+      report("MP4 export, from the tap to the file, median (ms)", x.toFixed(0));
+      report("export / playback", `${(x / p).toFixed(2)}x (goal ≤ ${VIDEO_GOAL}x: ${x / p <= VIDEO_GOAL ? "met" : "not met"})`);
     } finally {
       await session.close();
-    }
-    const exporting = await startApp({ viewport: TABLET });
-    try {
-      const { page } = exporting;
-      await openBoard(exporting);
-      await recordSteps(page, "Bench", STEPS);
-      const download = page.waitForEvent("download", { timeout: 60_000 });
-      await tap(page, "export");
-      await download;
-      await acknowledge(page, "The video has been exported.");
-      await waitForBar(page, "shown");
-      const encoding = (await page.evaluate('performance.getEntriesByName("video encoding").at(-1)?.duration ?? NaN')) as number;
-      const playback = STEPS.length * 1000 + 300;
-      report("MP4 export: video length (ms)", String(playback));
-      report("MP4 export: encoding time (ms)", encoding.toFixed(0));
-      report("MP4 export: video length / encoding time (goal ≥ 2x)", `${(playback / encoding).toFixed(2)}x`);
-    } finally {
-      await exporting.close();
     }
   },
 };

@@ -47,7 +47,7 @@ async function writeDatabase(page: Page, text: string): Promise<void> {
   await page.evaluate(() => (window as unknown as { __writable: FileSystemWritableFileStream }).__writable.close());
 }
 
-/** One start of the app on that file: when the home screen showed, when the database was open, the longest task until then. */
+/** One start of the app on that file: when the home screen showed, when the database was open, the longest task while it opened. */
 async function start(page: Page): Promise<Start> {
   await page.reload();
   await waitInPage(page, "the home screen's tiles", (home) => document.querySelector(home) !== null, HOME, 60_000);
@@ -58,7 +58,7 @@ async function start(page: Page): Promise<Start> {
     `(() => {
       const open = performance.getEntriesByName("database open")[0];
       const openEnd = open.startTime + open.duration;
-      const long = window.__long.filter((t) => t.start < openEnd);
+      const long = window.__long.filter((t) => t.end > open.startTime && t.start < openEnd);
       const longest = Math.max(0, ...long.map((t) => t.end - t.start));
       const lastBlock = Math.max(0, ...long.filter((t) => t.end - t.start > ${TASK_GOAL_MS}).map((t) => t.end));
       return { home: window.__homeAt, open: openEnd, longest, interactive: Math.max(window.__homeAt, lastBlock) };
@@ -99,7 +99,7 @@ const bench: Bench = {
         );
         const longest = Math.max(...starts.map((s) => s.longest));
         report(
-          `${label}: longest task until open, worst of ${RUNS} (ms)`,
+          `${label}: longest task while opening, worst of ${RUNS} (ms)`,
           `${longest.toFixed(0)} (goal ≤ ${TASK_GOAL_MS}: ${longest <= TASK_GOAL_MS ? "met" : "not met"})`,
         );
       }

@@ -24,7 +24,7 @@ export function taskRecord(id: number, name: string, load: TaskLoad): Record<str
     field: "assets/fields/CAMPO_ENTERO.png",
     isSync: true,
     players: Array.from({ length: load.players }, (_, i) => ({
-      player: { id: 1000 + i, name: `Player ${i + 1}`, number: i + 1, position: "STRIKER", img: "" },
+      player: { id: 1 + i, name: `Player ${i + 1}`, number: i + 1, position: "STRIKER", img: "" },
       x: at(i, load.players),
       y: i % 2 ? 0.3 : 0.7,
       color: i % 2 ? "4294926946" : "4284665855",
