@@ -8,6 +8,9 @@ import { log } from "../../platform/log";
 import { stepAnimation } from "../../state_models/animated.drag.model";
 import { isEditingTool } from "../../state_models/tools.model";
 
+/** The performance measure each capture leaves, from its start to its PNG. */
+export const CAPTURE_MEASURE = "board capture";
+
 /** A CSS colour as the browser computes it ("rgb(…)" or "rgba(…)") as ARGB; transparent when unreadable. */
 function argbOfCss(css: string): Argb {
   const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?\s*\)/.exec(css);
@@ -26,16 +29,25 @@ function fitted(iw: number, ih: number, r: { left: number; top: number; width: n
   return { left: r.left + (r.width - width) / 2, top: r.top + (r.height - height) / 2, width, height };
 }
 
-async function loaded(src: string): Promise<HTMLImageElement | null> {
-  const image = new Image();
-  image.src = src;
-  try {
-    await image.decode();
-    return image;
-  } catch {
-    log("capture: picture not loaded", src);
-    return null;
+/** Pictures the board shows only as a background, decoded once for every capture that draws them. */
+const backgrounds = new Map<string, Promise<HTMLImageElement | null>>();
+
+function loaded(src: string): Promise<HTMLImageElement | null> {
+  let picture = backgrounds.get(src);
+  if (!picture) {
+    const image = new Image();
+    image.src = src;
+    picture = image.decode().then(
+      () => image,
+      () => {
+        log("capture: picture not loaded", src);
+        backgrounds.delete(src);
+        return null;
+      },
+    );
+    backgrounds.set(src, picture);
   }
+  return picture;
 }
 
 /** A picture, video frame or canvas that a board layer marks for captures, with its own size and fit. */
@@ -154,6 +166,7 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
  * screen; null when the canvas cannot make one.
  */
 export async function captureBoardPng(board: HTMLElement, tools: readonly ElementMap[], pixelRatio = 1): Promise<Blob | null> {
+  const start = performance.now();
   try {
     await document.fonts.ready;
     const scene = await readBoardScene(board, tools);
@@ -164,7 +177,9 @@ export async function captureBoardPng(board: HTMLElement, tools: readonly Elemen
     if (!ctx) return null;
     ctx.scale(pixelRatio, pixelRatio);
     drawBoardScene(ctx, scene);
-    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    performance.measure(CAPTURE_MEASURE, { start });
+    return png;
   } catch (e) {
     log("captureBoardPng err", e);
     return null;
