@@ -14,9 +14,7 @@ export const lintRules = tseslint.config(
     files: ["**/*.{ts,tsx}"],
     plugins: reactHooksRecommended.plugins,
     rules: {
-      ...atLevel(reactHooksRecommended.rules, "warn"),
-      "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "error",
+      ...atLevel(reactHooksRecommended.rules, "error"),
       // a parameter or binding named with a leading underscore is unused on purpose
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
     },
