@@ -169,10 +169,9 @@ describe("syncCloud", () => {
     device.userService.currentUser = undefined;
     const { lines } = await captureLog(async () => {
       await sync().syncCloud();
-      await new Promise((ok) => setTimeout(ok, 20));
+      await vi.waitFor(() => expect(device.platform.auth.currentAccount()).toBeNull(), { timeout: 10_000 });
     });
     expect(lines.some((l) => l.startsWith("syncCloud err"))).toBe(true);
-    expect(device.platform.auth.currentAccount()).toBeNull();
     expect(preferences().exists("last-update")).toBe(false);
   });
 });
