@@ -27,21 +27,8 @@ export function deviceLocale(): string | undefined {
 }
 
 /** Reads a binary asset of the app ("assets/fonts/nicomoji.ttf"); null when it does not exist. */
-export type BinaryAssetReader = (path: string) => Promise<Uint8Array | null>;
-
-const browserBinaryReader: BinaryAssetReader = async (path) => {
+export async function readBinaryAsset(path: string): Promise<Uint8Array | null> {
   const res = await fetch(`/${path}`);
   if (!res.ok || (res.headers.get("content-type") ?? "").includes("text/html")) return null;
   return new Uint8Array(await res.arrayBuffer());
-};
-
-let binaryReader: BinaryAssetReader = browserBinaryReader;
-
-export function readBinaryAsset(path: string): Promise<Uint8Array | null> {
-  return binaryReader(path);
-}
-
-/** Swaps the binary asset reader (Node tests and benches read from public/). */
-export function setBinaryAssetReader(next: BinaryAssetReader): void {
-  binaryReader = next;
 }

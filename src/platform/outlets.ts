@@ -57,20 +57,14 @@ export interface OutletSettings {
   attributionEventTokens: Record<string, string>;
 }
 
-let outletSettingsInForce: OutletSettings | undefined;
-
-/** The outlet settings in force; addresses default to the cloud's sinks, event tokens to none. */
+/** The outlet settings in force: the cloud's sinks, and no attribution event tokens. */
 export function outletSettings(): OutletSettings {
-  if (!outletSettingsInForce) {
-    const injected = (globalThis as { __FENDRO_SETTINGS__?: Partial<OutletSettings> }).__FENDRO_SETTINGS__;
-    const base = settings().cloudUrl;
-    outletSettingsInForce = {
-      productAnalyticsUrl: injected?.productAnalyticsUrl ?? `${base}/sinks/product-analytics`,
-      attributionUrl: injected?.attributionUrl ?? `${base}/sinks/attribution`,
-      attributionEventTokens: { ...injected?.attributionEventTokens },
-    };
-  }
-  return outletSettingsInForce;
+  const base = settings().cloudUrl;
+  return {
+    productAnalyticsUrl: `${base}/sinks/product-analytics`,
+    attributionUrl: `${base}/sinks/attribution`,
+    attributionEventTokens: {},
+  };
 }
 
 async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {

@@ -2,9 +2,8 @@ import { defaultProductLinks, type ProductLinks } from "../const/links.const";
 
 /**
  * Service addresses and outside keys. Each comes from the build's environment
- * (VITE_*), or from `globalThis.__FENDRO_SETTINGS__` at run time, with defaults
- * that point at the local cloud on the page's own origin. Outside outlets
- * without a key are off.
+ * (VITE_*), with defaults that point at the local cloud on the page's own
+ * origin. Outside outlets without a key are off.
  */
 export interface AppSettings {
   /** Base address of the local cloud / cloud platform adapter. */
@@ -59,10 +58,7 @@ let current: AppSettings | undefined;
 
 /** The settings in force. */
 export function settings(): AppSettings {
-  if (!current) {
-    const injected = (globalThis as { __FENDRO_SETTINGS__?: Partial<AppSettings> }).__FENDRO_SETTINGS__;
-    current = { ...defaults(), ...injected };
-  }
+  current ??= defaults();
   return current;
 }
 
