@@ -1,3 +1,4 @@
+import { platform } from "./platform";
 import { settings } from "./settings";
 
 /** The attribution that the attribution SDK reports for this install. */
@@ -131,22 +132,25 @@ function httpAttribution(): AttributionOutlet {
   };
 }
 
-interface Outlets {
+/** The analytics outlets; tests record what reaches them. */
+export interface Outlets {
   eventPoster: EventPoster;
   productAnalytics: ProductAnalyticsOutlet;
   attribution: AttributionOutlet;
 }
 
-let outletsInForce: Outlets | undefined;
+declare module "./platform" {
+  interface Platform {
+    outlets: Outlets;
+  }
+}
+
+/** The outlets over HTTP to their configured addresses. */
+export function httpOutlets(): Outlets {
+  return { eventPoster: httpEventPoster, productAnalytics: httpProductAnalytics, attribution: httpAttribution() };
+}
 
 /** The analytics outlets in force. */
 export function outlets(): Outlets {
-  if (!outletsInForce)
-    outletsInForce = { eventPoster: httpEventPoster, productAnalytics: httpProductAnalytics, attribution: httpAttribution() };
-  return outletsInForce;
-}
-
-/** Swaps outlets (tests record what reaches them). */
-export function setOutlets(patch: Partial<Outlets>): void {
-  outletsInForce = { ...outlets(), ...patch };
+  return platform().outlets;
 }

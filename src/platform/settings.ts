@@ -1,4 +1,5 @@
 import { defaultProductLinks, type ProductLinks } from "../const/links.const";
+import { platform } from "./platform";
 
 /**
  * Service addresses and outside keys. Each comes from the build's environment
@@ -38,7 +39,14 @@ function env(name: string): string | undefined {
   return vars?.[name] || undefined;
 }
 
-function defaults(): AppSettings {
+declare module "./platform" {
+  interface Platform {
+    settings: AppSettings;
+  }
+}
+
+/** The build's settings, each with its default where the build sets none. */
+export function buildSettings(): AppSettings {
   const base = env("VITE_CLOUD_URL") ?? origin();
   return {
     cloudUrl: base,
@@ -54,15 +62,7 @@ function defaults(): AppSettings {
   };
 }
 
-let current: AppSettings | undefined;
-
 /** The settings in force. */
 export function settings(): AppSettings {
-  current ??= defaults();
-  return current;
-}
-
-/** Overrides some settings (tests point the services at their local cloud). */
-export function setSettings(patch: Partial<AppSettings>): void {
-  current = { ...settings(), ...patch };
+  return platform().settings;
 }
