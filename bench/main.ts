@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { installTestPlatform } from "../src/platform/platform.fixture";
 import { buildProduction } from "../tools/app.shell.build";
 import type { Bench } from "./bench";
 import { within } from "./limits";
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith(".bench.ts"))
     .filter((f) => only.length === 0 || only.some((w) => f.includes(w)))
     .sort();
+  // the figures are the output: the app's own log lines go nowhere
+  installTestPlatform();
   const build = process.env.E2E_BUILD_DIR ? null : mkdtempSync(join(tmpdir(), "fendro-bench-build-"));
   if (build) {
     buildProduction(build);
