@@ -131,9 +131,8 @@ export class Database {
       const pacer = new Pacer();
       for (const [key, record] of this.inKeyOrder(state)) {
         if (pacer.due()) await pacer.pause();
-        // each value is a fresh parse: the filter sees it, and a record it keeps is the caller's copy
-        const value = record.value();
-        if (!query.filter || query.filter(value)) found.push({ key, value });
+        const seen = record.peek();
+        if (!query.filter || query.filter(seen)) found.push({ key, value: record.value(seen) });
       }
       if (query.sort) {
         const { field, ascending = true } = query.sort;
@@ -164,7 +163,7 @@ export class Database {
       const state = this.stores.get(store);
       const old = state?.records.get(key);
       if (!state || !old) return 0;
-      const oldValue = old.value();
+      const oldValue = old.peek();
       const merged = isPlainMap(oldValue) ? { ...oldValue, ...value } : value;
       // the stored members keep the reals they were written with
       const reals = this.reals.union(old.reals, realKeys ?? noReals);

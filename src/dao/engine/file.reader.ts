@@ -2,28 +2,43 @@ import { writeJson } from "../../utils/json.writer";
 import { Pacer } from "./pacer";
 import { isPlainMap, mainStore, parseStored, RealKeySets, recordLinePrefix, storedJson, type StoreKey } from "./lines";
 
+/** Characters of a value's JSON up to which the parsed value is kept beside it. */
+const keptParsed = 1024;
+
 /**
- * A live record in memory, held as the JSON text of its value (one string, where parsed maps
- * would be many objects for the garbage collector to trace), with the keys whose numbers it holds
- * as reals. Every read parses a fresh copy.
+ * A live record in memory, held as the JSON text of its value (one string, where a large record's
+ * parsed maps would be many objects for the garbage collector to trace), with the keys whose
+ * numbers it holds as reals. A small value is also kept parsed, so scans of stores of small
+ * records parse nothing.
  */
 export class StoredRecord {
+  private readonly parsed: unknown;
+
   constructor(
     private json: string,
     readonly reals: ReadonlySet<string>,
     /** Whether `json` is in the database's own form, as compaction writes it. */
     private canonical: boolean,
-  ) {}
+    /** The parsed value, when the caller has it. */
+    parsed?: unknown,
+  ) {
+    if (json.length <= keptParsed) this.parsed = parsed ?? parseStored(json);
+  }
 
-  /** A copy of the value that nothing else holds. */
-  value(): unknown {
-    return parseStored(this.json);
+  /** The value, to be read and not changed: the kept one, or a fresh parse. */
+  peek(): unknown {
+    return this.parsed !== undefined ? this.parsed : parseStored(this.json);
+  }
+
+  /** A copy of the value that nothing else holds; `peeked` is what `peek` gave, when the caller has it. */
+  value(peeked: unknown = this.peek()): unknown {
+    return peeked === this.parsed ? structuredClone(peeked) : peeked;
   }
 
   /** The value's JSON as the database writes it. */
   storedJson(): string {
     if (!this.canonical) {
-      this.json = storedJson(parseStored(this.json), this.reals);
+      this.json = storedJson(this.peek(), this.reals);
       this.canonical = true;
     }
     return this.json;
@@ -233,7 +248,7 @@ class LineReader {
     }
     if (store.records.has(key)) content.obsoleteCount++;
     if (deleted) store.records.delete(key);
-    else store.set(key, new StoredRecord(valueText(line, parsed, key, storeName), this.reals.of(line), false), this.compare);
+    else store.set(key, new StoredRecord(valueText(line, parsed, key, storeName), this.reals.of(line), false, value), this.compare);
     store.noteKey(key);
     return true;
   }
