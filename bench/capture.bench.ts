@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { acknowledge, dragPlayer, tap, waitForBar } from "../e2e/animation.helpers";
 import { median, type Bench } from "./bench";
 import { evaluateWithin, waitInPage, within } from "./limits";
-import { openTask, signedInApp, taskRecord } from "./training.session";
+import { backHome, openTask, signedInApp, taskRecord } from "./training.session";
 
 const LOAD = { players: 22, items: 10, tools: 40 };
 const ROUNDS = 9;
@@ -83,7 +83,7 @@ async function timed(body: () => Promise<unknown>): Promise<number> {
 const bench: Bench = {
   name: `board capture on the training page: PNG of ${LOAD.players} players, ${LOAD.items} items and ${LOAD.tools} drawn tools at 1280 × 800 (goal ≤ ${CAPTURE_GOAL}× the PNG encoding of its pixels), MP4 of a ${STEPS.length}-step animation from the tap to the file (goal ≤ ${VIDEO_GOAL}× its playback)`,
   async run(report) {
-    const session = await signedInApp([taskRecord(301, "Capture", LOAD)]);
+    const session = await signedInApp([taskRecord(301, "Capture", LOAD), taskRecord(302, "Animated", { players: 1, items: 0, tools: 0 })]);
     try {
       const { page } = session;
       await openTask(page, "Capture", LOAD.players + LOAD.items);
@@ -101,6 +101,8 @@ const bench: Bench = {
       report("PNG capture from the board, median (ms)", c.toFixed(1));
       report("capture / encoding", `${(c / e).toFixed(2)}x (goal ≤ ${CAPTURE_GOAL}x: ${c / e <= CAPTURE_GOAL ? "met" : "not met"})`);
 
+      await backHome(page);
+      await openTask(page, "Animated", 1);
       await recordAnimation(page, "Bench");
       const exports: number[] = [];
       const playbacks: number[] = [];

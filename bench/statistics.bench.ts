@@ -1,50 +1,92 @@
+import { resetAppDatabase } from "../src/dao/app_database";
+import { StatisticDao } from "../src/dao/statistic.dao";
 import { Player } from "../src/models/player.model";
 import { Statistic } from "../src/models/statistic.model";
+import { StatisticType } from "../src/models/statistic.type.model";
 import { TrovelMatch } from "../src/models/trovel.match.model";
-import { countInMatches, GeneralStats, generalFigure, generalStatsMembers, totalMinutes } from "../src/state_models/statistics.figures";
+import { statisticsCsv } from "../src/state_models/statistics.csv";
+import { countInMatches, generalFigure, generalStatsMembers, totalMinutes } from "../src/state_models/statistics.figures";
 import { medianMs, type Bench } from "./bench";
+import { within } from "./limits";
 
-const MATCHES = 200;
+const FEW = 12;
+const MANY = 200;
 const PLAYERS = 30;
-const GOAL_MS = 50;
+const TYPES = 10;
+const CSV_GOAL = 2;
+const AGGREGATION_GOAL = 3;
 
-/** 200 closed matches with 30 players each (18 starters, 12 substitutes) and three statistics of one type per match. */
-function records() {
+/** Matches with 30 players each (18 starters, 12 substitutes) and three statistics per match. */
+function records(count: number) {
   const players = Array.from({ length: PLAYERS }, (_, i) => Object.assign(new Player(), { id: i + 1, name: `Player ${i + 1}` }));
   const statistics: Statistic[] = [];
-  const matches = Array.from({ length: MATCHES }, (_, m) => {
-    const match = Object.assign(new TrovelMatch(1, false), { id: m + 1, seconds: 5400 });
+  const matches = Array.from({ length: count }, (_, m) => {
+    const match = Object.assign(new TrovelMatch(1, false), { id: m + 1, seconds: 5400, rival: `Rival ${m + 1}` });
     const entries = players.map((p, i) => ({ ...p.toMap(), seconds: (i * 97 + m * 13) % 5400 }));
     match.titularPlayers = entries.slice(0, 18);
     match.sustitutePlayers = entries.slice(18);
-    for (let k = 0; k < 3; k++) statistics.push(Object.assign(new Statistic(), { matchId: m + 1, playerId: ((m + k) % PLAYERS) + 1 }));
+    for (let k = 0; k < 3; k++)
+      statistics.push(
+        Object.assign(new Statistic(), {
+          matchId: m + 1,
+          playerId: ((m + k) % PLAYERS) + 1,
+          statisticTypeId: 1 + ((m + k) % TYPES),
+          seconds: 60 * k,
+        }),
+      );
     return match;
   });
-  return { players, matches, statistics };
+  const types = Array.from({ length: TYPES }, (_, i) => Object.assign(new StatisticType(`Type ${i + 1}`), { id: i + 1 }));
+  return { players, matches, statistics, types };
+}
+
+/** What the statistics page computes: every general figure and the type count, for every player. */
+function pageFigures({ players, matches, statistics }: ReturnType<typeof records>): void {
+  const minutes = totalMinutes(matches);
+  for (const member of generalStatsMembers) for (const p of players) generalFigure(member, matches, p.id!, minutes);
+  for (const p of players) countInMatches(statistics, matches, p.id);
+}
+
+/** One pass over the same records, adding up each player's seconds, calls and statistics. */
+function onePass({ matches, statistics }: ReturnType<typeof records>): Map<number, number[]> {
+  const byPlayer = new Map<number, number[]>();
+  const of = (id: number) => byPlayer.get(id) ?? byPlayer.set(id, [0, 0, 0]).get(id)!;
+  for (const m of matches)
+    for (const e of [...m.titularPlayers, ...m.sustitutePlayers]) {
+      const figures = of(e["id"] as number);
+      figures[0] += e["seconds"] as number;
+      figures[1]++;
+    }
+  for (const s of statistics) of(s.playerId ?? 0)[2]++;
+  return byPlayer;
+}
+
+/** The statistics file of those matches, its statistics read from the app's store as the page does. */
+async function csvMs(data: ReturnType<typeof records>): Promise<number> {
+  resetAppDatabase();
+  const dao = new StatisticDao();
+  for (const s of data.statistics) await dao.insert(s);
+  return medianMs(3, () => statisticsCsv(data.matches, data.types, (m, p, t) => dao.getByMatchAndPlayerAndType(m, p, t), "US"));
 }
 
 export default {
-  name: "statistics page: figures of 30 players over 200 matches",
+  name: `statistics: figures and CSV of ${PLAYERS} players over ${FEW} and ${MANY} matches (goals: CSV linear and ≤ ${CSV_GOAL}× the page's aggregation; aggregation ≤ ${AGGREGATION_GOAL}× one pass)`,
   async run(report) {
-    const { players, matches, statistics } = records();
-    const minutes = totalMinutes(matches);
-    const page = await medianMs(20, () => {
-      for (const member of generalStatsMembers) for (const p of players) generalFigure(member, matches, p.id!, minutes);
-      for (const p of players) countInMatches(statistics, matches, p.id);
-    });
-    const bare = await medianMs(20, () => {
-      let sum = 0;
-      for (let f = 0; f < generalStatsMembers.length + 1; f++)
-        for (const p of players)
-          for (const m of matches) for (const e of m.titularPlayers) if (e["id"] === p.id) sum += e["seconds"] as number;
-      return sum;
-    });
-    const minutesGrid = await medianMs(20, () => {
-      for (const p of players) generalFigure(GeneralStats.Minutes_Played, matches, p.id!, minutes);
-    });
-    report("every figure and the type count, all players", `${page.toFixed(2)} ms (goal ≤ ${GOAL_MS} ms)`);
-    report("one grid of minutes played", `${minutesGrid.toFixed(2)} ms`);
-    report("bare loop over the same records", `${bare.toFixed(2)} ms`);
-    report("ratio to the bare loop", `${(page / bare).toFixed(2)}×`);
+    const many = records(MANY);
+    const page = await medianMs(20, () => pageFigures(many));
+    const pass = await medianMs(20, () => onePass(many));
+    report(`page's aggregation, ${MANY} matches (ms)`, page.toFixed(2));
+    report(`one pass over the same records (ms)`, pass.toFixed(2));
+    report(
+      "aggregation / one pass",
+      `${(page / pass).toFixed(2)}x (goal ≤ ${AGGREGATION_GOAL}x: ${page / pass <= AGGREGATION_GOAL ? "met" : "not met"})`,
+    );
+    const few = await within(`the CSV of ${FEW} matches`, 120_000, csvMs(records(FEW)));
+    const all = await within(`the CSV of ${MANY} matches`, 600_000, csvMs(many));
+    report(`CSV of ${FEW} matches (ms)`, few.toFixed(1));
+    report(`CSV of ${MANY} matches (ms)`, all.toFixed(1));
+    const growth = all / few / (MANY / FEW);
+    report(`CSV growth / linear growth (${MANY} / ${FEW} matches)`, `${growth.toFixed(2)}x (linear is 1x)`);
+    report("CSV / page's aggregation", `${(all / page).toFixed(2)}x (goal ≤ ${CSV_GOAL}x: ${all / page <= CSV_GOAL ? "met" : "not met"})`);
   },
 } satisfies Bench;

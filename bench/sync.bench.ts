@@ -5,6 +5,7 @@ import type { LoggedRequest } from "../server/request.log";
 import { Device, TestCloud } from "../src/services/cloud.fixture";
 import { SYNC_WINDOW_MS } from "../src/services/sync.service";
 import { alternatingMedians, type Bench } from "./bench";
+import { within } from "./limits";
 
 const RECORDS = 1_000;
 const RUNS = 5;
@@ -25,28 +26,58 @@ async function replay(url: string, requests: LoggedRequest[], token: string): Pr
   for (const r of rest) await send(r);
 }
 
-/** A synchronisation run of the app against the same requests sent bare, with the local cloud. */
+/** `count` statistics of the signed-in user in the device's store, not yet synchronised. */
+async function storeStatistics(count: number, uid: string): Promise<void> {
+  const statistics = locator.get("StatisticLogic");
+  for (let i = 0; i < count; i++) {
+    await statistics.dao.insert(
+      Object.assign(new Statistic(), {
+        statisticTypeId: 1 + (i % 10),
+        teamId: 1,
+        matchId: 1 + (i % 20),
+        playerId: 1 + (i % 11),
+        seconds: i * 7,
+        part: 1 + (i % 2),
+        userId: uid,
+      }),
+    );
+  }
+}
+
+/** The time of a new account's first synchronisation, which pushes `count` records, on a fresh local cloud. */
+async function firstPushMs(count: number): Promise<number> {
+  const cloud = await TestCloud.start();
+  try {
+    const device = await new Device(cloud).activate();
+    await storeStatistics(count, await device.signUp(`bench.${Date.now()}@club.example`));
+    const start = performance.now();
+    await within(`the first push of ${count} records`, 600_000, locator.get("SyncService").syncCloud());
+    await within(`the device to settle after the first push of ${count} records`, 600_000, device.idle());
+    return performance.now() - start;
+  } finally {
+    await cloud.close();
+  }
+}
+
+const FEW = 1_000;
+const MANY = 8_000;
+const PUSH_GOAL = 9;
+
+/** A synchronisation run of the app against the same requests sent bare, with the local cloud; the first push as the account grows. */
 const bench: Bench = {
-  name: `synchronisation of ${RECORDS} records with the local cloud`,
+  name: `synchronisation with the local cloud: first push of ${FEW} and ${MANY} records (goal ≤ ${PUSH_GOAL}x), runs of ${RECORDS} records against their requests sent bare`,
   async run(report) {
+    const few = await firstPushMs(FEW);
+    const many = await firstPushMs(MANY);
+    report(`first push of ${FEW} records (ms)`, few.toFixed(0));
+    report(`first push of ${MANY} records (ms)`, many.toFixed(0));
+    report(`${MANY} / ${FEW}`, `${(many / few).toFixed(2)}x (goal ≤ ${PUSH_GOAL}x: ${many / few <= PUSH_GOAL ? "met" : "not met"})`);
+
     const cloud = await TestCloud.start();
     try {
       const device = await new Device(cloud).activate();
       const uid = await device.signUp(`bench.${Date.now()}@club.example`);
-      const statistics = locator.get("StatisticLogic");
-      for (let i = 0; i < RECORDS; i++) {
-        await statistics.dao.insert(
-          Object.assign(new Statistic(), {
-            statisticTypeId: 1 + (i % 10),
-            teamId: 1,
-            matchId: 1 + (i % 20),
-            playerId: 1 + (i % 11),
-            seconds: i * 7,
-            part: 1 + (i % 2),
-            userId: uid,
-          }),
-        );
-      }
+      await storeStatistics(RECORDS, uid);
       const appRun = async () => {
         const last = preferences().getInt("last-update");
         if (last !== undefined) await preferences().set("last-update", last - SYNC_WINDOW_MS);
