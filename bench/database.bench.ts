@@ -5,7 +5,7 @@ import { Database } from "../src/dao/engine/database";
 import { NodeFiles } from "../src/platform/node.files";
 import { alternatingMedians, collectGarbage, type Bench } from "./bench";
 import { FILE_MB, fileText, realKeys, recordLine, taskMap } from "./database.file";
-import { longestBrowserTasks } from "./database.browser";
+import { longestBrowserTasks, THROTTLE } from "./database.browser";
 
 const RUNS = 5;
 const APPENDS = 2_000;
@@ -61,7 +61,7 @@ const bench: Bench = {
       ["open", browser.open],
       ["open that compacts", browser.compaction],
     ] as const) {
-      report(`Chromium ${label}: longest main-thread task (goal <= 50 ms)`, `${m.longest.toFixed(0)} ms of ${m.ms.toFixed(0)} ms`);
+      report(`bare page at ${THROTTLE}x, ${label}: longest task (goal ≤ 50 ms)`, `${m.longest.toFixed(0)} ms of ${m.ms.toFixed(0)} ms`);
     }
   },
 };

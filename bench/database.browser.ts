@@ -2,6 +2,10 @@ import { chromium } from "playwright-core";
 import { build, type Rollup } from "vite";
 import { chromiumPath } from "../tools/chromium.path";
 import { FILE_MB } from "./database.file";
+import { within } from "./limits";
+
+/** CPU slowdown that stands for a mid-range tablet. */
+export const THROTTLE = 4;
 
 type Measured = { longest: number; ms: number };
 export type BrowserFigures = { open: Measured; compaction: Measured };
@@ -17,7 +21,7 @@ async function pageScript(): Promise<string> {
   return output.output[0].code;
 }
 
-/** The longest main-thread tasks of opening a file of the bench's size, and of an open that compacts, in headless Chromium. */
+/** The longest main-thread tasks of opening a file of the bench's size, and of an open that compacts, on a bare page at 4× CPU throttling. */
 export async function longestBrowserTasks(): Promise<BrowserFigures> {
   const script = await pageScript();
   const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ["--disable-gpu"] });
@@ -30,10 +34,16 @@ export async function longestBrowserTasks(): Promise<BrowserFigures> {
         : route.fulfill({ contentType: "text/html", body: '<!doctype html><script type="module" src="/page.js"></script>' }),
     );
     await page.goto("http://localhost/");
-    await page.waitForFunction(() => "measureDatabase" in globalThis);
-    return await page.evaluate(
-      (mb) => (globalThis as unknown as { measureDatabase(mb: number): Promise<BrowserFigures> }).measureDatabase(mb),
-      FILE_MB,
+    await page.waitForFunction(() => "measureDatabase" in globalThis, undefined, { timeout: 30_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    return await within(
+      "the bare page's opens",
+      300_000,
+      page.evaluate(
+        (mb) => (globalThis as unknown as { measureDatabase(mb: number): Promise<BrowserFigures> }).measureDatabase(mb),
+        FILE_MB,
+      ),
     );
   } finally {
     await browser.close();
