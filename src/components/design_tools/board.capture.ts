@@ -29,10 +29,13 @@ function fitted(iw: number, ih: number, r: { left: number; top: number; width: n
   return { left: r.left + (r.width - width) / 2, top: r.top + (r.height - height) / 2, width, height };
 }
 
-/** Pictures the board shows only as a background, decoded once for every capture that draws them. */
+/** Decoded pixels of the pictures the board draws, by address and drawn size: each is made once for every capture. */
+const decoded = new Map<string, Promise<CanvasImageSource>>();
+
+/** Background pictures (shown by CSS, not by an element), loaded once by address. */
 const backgrounds = new Map<string, Promise<HTMLImageElement | null>>();
 
-function loaded(src: string): Promise<HTMLImageElement | null> {
+function backgroundPicture(src: string): Promise<HTMLImageElement | null> {
   let picture = backgrounds.get(src);
   if (!picture) {
     const image = new Image();
@@ -48,6 +51,28 @@ function loaded(src: string): Promise<HTMLImageElement | null> {
     backgrounds.set(src, picture);
   }
   return picture;
+}
+
+/**
+ * A loaded picture drawn into its box, from a bitmap of the box's size made once per address and
+ * size: an element's pixels may be decoded and scaled again on every draw, a bitmap keeps them.
+ */
+async function scenePicture<B extends { width: number; height: number }>(
+  img: HTMLImageElement,
+  box: B,
+): Promise<B & { image: CanvasImageSource }> {
+  const width = Math.max(1, Math.round(box.width));
+  const height = Math.max(1, Math.round(box.height));
+  const key = `${width}x${height} ${img.currentSrc || img.src}`;
+  let pixels = decoded.get(key);
+  if (!pixels) {
+    pixels = createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: "high" }).catch(() => {
+      decoded.delete(key);
+      return img;
+    });
+    decoded.set(key, pixels);
+  }
+  return { ...box, image: await pixels };
 }
 
 /** A picture, video frame or canvas that a board layer marks for captures, with its own size and fit. */
@@ -83,20 +108,22 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
   const pictures: ScenePicture[] = [];
   const grass = board.querySelector<HTMLElement>("[data-grass]");
   const url = grass ? /url\("?(.*?)"?\)/.exec(getComputedStyle(grass).backgroundImage)?.[1] : undefined;
-  const grassImage = url ? await loaded(url) : null;
+  const grassImage = url ? await backgroundPicture(url) : null;
   if (grass && grassImage)
-    pictures.push({ image: grassImage, ...fitted(grassImage.naturalWidth, grassImage.naturalHeight, rel(grass), "cover") });
+    pictures.push(await scenePicture(grassImage, fitted(grassImage.naturalWidth, grassImage.naturalHeight, rel(grass), "cover")));
   const field = board.querySelector<HTMLImageElement>("[data-field-box] img");
   if (field?.complete && field.naturalWidth > 0)
-    pictures.push({ image: field, ...fitted(field.naturalWidth, field.naturalHeight, rel(field), "contain") });
+    pictures.push(await scenePicture(field, fitted(field.naturalWidth, field.naturalHeight, rel(field), "contain")));
   for (const el of board.querySelectorAll<HTMLElement>("[data-capture-picture]")) {
     const picture = capturedPicture(el);
-    if (picture) pictures.push({ image: picture.image, ...fitted(picture.width, picture.height, rel(el), picture.fit) });
+    if (!picture) continue;
+    const box = fitted(picture.width, picture.height, rel(el), picture.fit);
+    pictures.push(picture.image instanceof HTMLImageElement ? await scenePicture(picture.image, box) : { image: picture.image, ...box });
   }
 
   const watermark = board.querySelector<HTMLImageElement>("[data-watermark]");
   if (watermark?.complete && watermark.naturalWidth > 0)
-    pictures.push({ image: watermark, ...rel(watermark), opacity: Number(getComputedStyle(watermark).opacity) });
+    pictures.push({ ...(await scenePicture(watermark, rel(watermark))), opacity: Number(getComputedStyle(watermark).opacity) });
   const boxes = [...board.querySelectorAll<HTMLElement>("[data-grid-line]")].map((line) => ({
     ...rel(line),
     color: argbOfCss(getComputedStyle(line).backgroundColor),
@@ -110,9 +137,11 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     isEditing: isEditingTool,
     animating: animation.recording || animation.playing,
   };
-  const items = [...board.querySelectorAll<HTMLImageElement>("[data-element=item] img")]
-    .filter((img) => img.complete && img.naturalWidth > 0)
-    .map((image) => ({ image, ...rel(image), key: keyOf(image) }));
+  const items = await Promise.all(
+    [...board.querySelectorAll<HTMLImageElement>("[data-element=item] img")]
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map(async (img) => ({ ...(await scenePicture(img, rel(img))), key: keyOf(img) })),
+  );
   const players: ScenePlayer[] = [...board.querySelectorAll<HTMLElement>("[data-element=player] [data-dot]")].map((dot) => {
     const r = rel(dot);
     const style = getComputedStyle(dot);
