@@ -108,9 +108,8 @@ function editName(model: StatisticModel, type: StatisticType): void {
       formKey={new FormKey()}
       onSubmit={(name) => {
         if (name === "") return;
-        type.name = name;
         appNavigator.pop();
-        model.saveTypeStatistic(type).then(
+        model.renameTypeStatistic(type, name).then(
           () => void showInfoDialog(tr("DIALOGS.TITLE.SAVED"), tr("DIALOGS.MESSAGE.SAVE_STATISTIC")),
           (e: unknown) => {
             log("saveTypeStatistic err", e);
