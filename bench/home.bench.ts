@@ -31,8 +31,12 @@ interface Start {
   interactive: number;
 }
 
-/** Writes the database file of the app's documents folder, a chunk of text at a time. */
+/**
+ * Writes the database file of the app's documents folder, a chunk of text at a time, from a page of
+ * the app's origin where the app does not run (so it holds no handle on the file).
+ */
 async function writeDatabase(page: Page, text: string): Promise<void> {
+  await page.goto(new URL("/assets/images/banner.png", page.url()).href);
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents", { create: true });
     const file = await dir.getFileHandle("demo.db", { create: true });
@@ -48,8 +52,8 @@ async function writeDatabase(page: Page, text: string): Promise<void> {
 }
 
 /** One start of the app on that file: when the home screen showed, when the database was open, the longest task while it opened. */
-async function start(page: Page): Promise<Start> {
-  await page.reload();
+async function start(page: Page, home: string): Promise<Start> {
+  await page.goto(home);
   await waitInPage(page, "the home screen's tiles", (home) => document.querySelector(home) !== null, HOME, 60_000);
   await waitInPage(page, "the database to be open", () => performance.getEntriesByName("database open").length > 0, undefined, 120_000);
   return evaluateWithin<Start>(
@@ -74,6 +78,7 @@ const bench: Bench = {
     try {
       const { page } = session;
       await page.addInitScript(WATCH_START);
+      const home = page.url();
       const cdp = await page.context().newCDPSession(page);
       for (const [label, obsolete] of [
         ["open", 0],
@@ -85,7 +90,7 @@ const bench: Bench = {
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           await within("the database file written into the page's folder", 120_000, writeDatabase(page, text));
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-          starts.push(await start(page));
+          starts.push(await start(page, home));
         }
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         const m = (pick: (s: Start) => number) => median(starts.map(pick));
