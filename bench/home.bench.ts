@@ -105,7 +105,8 @@ const bench: Bench = {
         const longest = Math.max(...starts.map((s) => s.longest));
         report(
           `${label}: longest task while opening, worst of ${RUNS} (ms)`,
-          `${longest.toFixed(0)} (goal ≤ ${TASK_GOAL_MS}: ${longest <= TASK_GOAL_MS ? "met" : "not met"})`,
+          // the browser reports only tasks over 50 ms
+          `${longest > 0 ? longest.toFixed(0) : `none over ${TASK_GOAL_MS}`} (goal ≤ ${TASK_GOAL_MS}: ${longest <= TASK_GOAL_MS ? "met" : "not met"})`,
         );
       }
     } finally {
