@@ -5,6 +5,7 @@ import { toolCommands } from "../../board/tool.geometry";
 import type { Argb } from "../../const/color.const";
 import { locator } from "../../locator";
 import { log } from "../../platform/log";
+import { encodePng } from "../../platform/png.encoder";
 import { stepAnimation } from "../../state_models/animated.drag.model";
 import { isEditingTool } from "../../state_models/tools.model";
 
@@ -206,7 +207,7 @@ export async function captureBoardPng(board: HTMLElement, tools: readonly Elemen
     if (!ctx) return null;
     ctx.scale(pixelRatio, pixelRatio);
     drawBoardScene(ctx, scene);
-    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    const png = await encodePng(canvas);
     performance.measure(CAPTURE_MEASURE, { start });
     return png;
   } catch (e) {
