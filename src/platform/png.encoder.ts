@@ -35,10 +35,14 @@ function encoder(): Worker | null {
  * The canvas's pixels as a PNG, encoded in a worker where the browser has one for it (so the
  * page's other work does not slow the encoding), else by the canvas itself; null when it fails.
  */
-export async function encodePng(canvas: HTMLCanvasElement): Promise<Blob | null> {
+export async function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | null> {
   const encoding = encoder();
-  if (!encoding) return new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
-  const bitmap = await createImageBitmap(canvas);
+  if (!encoding) {
+    if (canvas instanceof HTMLCanvasElement) return new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
+    return canvas.convertToBlob({ type: "image/png" }).catch(() => null);
+  }
+  // an offscreen canvas hands its pixels over without a copy
+  const bitmap = canvas instanceof HTMLCanvasElement ? await createImageBitmap(canvas) : canvas.transferToImageBitmap();
   return new Promise((resolve) => {
     const id = next++;
     waiting.set(id, resolve);

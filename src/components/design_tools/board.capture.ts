@@ -191,6 +191,52 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
   };
 }
 
+/** The last capture's still layer: its background, pictures and grid drawn once, by what they are. */
+let still: { key: string; layer: HTMLCanvasElement | OffscreenCanvas } | null = null;
+
+/** A canvas to draw a picture on, off the page where the browser has such canvases. */
+function pictureCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+const pictureIds = new WeakMap<object, number>();
+let lastPictureId = 0;
+
+function pictureId(image: object): number {
+  let id = pictureIds.get(image);
+  if (id === undefined) pictureIds.set(image, (id = ++lastPictureId));
+  return id;
+}
+
+/**
+ * The scene with its background, pictures and grid as one picture, kept while they stay the
+ * same from capture to capture. Only bitmaps are kept so: a video or canvas shown on the board
+ * changes without notice.
+ */
+function withStillLayer(scene: BoardScene, pixelRatio: number): BoardScene {
+  if (!scene.pictures.every((p) => p.image instanceof ImageBitmap)) return scene;
+  const key = JSON.stringify([
+    scene.width,
+    scene.height,
+    pixelRatio,
+    scene.background,
+    scene.pictures.map((p) => [pictureId(p.image), p.left, p.top, p.width, p.height, p.opacity ?? 1]),
+    scene.boxes ?? [],
+  ]);
+  if (still?.key !== key) {
+    const layer = pictureCanvas(Math.round(scene.width * pixelRatio), Math.round(scene.height * pixelRatio));
+    const ctx = layer.getContext("2d");
+    if (!ctx) return scene;
+    ctx.scale(pixelRatio, pixelRatio);
+    drawBoardScene(ctx, { ...scene, tools: [], items: [], players: [] });
+    still = { key, layer };
+  }
+  return { ...scene, pictures: [{ image: still.layer, left: 0, top: 0, width: scene.width, height: scene.height }], boxes: [] };
+}
+
 /**
  * A PNG of the board as it is on screen, drawn onto a canvas from the same drawing commands as the
  * screen; null when the canvas cannot make one.
@@ -200,13 +246,11 @@ export async function captureBoardPng(board: HTMLElement, tools: readonly Elemen
   try {
     await document.fonts.ready;
     const scene = await readBoardScene(board, tools);
-    const canvas = document.createElement("canvas");
-    canvas.width = Math.round(scene.width * pixelRatio);
-    canvas.height = Math.round(scene.height * pixelRatio);
+    const canvas = pictureCanvas(Math.round(scene.width * pixelRatio), Math.round(scene.height * pixelRatio));
     const ctx = canvas.getContext("2d");
     if (!ctx) return null;
     ctx.scale(pixelRatio, pixelRatio);
-    drawBoardScene(ctx, scene);
+    drawBoardScene(ctx, withStillLayer(scene, pixelRatio));
     const png = await encodePng(canvas);
     performance.measure(CAPTURE_MEASURE, { start });
     return png;
