@@ -15,10 +15,10 @@ export class StoredRecord {
   private readonly parsed: unknown;
 
   constructor(
-    private json: string,
+    private readonly json: string,
     readonly reals: ReadonlySet<string>,
     /** Whether `json` is in the database's own form, as compaction writes it. */
-    private canonical: boolean,
+    private readonly canonical: boolean,
     /** The parsed value, when the caller has it. */
     parsed?: unknown,
   ) {
@@ -35,13 +35,13 @@ export class StoredRecord {
     return peeked === this.parsed ? structuredClone(peeked) : peeked;
   }
 
-  /** The value's JSON as the database writes it. */
+  /**
+   * The value's JSON as the database writes it. Text read from a file is written anew each time
+   * rather than kept: a compaction's new text is garbage once written, where keeping it would move
+   * the whole file's text into the collector's old space at once.
+   */
   storedJson(): string {
-    if (!this.canonical) {
-      this.json = storedJson(this.peek(), this.reals);
-      this.canonical = true;
-    }
-    return this.json;
+    return this.canonical ? this.json : storedJson(this.peek(), this.reals);
   }
 }
 
