@@ -1,4 +1,4 @@
-import { formatReal, writeJson } from "../../utils/json.writer";
+import { formatReal, numberPath, writeJson } from "../../utils/json.writer";
 
 /** A record's key in its store: integers in every store of this app; text in foreign ones. */
 export type StoreKey = number | string;
@@ -167,6 +167,111 @@ export class RealKeySets {
   }
 }
 
+const numberHere = /-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?/y;
+
+/** The number token that begins at `at`; "" when none does. */
+function numberAt(line: string, at: number): string {
+  numberHere.lastIndex = at;
+  return numberHere.exec(line)?.[0] ?? "";
+}
+
+const mixedMembers = new WeakMap<ReadonlySet<string>, RegExp>();
+
+/** A member of one of the keys that holds a list or a number written as an integer. */
+function mixedMember(keys: ReadonlySet<string>): RegExp {
+  let pattern = mixedMembers.get(keys);
+  if (!pattern) {
+    const names = [...keys].map((k) => JSON.stringify(k).replace(/[\\^$.*+?()[\]{}|]/g, "\\$&"));
+    pattern = new RegExp(`(?:${names.join("|")})\\s*:\\s*(?:\\[|-?\\d+(?![\\d.eE]))`, "g");
+    mixedMembers.set(keys, pattern);
+  }
+  return pattern;
+}
+
+/**
+ * Whether the nearest-key rule would change a number of the line: a member of one of `keys` holds
+ * a list or a number written as an integer, so that key also has numbers of the other kind.
+ */
+export function mixesKinds(line: string, keys: ReadonlySet<string>): boolean {
+  const pattern = mixedMember(keys);
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(line); match !== null; match = pattern.exec(line)) {
+    // a quotation mark inside a text is escaped: that is no member
+    if (!escaped(line, match.index)) return true;
+  }
+  return false;
+}
+
+/** The index of the quotation mark that closes the text opened at `at`. */
+function textEnd(line: string, at: number): number {
+  for (let i = at + 1; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (c === 92) i++;
+    else if (c === 34) return i;
+  }
+  return line.length;
+}
+
+/**
+ * The places inside a record line's "value" of the numbers written as reals whose values are whole
+ * (those that read back like integers), as `writeJson` takes them in `realPaths`; the database's
+ * "@" wrapping is left out of the places, as reading undoes it.
+ */
+export function wholeRealPaths(line: string): ReadonlySet<string> {
+  const found: Array<Array<string | number>> = [];
+  const frames: Array<{ list: boolean; at: string | number }> = [];
+  let memberKey = false;
+  for (let i = 0; i < line.length;) {
+    const c = line.charCodeAt(i);
+    if (c === 123 || c === 91) {
+      frames.push({ list: c === 91, at: c === 91 ? 0 : "" });
+      memberKey = c === 123;
+      i++;
+    } else if (c === 125 || c === 93) {
+      frames.pop();
+      i++;
+    } else if (c === 44) {
+      const top = frames[frames.length - 1];
+      if (top?.list) top.at = (top.at as number) + 1;
+      else memberKey = true;
+      i++;
+    } else if (c === 34) {
+      const end = textEnd(line, i);
+      if (memberKey && frames.length > 0) {
+        const raw = line.slice(i + 1, end);
+        frames[frames.length - 1].at = raw.includes("\\") ? (JSON.parse(line.slice(i, end + 1)) as string) : raw;
+        memberKey = false;
+      }
+      i = end + 1;
+    } else if (c === 45 || isDigit(c)) {
+      const token = numberAt(line, i) || line[i];
+      if (/[.eE]/.test(token) && Number.isInteger(Number(token))) found.push(frames.map((f) => f.at));
+      i += token.length;
+    } else i++;
+  }
+  const inValue = found.filter((p) => p[0] === "value").map((p) => p.slice(1));
+  const wrapped = line.includes('"@"') ? (JSON.parse(line) as Record<string, unknown>).value : undefined;
+  return new Set(inValue.map((p) => numberPath(wrapped === undefined ? p : unwrappedPath(wrapped, p))));
+}
+
+/** A place in a value as written, with the "@" wrappers that reading removes left out. */
+function unwrappedPath(written: unknown, path: ReadonlyArray<string | number>): Array<string | number> {
+  const out: Array<string | number> = [];
+  let node = written;
+  let unwrapped = false;
+  for (const segment of path) {
+    if (!unwrapped && segment === "@" && isPlainMap(node) && Object.keys(node).length === 1 && isPlainMap(node["@"])) {
+      node = node["@"];
+      unwrapped = true;
+      continue;
+    }
+    out.push(segment);
+    node = isPlainMap(node) || Array.isArray(node) ? (node as Record<string | number, unknown>)[segment] : undefined;
+    unwrapped = false;
+  }
+  return out;
+}
+
 const plainKey = /^[\w$-]+$/;
 const numberToken = /-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?/g;
 const realPatterns = new WeakMap<ReadonlySet<string>, RegExp | null>();
@@ -186,9 +291,10 @@ function realMembers(reals: ReadonlySet<string>): RegExp | null {
 
 /**
  * A value read from the file (plain JSON data) as the database writes it, with the numbers of
- * `reals` as reals. Takes the native writer where it gives the same text.
+ * `reals` and those at `realPaths` as reals. Takes the native writer where it gives the same text.
  */
-export function storedJson(value: unknown, reals: ReadonlySet<string>): string {
+export function storedJson(value: unknown, reals: ReadonlySet<string>, realPaths?: ReadonlySet<string>): string {
+  if (realPaths) return writeJson(value, { realKeys: reals, realPaths, wrapAtMaps: true });
   const json = JSON.stringify(value);
   const pattern = reals.size === 0 ? undefined : realMembers(reals);
   if (json.includes('"@') || pattern === null) return writeJson(value, { realKeys: reals, wrapAtMaps: true });
