@@ -23,18 +23,23 @@ export function statisticsCsv(
   const players = matches.map((match) =>
     match.getAllPlayers().map((entry) => ({ id: Number(entry["id"] ?? 0), name: `${csvText(String(entry["name"] ?? ""))}, ` })),
   );
+  // a match's lines for a type none of its statistics has
+  const bare = players.map((list) => list.map((p) => `${p.name}\n`).join(""));
+  const recorded = matches.map((match) => aggregate.recordedByPlayer(match.id ?? 0));
+  const typesIn = recorded.map((byPlayer) => new Set([...(byPlayer?.values() ?? [])].flat().map((s) => s.statisticTypeId)));
   for (const type of types) {
     const typeId = type.id ?? 0;
     text += `${csvText(type.name)}\n`;
-    matches.forEach((match, m) => {
+    matches.forEach((_match, m) => {
       text += titles[m];
-      const recorded = aggregate.recordedByPlayer(match.id ?? 0);
-      for (const player of players[m]) {
-        text += player.name;
-        const ofPlayer = recorded?.get(player.id);
-        if (ofPlayer) for (const s of ofPlayer) if (s.statisticTypeId === typeId) text += s.toCSV();
-        text += "\n";
-      }
+      if (!typesIn[m].has(typeId)) text += bare[m];
+      else
+        for (const player of players[m]) {
+          text += player.name;
+          const ofPlayer = recorded[m]?.get(player.id);
+          if (ofPlayer) for (const s of ofPlayer) if (s.statisticTypeId === typeId) text += s.toCSV();
+          text += "\n";
+        }
       text += "\n";
     });
     text += "\n";
@@ -42,14 +47,20 @@ export function statisticsCsv(
   return text;
 }
 
-/** One byte per character: code points up to 255 as ISO-8859-1, anything above as "?". */
+/** One byte per character: code points up to 255 as ISO-8859-1, anything above (a surrogate pair is one) as "?". */
 export function latin1Bytes(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (const ch of text) {
-    const code = ch.codePointAt(0) as number;
-    bytes.push(code <= 0xff ? code : 0x3f);
+  const bytes = new Uint8Array(text.length);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0xff) bytes[n++] = code;
+    else {
+      bytes[n++] = 0x3f;
+      const next = text.charCodeAt(i + 1);
+      if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+    }
   }
-  return Uint8Array.from(bytes);
+  return bytes.subarray(0, n);
 }
 
 /** "stats-<yyyy-mm-dd>.csv" of the day, whatever the language. */
