@@ -338,6 +338,7 @@ describe("committing", () => {
     ["a list mixing integers and reals", '{"a":[1.0,2,{"y":3.0}],"y":4}'],
     ["one key with both kinds in several maps", '{"p":[{"x":1.0,"id":1},{"x":1,"id":2.0}]}'],
     ["nested lists", '{"n":[[1.0,2],[3,-0.0]],"e":[1e2,5]}'],
+    ["a list of maps, texts and numbers", '{"l":[{},"a",{"b":[]},1.0,2],"t":"x\\\\"}'],
     ['a list inside an "@" map', '{"m":{"@":{"@t":[1,2.0]}},"k":"\\"a\\":1"}'],
   ])("keeps each number's kind through compaction and merges: %s", async (_case, value) => {
     const files = new MemoryFiles();

@@ -1,5 +1,5 @@
 import { Pacer } from "./pacer";
-import { isPlainMap, mainStore, mixesKinds, parseStored, RealKeySets, type StoreKey, wholeRealPaths } from "./lines";
+import { isPlainMap, mainStore, mixesKinds, parseStored, RealKeySets, REALS_BY_PLACE, type StoreKey, wholeRealPaths } from "./lines";
 
 /**
  * A live record in memory: its value and the keys whose numbers it holds as reals, or, for a
@@ -16,7 +16,7 @@ const noKeys: ReadonlySet<string> = new Set();
 /** How a record line's value holds its numbers: by key where that is exact, else by place. */
 function storedRecord(value: unknown, line: string, reals: RealKeySets): StoredRecord {
   const keys = reals.of(line);
-  if (keys.size === 0 || !mixesKinds(line, keys)) return { value, reals: keys };
+  if (keys !== REALS_BY_PLACE && (keys.size === 0 || !mixesKinds(line, keys))) return { value, reals: keys };
   return { value, reals: noKeys, realPaths: wholeRealPaths(line) };
 }
 

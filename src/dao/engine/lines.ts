@@ -87,20 +87,27 @@ function numberStart(line: string, at: number): number {
   return i;
 }
 
+/** A number in a list after a map, a list or a text: its key cannot be told from the text before it. */
+const AFTER_ELEMENT = Symbol("after an element");
+
 /**
- * The map key nearest above the number that begins at `at` (across the lists that hold it), or
- * undefined when the number is not a member's value (it is inside a text).
+ * The map key nearest above the number that begins at `at` (across the lists that hold it),
+ * undefined when the number is not a member's value (it is inside a text), or `AFTER_ELEMENT`.
  */
-function keyBefore(line: string, at: number): string | undefined {
+function keyBefore(line: string, at: number): string | undefined | typeof AFTER_ELEMENT {
   let i = at - 1;
+  let inList = false;
   // inside a list of numbers: back to its opening bracket
   while (i >= 0) {
     const c = line.charCodeAt(i);
+    if (c === 44) inList = true;
     if (isBlank(c) || isDigit(c) || c === 44 || c === 46 || c === 45 || c === 43 || c === 101 || c === 69) i--;
     else if (c === 91) i--;
     else break;
   }
-  if (line.charCodeAt(i) !== 58) return undefined;
+  const stop = line.charCodeAt(i);
+  if (inList && (stop === 125 || stop === 93 || stop === 34)) return AFTER_ELEMENT;
+  if (stop !== 58) return undefined;
   i--;
   while (i >= 0 && isBlank(line.charCodeAt(i))) i--;
   if (line.charCodeAt(i) !== 34 || escaped(line, i)) return undefined;
@@ -119,24 +126,30 @@ function escaped(line: string, at: number): boolean {
   return n % 2 === 1;
 }
 
+const noNames: ReadonlySet<string> = new Set();
+
+/** What `RealKeySets.of` gives for a line whose reals must be told by their places (`wholeRealPaths`). */
+export const REALS_BY_PLACE: ReadonlySet<string> = new Set();
+
 /**
  * The sets of keys whose numbers a record holds as reals (the nearest map key above the number,
  * as the writer takes them), shared among the records that have the same set.
  */
-const noNames: ReadonlySet<string> = new Set();
-
 export class RealKeySets {
   private readonly known = new Map<string, ReadonlySet<string>>();
 
   /**
    * The keys of the reals written in a stored line whose values are whole numbers (72.0, 1e0):
    * only those read back like integers; other reals keep their point in any case.
+   * `REALS_BY_PLACE` when the key of one of them cannot be told from the text before it.
    */
   of(line: string): ReadonlySet<string> {
     const names: string[] = [];
+    let byPlace = false;
     const note = (start: number) => {
       const name = keyBefore(line, start);
-      if (name !== undefined && !names.includes(name)) names.push(name);
+      if (name === AFTER_ELEMENT) byPlace = true;
+      else if (name !== undefined && !names.includes(name)) names.push(name);
     };
     for (let at = line.indexOf(".0"); at >= 0; at = line.indexOf(".0", at + 2)) {
       let end = at + 2;
@@ -146,6 +159,7 @@ export class RealKeySets {
     }
     exponentNumber.lastIndex = 0;
     for (const match of line.matchAll(exponentNumber)) note(numberStart(line, match.index));
+    if (byPlace) return REALS_BY_PLACE;
     return names.length === 0 ? noNames : this.shared(names);
   }
 
@@ -166,8 +180,6 @@ export class RealKeySets {
     return set;
   }
 }
-
-const numberHere = /-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?/y;
 
 /** The number token that begins at `at`; "" when none does. */
 function numberAt(line: string, at: number): string {
@@ -229,11 +241,12 @@ export function wholeRealPaths(line: string): ReadonlySet<string> {
       i++;
     } else if (c === 125 || c === 93) {
       frames.pop();
+      memberKey = false;
       i++;
     } else if (c === 44) {
       const top = frames[frames.length - 1];
       if (top?.list) top.at = (top.at as number) + 1;
-      else memberKey = true;
+      memberKey = top !== undefined && !top.list;
       i++;
     } else if (c === 34) {
       const end = textEnd(line, i);
@@ -274,6 +287,7 @@ function unwrappedPath(written: unknown, path: ReadonlyArray<string | number>): 
 
 const plainKey = /^[\w$-]+$/;
 const numberToken = /-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?/g;
+const numberHere = new RegExp(numberToken.source, "y");
 const realPatterns = new WeakMap<ReadonlySet<string>, RegExp | null>();
 
 /** A member of one of the keys whose value is an integer or a list of numbers; null when a key needs the full writer. */
