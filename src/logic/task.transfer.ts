@@ -123,8 +123,6 @@ export function checkPickedTaskFile(file: Pick<PickedFile, "name" | "size">): vo
 export async function readTaskFile(file: PickedFile): Promise<RecordMap> {
   checkPickedTaskFile(file);
   const bytes = await file.read();
-  // the file may have grown since it was picked
-  checkPickedTaskFile({ name: file.name, size: bytes.length });
   let parsed: unknown;
   try {
     parsed = JSON.parse(new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(bytes));
