@@ -109,6 +109,19 @@ describe("Back after pages left for good", () => {
   });
 });
 
+describe("leaving a page", () => {
+  it("ends its tutorial, so the home screen takes taps again", async () => {
+    const page = await signedIn(TABLET, { matchTutorial: true });
+    await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
+    await page.locator('[data-coach-marks="tasklist"]').waitFor();
+    await back(page);
+    await onHome(page);
+    await page.locator('[data-tile="BUTTONS.MATCH"]').click({ timeout: 5000 });
+    await page.locator('[data-route="MatchesDialog"]').waitFor();
+    await page.locator("[data-coach-marks]").waitFor({ state: "detached" });
+  });
+});
+
 describe("a view that fails", () => {
   it("shows a way home, sends the crash report and keeps the records", async () => {
     const page = await signedIn(TABLET);

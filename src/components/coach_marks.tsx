@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { cssColor } from "../const/color.const";
 import { tr } from "../translations";
 import type { CoachMarkSequence, ContentAlign, TargetBox, TargetFocus } from "../utils/tutorials.utils";
+import { appNavigator, type NavigatorModel } from "./navigator";
 import { useScreen } from "./use.screen";
 
 const FONT = '"Montserrat", "Noto Sans JP", sans-serif';
@@ -60,8 +61,8 @@ function contentPlace(hole: Hole, align: ContentAlign, margin: number): CSSPrope
 
 const KEYFRAMES = `@keyframes coach-mark-pulse { from { stroke-width: 0; opacity: 0.9; } to { stroke-width: 14; opacity: 0.3; } }`;
 
-/** The tutorial layer: the veil with its hole, the text beside it and the skip control. */
-function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; onGone: () => void }) {
+/** The tutorial layer: the veil with its hole, the text beside it and the skip control; it ends when its route leaves the top. */
+function CoachMarks({ sequence, navigator, onGone }: { sequence: CoachMarkSequence; navigator: NavigatorModel; onGone: () => void }) {
   const [step, setStep] = useState<{ target: TargetFocus; box: TargetBox } | null>(null);
   const [leaving, setLeaving] = useState(false);
 
@@ -76,6 +77,17 @@ function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; onGone:
     window.addEventListener("resize", refresh);
     return () => window.removeEventListener("resize", refresh);
   }, [refresh]);
+
+  useEffect(() => {
+    const route = navigator.topKey;
+    const follow = () => {
+      if (navigator.topKey === route) return;
+      sequence.skip();
+      refresh();
+    };
+    navigator.addListener(follow);
+    return () => navigator.removeListener(follow);
+  }, [navigator, sequence, refresh]);
 
   useEffect(() => {
     if (!leaving) return;
@@ -186,8 +198,8 @@ function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; onGone:
   );
 }
 
-/** Puts a tutorial's layer over the whole app and takes it away once it has faded out. */
-export function presentCoachMarks(sequence: CoachMarkSequence): void {
+/** Puts a tutorial's layer over the whole app, for the route on top now, and takes it away once it has faded out. */
+export function presentCoachMarks(sequence: CoachMarkSequence, navigator: NavigatorModel = appNavigator): void {
   const host = document.createElement("div");
   host.className = "coach-marks-host";
   document.body.appendChild(host);
@@ -196,5 +208,5 @@ export function presentCoachMarks(sequence: CoachMarkSequence): void {
     root.unmount();
     host.remove();
   };
-  root.render(<CoachMarks sequence={sequence} onGone={gone} />);
+  root.render(<CoachMarks sequence={sequence} navigator={navigator} onGone={gone} />);
 }
