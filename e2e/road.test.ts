@@ -11,26 +11,25 @@ import {
   restart,
   routeNames,
   shot,
+  signedInCoach,
   signIn,
   sinks,
   skipOnboarding,
+  TUTORIALS_SEEN,
   visiblePage,
 } from "./shell.helpers";
 
 const EMAIL = "marta@club.es";
 const PASSWORD = "secret-1";
-const TUTORIALS = { trainingTutorial: true, trainingMenuTutorial: true, elementsTutorial: true, matchTutorial: true };
 
 let session: AppSession;
 afterEach(() => session?.close());
 
 /** A coach signed in on the home screen. */
-async function signedIn(viewport: { width: number; height: number }, prefs: Record<string, boolean | string> = TUTORIALS): Promise<Page> {
-  const device = await configuredDevice(viewport, prefs);
-  session = device.session;
-  await device.cloud.createCoach(EMAIL, PASSWORD);
-  await signIn(session.page, EMAIL, PASSWORD);
-  return session.page;
+async function signedIn(viewport: { width: number; height: number }, prefs?: Record<string, boolean>): Promise<Page> {
+  const coach = await signedInCoach(viewport, EMAIL, PASSWORD, prefs);
+  session = coach.session;
+  return coach.page;
 }
 
 /** Back from an opened page: the home screen shows again with nothing above it. */
@@ -96,7 +95,7 @@ describe("Back after pages left for good", () => {
   });
 
   it("leaves the registration behind when the coach signs in from it", async () => {
-    const device = await configuredDevice(TABLET, TUTORIALS);
+    const device = await configuredDevice(TABLET, TUTORIALS_SEEN);
     session = device.session;
     const { page } = session;
     await device.cloud.createCoach(EMAIL, PASSWORD);

@@ -224,6 +224,22 @@ export async function configuredDevice(
   return { session, cloud: new CloudProbe(session.cloud.url) };
 }
 
+/** The tutorials a coach who has seen them all leaves stored. */
+export const TUTORIALS_SEEN = { trainingTutorial: true, trainingMenuTutorial: true, elementsTutorial: true, matchTutorial: true };
+
+/** A coach whose account exists, signed in on the home screen of a configured device. */
+export async function signedInCoach(
+  viewport: { width: number; height: number },
+  email: string,
+  password: string,
+  prefs: Record<string, boolean | number | string> = TUTORIALS_SEEN,
+): Promise<{ session: AppSession; cloud: CloudProbe; page: Page }> {
+  const { session, cloud } = await configuredDevice(viewport, prefs);
+  await cloud.createCoach(email, password);
+  await signIn(session.page, email, password);
+  return { session, cloud, page: session.page };
+}
+
 /** Signs in from the sign-in page and waits for the home screen. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   const form = page.locator('[data-page="LoginPage"]');
@@ -272,4 +288,16 @@ export async function skipOnboarding(page: Page): Promise<void> {
 export async function openTraining(page: Page): Promise<void> {
   await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
   await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
+}
+
+/** Opens a task of the training page's task list on the board. */
+export async function openTask(page: Page, name: string): Promise<void> {
+  await page.getByRole("dialog", { name: "Tasks" }).getByText(name, { exact: true }).click();
+  await page.waitForFunction(() => !!document.querySelector("[data-board]")?.getAttribute("data-task"));
+}
+
+/** Taps a button of the training page's menu, opening the menu first when it is closed. */
+export async function menuButton(page: Page, label: string): Promise<void> {
+  if ((await page.locator('[data-collapsable-menu="closed"]').count()) > 0) await page.getByRole("button", { name: "open menu" }).click();
+  await page.locator(`[data-menu-button="${label}"]`).click();
 }
