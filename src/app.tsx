@@ -64,9 +64,7 @@ export class MyApp {
 
   /** The screen the home shows now; the first-run flag is read again, as the language choice and the registration set it. */
   chooseHome(): HomeChoice {
-    this.configured = preferences().exists("configurated");
-    this.home = decideHome(this.configured, !!this.authModel.userService.authUser, this.home);
-    return this.home;
+    return decideHome(preferences().exists("configurated"), !!this.authModel.userService.authUser, this.home);
   }
 
   async _isConfigurated(): Promise<void> {

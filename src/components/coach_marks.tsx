@@ -61,10 +61,19 @@ function contentPlace(hole: Hole, align: ContentAlign, margin: number): CSSPrope
 
 const KEYFRAMES = `@keyframes coach-mark-pulse { from { stroke-width: 0; opacity: 0.9; } to { stroke-width: 14; opacity: 0.3; } }`;
 
+type Step = { target: TargetFocus; box: TargetBox };
+
+interface CoachMarksProps {
+  sequence: CoachMarkSequence;
+  first: Step | null;
+  navigator: NavigatorModel;
+  onGone: () => void;
+}
+
 /** The tutorial layer: the veil with its hole, the text beside it and the skip control; it ends when its route leaves the top. */
-function CoachMarks({ sequence, navigator, onGone }: { sequence: CoachMarkSequence; navigator: NavigatorModel; onGone: () => void }) {
-  const [step, setStep] = useState<{ target: TargetFocus; box: TargetBox } | null>(null);
-  const [leaving, setLeaving] = useState(false);
+function CoachMarks({ sequence, first, navigator, onGone }: CoachMarksProps) {
+  const [step, setStep] = useState(first);
+  const [leaving, setLeaving] = useState(sequence.isFinished);
 
   const refresh = useCallback(() => {
     const now = sequence.current();
@@ -73,7 +82,6 @@ function CoachMarks({ sequence, navigator, onGone }: { sequence: CoachMarkSequen
   }, [sequence]);
 
   useEffect(() => {
-    refresh();
     window.addEventListener("resize", refresh);
     return () => window.removeEventListener("resize", refresh);
   }, [refresh]);
@@ -208,5 +216,5 @@ export function presentCoachMarks(sequence: CoachMarkSequence, navigator: Naviga
     root.unmount();
     host.remove();
   };
-  root.render(<CoachMarks sequence={sequence} navigator={navigator} onGone={gone} />);
+  root.render(<CoachMarks sequence={sequence} first={sequence.current()} navigator={navigator} onGone={gone} />);
 }
