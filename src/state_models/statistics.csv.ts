@@ -14,37 +14,80 @@ export function statisticsCsv(
   aggregate: StatisticsAggregate,
   countryCode: string,
 ): string {
+  const text = [`${TrovelMatch.titleCsv()}\n`];
+  for (const match of matches) text.push(`${match.toCSV(countryCode)}\n`);
   // with no match, the header is followed by two empty lines
-  let text = `${TrovelMatch.titleCsv()}\n`;
-  for (const match of matches) text += `${match.toCSV(countryCode)}\n`;
-  text += matches.length === 0 ? "\n\nMinutes\n" : "\nMinutes\n";
-  const titles = matches.map((match) => `${csvText(match.toString(countryCode))}\n`);
-  matches.forEach((match, m) => (text += `${titles[m]}${match.playersToCSV()}\n`));
-  const players = matches.map((match) =>
-    match.getAllPlayers().map((entry) => ({ id: Number(entry["id"] ?? 0), name: `${csvText(String(entry["name"] ?? ""))}, ` })),
-  );
-  // a match's lines for a type none of its statistics has
-  const bare = players.map((list) => list.map((p) => `${p.name}\n`).join(""));
-  const recorded = matches.map((match) => aggregate.recordedByPlayer(match.id ?? 0));
-  const typesIn = recorded.map((byPlayer) => new Set([...(byPlayer?.values() ?? [])].flat().map((s) => s.statisticTypeId)));
+  text.push(matches.length === 0 ? "\n\nMinutes\n" : "\nMinutes\n");
+  const names = new NameFields();
+  const sheets = matches.map((match) => new MatchSheet(match, countryCode, aggregate, names));
+  for (const sheet of sheets) text.push(sheet.minutes);
   for (const type of types) {
-    const typeId = type.id ?? 0;
-    text += `${csvText(type.name)}\n`;
-    matches.forEach((_match, m) => {
-      text += titles[m];
-      if (!typesIn[m].has(typeId)) text += bare[m];
-      else
-        for (const player of players[m]) {
-          text += player.name;
-          const ofPlayer = recorded[m]?.get(player.id);
-          if (ofPlayer) for (const s of ofPlayer) if (s.statisticTypeId === typeId) text += s.toCSV();
-          text += "\n";
-        }
-      text += "\n";
-    });
-    text += "\n";
+    text.push(`${csvText(type.name)}\n`);
+    for (const sheet of sheets) sheet.writeBlock(type.id ?? 0, text);
+    text.push("\n");
   }
-  return text;
+  return text.join("");
+}
+
+/** "<name>, " of each player name, written once however many matches and types repeat it. */
+class NameFields {
+  private readonly fields = new Map<string, string>();
+
+  of(name: string): string {
+    let field = this.fields.get(name);
+    if (field === undefined) this.fields.set(name, (field = `${csvText(name)}, `));
+    return field;
+  }
+}
+
+/** A match's part of the file: its minutes, and its block of each type, built from one set of player lines. */
+class MatchSheet {
+  readonly minutes: string;
+  /** The block of a type none of the match's statistics has: the title and a bare line per player. */
+  private readonly bare: string;
+  /** Per type, the moments of its statistics in the order they are written, with where the player's name ends in `bare`. */
+  private readonly moments = new Map<number, Array<{ end: number; text: string }>>();
+
+  constructor(match: TrovelMatch, countryCode: string, aggregate: StatisticsAggregate, names: NameFields) {
+    const title = `${csvText(match.toString(countryCode))}\n`;
+    const byPlayer = aggregate.recordedByPlayer(match.id ?? 0);
+    const lines = [title];
+    let end = title.length;
+    for (const entry of match.getAllPlayers()) {
+      const name = names.of(String(entry["name"] ?? ""));
+      lines.push(name, "\n");
+      end += name.length;
+      const recorded = byPlayer?.get(Number(entry["id"] ?? 0));
+      if (recorded)
+        for (const s of recorded) {
+          const ofType = this.moments.get(s.statisticTypeId);
+          const moment = { end, text: s.toCSV() };
+          if (ofType) ofType.push(moment);
+          else this.moments.set(s.statisticTypeId, [moment]);
+        }
+      end++;
+    }
+    lines.push("\n");
+    this.minutes = `${title}${match.playersToCSV()}\n`;
+    this.bare = lines.join("");
+  }
+
+  /** Adds the title, then per player "<name>, " and the moment of each of their statistics of the type. */
+  writeBlock(typeId: number, text: string[]): void {
+    const moments = this.moments.get(typeId);
+    if (!moments) {
+      text.push(this.bare);
+      return;
+    }
+    // the bare lines go in as slices of `bare`, which copy nothing
+    let from = 0;
+    for (const { end, text: moment } of moments) {
+      if (from < end) text.push(this.bare.slice(from, end));
+      text.push(moment);
+      from = end;
+    }
+    text.push(this.bare.slice(from));
+  }
 }
 
 /** One byte per character: code points up to 255 as ISO-8859-1, anything above (a surrogate pair is one) as "?". */
