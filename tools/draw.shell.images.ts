@@ -1,5 +1,5 @@
 /**
- * Draws the app shell's pictures: the home banner, the logo, the board's watermark, the social-network
+ * Draws the app shell's pictures: the home banner, the logo, the board's watermarks, the social-network
  * buttons of the settings page and the twelve onboarding slides. Each picture is
  * an HTML drawing of ours, rendered by headless Chromium.
  * Run: npx tsx tools/draw.shell.images.ts
@@ -31,8 +31,8 @@ interface Picture {
   type: "png" | "jpeg";
 }
 
-function wordmark(fontSize: number): string {
-  return `<span style="font: 700 ${fontSize}px Montserrat; color: #fff; letter-spacing: ${fontSize * 0.02}px">fendro<span style="color:${GREEN}">.</span></span>`;
+function wordmark(fontSize: number, color = "#fff"): string {
+  return `<span style="font: 700 ${fontSize}px Montserrat; color: ${color}; letter-spacing: ${fontSize * 0.02}px">fendro<span style="color:${GREEN}">.</span></span>`;
 }
 
 const banner: Picture = {
@@ -58,6 +58,13 @@ const watermark: Picture = {
   height: 80,
   type: "png",
   body: `<div style="display:flex;align-items:center;gap:12px;height:100%">${mark(72)}${wordmark(58)}</div>`,
+};
+
+/** The same mark in dark ink, for the board's white field with dark lines. */
+const negativeWatermark: Picture = {
+  ...watermark,
+  path: "images/water_mark_negative.png",
+  body: `<div style="display:flex;align-items:center;gap:12px;height:100%">${mark(72, NAVY, "#fff")}${wordmark(58, NAVY)}</div>`,
 };
 
 function socialButton(name: string, background: string, glyph: string): Picture {
@@ -266,7 +273,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ["--allow-file-access-from-files"] });
   try {
     const page = await browser.newPage();
-    for (const picture of [banner, logo, watermark, ...social, ...slides]) await render(page, work, picture);
+    for (const picture of [banner, logo, watermark, negativeWatermark, ...social, ...slides]) await render(page, work, picture);
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
