@@ -61,16 +61,23 @@ function acrossPitch(pitch: { left: number; right: number; box: Box }, at: Point
   return (x - pitch.left) / (pitch.right - pitch.left);
 }
 
-/** A signed-in coach on the home screen. */
-async function home(viewport: { width: number; height: number }): Promise<Page> {
+/** The app's texts in a language, as its translation file holds them. */
+const translations = (language: string) =>
+  JSON.parse(readFileSync(`public/assets/i18n/${language}.json`, "utf8")) as Record<string, string>;
+
+const SEEN = { trainingTutorial: true, trainingMenuTutorial: true, elementsTutorial: true, matchTutorial: true };
+
+/** A signed-in coach on the home screen, in that language, who has seen the tutorials. */
+async function home(viewport: { width: number; height: number }, language = "en_US"): Promise<Page> {
   session = await startApp({ viewport, cloud: { control: true } });
   await new CloudProbe(session.cloud.url).createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US", matchTutorial: true });
+  await withPreferences(session.context, { configurated: true, currentLang: language, ...SEEN });
   await session.open("/");
   const { page } = session;
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
+  const texts = translations(language);
+  await page.getByLabel(texts["FORMS.FIELDS.EMAIL"]).fill(EMAIL);
+  await page.getByLabel(texts["FORMS.FIELDS.PASSWORD"]).fill(PASSWORD);
+  await page.getByRole("button", { name: texts["FORMS.LOGIN.SUBMIT"] }).click();
   await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
   await page.waitForSelector("[data-team-name]");
   return page;
@@ -150,5 +157,105 @@ describe.each(sizes)("formations on the pitch on a %s", (size, viewport) => {
     expect(keeper).toBeLessThan(1);
     for (const forward of [0, 1, 2]) expect(await shirt(forward)).toBeLessThan(0.5);
     await session!.screenshot(`screens-${size}-match-keeper`);
+  });
+});
+
+/** A text of the page and the faces the browser drew it with. */
+interface DrawnText {
+  text: string;
+  faces: Array<{ familyName: string; isCustomFont: boolean }>;
+}
+
+interface DomNode {
+  nodeId: number;
+  nodeType: number;
+  nodeValue: string;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+}
+
+/** Every text under the element that `selector` names, with the faces the browser drew it with. */
+async function drawnTexts(page: Page, selector: string): Promise<DrawnText[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = (await cdp.send("DOM.getDocument", { depth: -1 })) as { root: DomNode };
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  const find = (node: DomNode): DomNode | undefined =>
+    node.nodeId === nodeId ? node : (node.children ?? []).map(find).find((n) => n !== undefined);
+  const holders: Array<{ node: DomNode; text: string }> = [];
+  const walk = (node: DomNode) => {
+    const text = (node.children ?? [])
+      .filter((c) => c.nodeType === 3)
+      .map((c) => c.nodeValue)
+      .join("")
+      .trim();
+    if (text !== "") holders.push({ node, text });
+    for (const child of node.children ?? []) if (child.nodeType === 1) walk(child);
+  };
+  walk(find(root)!);
+  const drawn: DrawnText[] = [];
+  for (const { node, text } of holders) {
+    const { fonts } = (await cdp.send("CSS.getPlatformFontsForNode", { nodeId: node.nodeId })) as { fonts: DrawnText["faces"] };
+    // texts that are not on screen are drawn with nothing
+    if (fonts.length > 0) drawn.push({ text, faces: fonts });
+  }
+  await cdp.detach();
+  return drawn;
+}
+
+/** The texts drawn with a face of the system rather than one the app ships. */
+const inSystemFaces = (texts: DrawnText[]) => texts.filter((t) => t.faces.some((f) => !f.isCustomFont));
+
+/** Opens the current team's page from the home screen's team header. */
+async function openTeamPage(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "teams" }).click();
+  await page.locator("[data-teams-submenu] [aria-label^=settings]").first().click();
+  await page.waitForSelector('[data-route="TeamPage"] [data-add-player]');
+}
+
+describe("the page's language", () => {
+  it.each([
+    ["en_US", "en-US"],
+    ["es_ES", "es-ES"],
+    ["fr_FR", "fr-FR"],
+    ["ja_JP", "ja-JP"],
+  ])("is named after the chosen %s", async (language, lang) => {
+    const page = await home(TABLET, language);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+});
+
+describe.each(sizes)("French on a %s", (_size, viewport) => {
+  it("labels the team's name as a name, not a first name", async () => {
+    const page = await home(viewport, "fr_FR");
+    await openTeamPage(page);
+    await page.locator('[data-route="TeamPage"]').getByRole("button", { name: "team settings" }).click();
+    const dialog = page.locator('[data-route="TeamDialog"]');
+    await dialog.getByText("Nom", { exact: true }).waitFor();
+    expect(await dialog.getByText("Prénom").count()).toBe(0);
+  });
+});
+
+describe.each(sizes)("Japanese on a %s", (size, viewport) => {
+  it("draws every text of the task list and the team page in the app's faces", async () => {
+    const page = await home(viewport, "ja_JP");
+
+    await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
+    await page.waitForSelector('[data-task-list="loaded"]');
+    const list = await drawnTexts(page, "[data-task-browser]");
+    expect(list.map((t) => t.text)).toEqual(expect.arrayContaining(["新しいタスク", "タスクをインポート"]));
+    expect(inSystemFaces(list)).toEqual([]);
+    await session!.screenshot(`screens-${size}-ja-task-list`);
+    await page.getByRole("dialog").getByLabel("close").click();
+    await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
+
+    await openTeamPage(page);
+    const team = await drawnTexts(page, '[data-route="TeamPage"]');
+    expect(team.map((t) => t.text)).toContain("新しい選手");
+    expect(inSystemFaces(team)).toEqual([]);
+    await session!.screenshot(`screens-${size}-ja-team`);
   });
 });
