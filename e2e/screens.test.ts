@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { goalLines } from "../tools/field.lines";
@@ -96,6 +96,51 @@ async function liveMatch(page: Page): Promise<void> {
   await page.waitForSelector('[data-page="MatchPage"] [data-field-slot="10"] [data-token]');
 }
 
+/**
+ * Brings a control into view as a coach would, tapping the scroll cue towards it while it lies
+ * beyond the visible part of its scrolling box; answers the centre of the control, where a tap lands on it.
+ */
+async function reach(control: Locator): Promise<Point> {
+  for (let taps = 0; ; taps++) {
+    const view = await control.evaluate((e) => {
+      const box = (e.closest("[data-scroller]") ?? document.documentElement).getBoundingClientRect();
+      const r = e.getBoundingClientRect();
+      const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      const inside = r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+      const hit = document.elementFromPoint(at.x, at.y);
+      return {
+        at,
+        shown: inside && hit !== null && e.contains(hit),
+        beyond: r.right > box.right || r.bottom > box.bottom ? "after" : "before",
+      };
+    });
+    if (view.shown) return view.at;
+    const cue = control.locator(`xpath=ancestor::*[.//*[@data-scroller]][1]//*[@data-scroll-cue="${view.beyond}"]`);
+    expect(await cue.count(), `a cue towards a hidden control (${taps} tapped)`).toBe(1);
+    expect(taps).toBeLessThan(8);
+    const scroller = control.locator("xpath=ancestor::*[@data-scroller][1]");
+    const before = await scroller.evaluate((e) => e.scrollLeft + e.scrollTop);
+    await cue.click();
+    // waits for the smooth scroll to move and come to rest
+    await scroller.evaluate(
+      (e, from) =>
+        new Promise<void>((done) => {
+          let last = from;
+          const frame = () => {
+            const now = e.scrollLeft + e.scrollTop;
+            if (now !== from && now === last) done();
+            else {
+              last = now;
+              requestAnimationFrame(frame);
+            }
+          };
+          requestAnimationFrame(frame);
+        }),
+      before,
+    );
+  }
+}
+
 const sizes = [
   ["tablet", TABLET],
   ["phone", PHONE],
@@ -124,6 +169,48 @@ describe.each(sizes)("the free board on a %s", (size, viewport) => {
     const exported = PNG.sync.read(readFileSync((await file.path())!));
     expect(darkPixels(exported, box)).toBeGreaterThan(200);
     await session!.screenshot(`screens-${size}-watermark`);
+  });
+});
+
+describe.each(sizes)("reachable controls on a %s", (size, viewport) => {
+  it("lets every freehand colour of the free board be tapped", async () => {
+    session = await startApp({ viewport, cloud: { control: true } });
+    const page = await openFreeBoard(session);
+    const swatches = page.locator("[data-board-menu] [data-swatch]");
+    expect(await swatches.count()).toBe(7);
+    // black last, then back to the first
+    for (const i of [0, 1, 2, 3, 4, 5, 6, 0]) {
+      const swatch = swatches.nth(i);
+      const at = await reach(swatch);
+      await page.mouse.click(at.x, at.y);
+      await expect.poll(() => swatch.getAttribute("data-chosen")).toBe("");
+      if (i === 6) await session.screenshot(`screens-${size}-last-colour`);
+    }
+  });
+
+  it("lets every entry of the live match's options menu be tapped, End match included", async () => {
+    const page = await home(viewport);
+    await liveMatch(page);
+    await page.getByRole("button", { name: "open menu" }).click();
+    const switches = page.locator("[data-visual-options]").getByRole("switch");
+    await switches.first().waitFor();
+    await settled(page);
+    expect(await switches.count()).toBe(5);
+    for (let i = 0; i < 5; i++) {
+      const entry = switches.nth(i);
+      const was = await entry.getAttribute("aria-checked");
+      const at = await reach(entry);
+      await page.mouse.click(at.x, at.y);
+      await expect.poll(() => entry.getAttribute("aria-checked")).not.toBe(was);
+    }
+    const end = page.getByRole("button", { name: "End match" });
+    const at = await reach(end);
+    await session!.screenshot(`screens-${size}-end-match`);
+    await page.mouse.click(at.x, at.y);
+    const confirm = page.locator('[data-route="ConfirmDialog"]');
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await confirm.waitFor({ state: "detached" });
+    expect(await page.locator('[data-page="MatchPage"]').count()).toBe(1);
   });
 });
 
