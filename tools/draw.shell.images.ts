@@ -51,20 +51,25 @@ const logo: Picture = {
   body: `<div style="display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;gap:10px">${mark(170)}${wordmark(86)}</div>`,
 };
 
+/** The ball mark and the wordmark side by side, each at its own size. */
+function watermarkBody(ball: string, word: string): string {
+  return `<div style="display:flex;align-items:center;justify-content:center;gap:10px;height:100%"><span style="display:flex;flex:none">${ball}</span>${word}</div>`;
+}
+
 /** The mark the board stamps on every captured picture; drawn at 2× its 128-wide place. */
 const watermark: Picture = {
   path: "images/water_mark.png",
   width: 256,
   height: 80,
   type: "png",
-  body: `<div style="display:flex;align-items:center;gap:12px;height:100%">${mark(72)}${wordmark(58)}</div>`,
+  body: watermarkBody(mark(60), wordmark(48)),
 };
 
 /** The same mark in dark ink, for the board's white field with dark lines. */
 const negativeWatermark: Picture = {
   ...watermark,
   path: "images/water_mark_negative.png",
-  body: `<div style="display:flex;align-items:center;gap:12px;height:100%">${mark(72, NAVY, "#fff")}${wordmark(58, NAVY)}</div>`,
+  body: watermarkBody(mark(60, NAVY, "#fff"), wordmark(48, NAVY)),
 };
 
 function socialButton(name: string, background: string, glyph: string): Picture {
