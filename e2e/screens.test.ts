@@ -327,6 +327,40 @@ describe.each(sizes)("French on a %s", (_size, viewport) => {
 });
 
 describe.each(sizes)("Japanese on a %s", (size, viewport) => {
+  it("draws a label typed in Japanese on the free board and in board.png in the app's faces", async () => {
+    const page = await home(viewport, "ja_JP");
+    await page.locator('[data-tile="BUTTONS.BOARD"]').click();
+    await page.waitForSelector('[data-route="BoardPage"] [data-field-box]');
+    await page.click("[data-menu-tab='1']");
+    await page.click("[data-tool-button=addText]");
+    await page.waitForSelector("[data-pending-tool]");
+    await page.mouse.click(viewport.width * 0.3, viewport.height * 0.4);
+    await page.fill("textarea", "速攻で前へ");
+    await page.getByRole("button", { name: "OK" }).click();
+    const label = page.locator("[data-tools] [data-label]");
+    await label.waitFor();
+    const drawn = await drawnTexts(page, "[data-tools]");
+    expect(drawn.map((t) => t.text)).toEqual(["速攻で前へ"]);
+    expect(inSystemFaces(drawn)).toEqual([]);
+
+    await settled(page);
+    const box = (await label.boundingBox())!;
+    const shown = PNG.sync.read(await page.screenshot());
+    const download = page.waitForEvent("download");
+    await page.click("[aria-label=export]");
+    const exported = PNG.sync.read(readFileSync((await (await download).path())!));
+    // the picture's label holds the same glyphs as the screen's, not boxes of another face
+    let differing = 0;
+    for (let y = Math.ceil(box.y); y < box.y + box.height; y++) {
+      for (let x = Math.ceil(box.x); x < box.x + box.width; x++) {
+        const i = (y * shown.width + x) * 4;
+        if (Math.abs(shown.data[i] - exported.data[i]) + Math.abs(shown.data[i + 1] - exported.data[i + 1]) > 120) differing++;
+      }
+    }
+    expect(differing / (box.width * box.height)).toBeLessThan(0.03);
+    await session!.screenshot(`screens-${size}-ja-label`);
+  });
+
   it("draws every text of the task list and the team page in the app's faces", async () => {
     const page = await home(viewport, "ja_JP");
 
