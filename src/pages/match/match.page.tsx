@@ -264,7 +264,7 @@ function editNotes(): void {
       multiline
       formKey={new FormKey()}
       onSubmit={(text) => {
-        matches.match.notes = text;
+        matches.updateMatch({ notes: text });
         void matches.saveMatch();
         appNavigator.pop();
       }}
