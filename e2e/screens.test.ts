@@ -313,6 +313,17 @@ describe("the page's language", () => {
     const page = await home(TABLET, language);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
   });
+
+  it("follows a language chosen in the settings", async () => {
+    const page = await home(TABLET);
+    const english = translations("en_US");
+    await page.getByLabel("settings").click();
+    await page.getByText(english["FORMS.SETTINGS.LANGUAGE"], { exact: true }).click();
+    await page.getByRole("option", { name: /ja_JP/ }).click();
+    await page.getByRole("option", { name: /ja_JP/, selected: true }).waitFor();
+    await page.getByText(english["BUTTONS.SELECT"], { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("ja-JP");
+  });
 });
 
 describe.each(sizes)("French on a %s", (_size, viewport) => {
