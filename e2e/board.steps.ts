@@ -29,22 +29,43 @@ export async function signIn(page: Page, email = EMAIL, password = PASSWORD): Pr
   await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
 }
 
+export interface CoachOptions {
+  viewport?: { width: number; height: number };
+  /** The address the app opens at. */
+  path?: string;
+  email?: string;
+  /** Tutorials the coach has not been through yet. */
+  unseen?: string[];
+  prefs?: Record<string, boolean>;
+}
+
 /**
- * Starts the app with a coach registered on another device and signs in: the home screen, with every
- * training tutorial seen but those named.
+ * On a started app, registers a coach as another device would and signs in: the home screen, with
+ * every training tutorial seen but those named.
  */
-export async function coachHome(
-  options: { viewport?: { width: number; height: number }; email?: string; unseen?: string[]; prefs?: Record<string, boolean> } = {},
-): Promise<Coach> {
-  const session = await startApp({ viewport: options.viewport ?? TABLET, cloud: { control: true } });
+export async function signInCoach(session: AppSession, options: Omit<CoachOptions, "viewport"> = {}): Promise<Coach> {
   const cloud = new CloudProbe(session.cloud.url);
   const email = options.email ?? EMAIL;
   await cloud.createCoach(email, PASSWORD);
   const seen = Object.fromEntries(TUTORIALS.filter((t) => !options.unseen?.includes(t)).map((t) => [t, true]));
   await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...seen, ...options.prefs });
-  await session.open("/");
+  await session.open(options.path ?? "/");
   await signIn(session.page, email);
   return { session, page: session.page, cloud };
+}
+
+/** Starts the app with its local cloud and signs a coach in on the home screen. */
+export async function coachHome(options: CoachOptions = {}): Promise<Coach> {
+  const session = await startApp({ viewport: options.viewport ?? TABLET, cloud: { control: true } });
+  return signInCoach(session, options);
+}
+
+/** Signs a coach in on a started app at that address and opens the free board from the home screen's tile. */
+export async function openFreeBoard(session: AppSession, path = "/"): Promise<Page> {
+  const { page } = await signInCoach(session, { path });
+  await page.locator('[data-tile="BUTTONS.BOARD"]').click();
+  await page.waitForSelector('[data-route="BoardPage"] [data-page="BoardPage"] [data-field-box]');
+  return page;
 }
 
 /** Taps the home screen's training tile and waits for the training page. */
@@ -120,7 +141,7 @@ export async function newTask(page: Page, name: string, bibs: Record<string, num
  * A coach's first task on the training page: ten players of the team, 1-5 in red and 6-9 in blue,
  * player 10 without a bib and so off the board.
  */
-export async function trainingWithBibs(options: Parameters<typeof coachHome>[0] = {}): Promise<Coach> {
+export async function trainingWithBibs(options: CoachOptions = {}): Promise<Coach> {
   const coach = await coachHome(options);
   await openTraining(coach.page);
   await taskList(coach.page).locator("[data-task-list=loaded]").waitFor();
