@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { startApp, TABLET, type AppSession } from "./harness";
 import { CloudProbe, drawnFieldBox, withPreferences } from "./shell.helpers";
@@ -85,10 +85,16 @@ export async function boardPlaced(page: Page, elements: number): Promise<void> {
   }, elements);
 }
 
+/** Taps a list row or one of its buttons: a just-imported task's row pulses without end, so it is never still. */
+export async function tapRow(row: Locator): Promise<void> {
+  await row.waitFor();
+  await row.click({ force: true });
+}
+
 /** Opens a task of the task list on the board, waiting for its elements. */
 export async function openTask(page: Page, name: string, elements: number): Promise<void> {
   await taskList(page).locator("[data-task-list=loaded]").waitFor();
-  await taskList(page).getByText(name, { exact: true }).click();
+  await tapRow(taskList(page).getByText(name, { exact: true }));
   await taskList(page).waitFor({ state: "detached" });
   await boardPlaced(page, elements);
 }
