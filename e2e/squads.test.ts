@@ -290,11 +290,13 @@ describe.each([
 ])("the squad on a %s", (size, viewport) => {
   const shot = (step: string) => settledShot(`squads-${size}-${step}`);
 
-  /** The team page of the current team, or of a new team, as the team header opens it. */
+  /** The team page of the current team, or of a new team, opened from the team selector's list. */
   async function teamPage(newTeam: boolean): Promise<Page> {
     const page = await home(viewport);
     await settingsPage(page).getByLabel("close").first().click();
-    await page.evaluate((n) => (window as unknown as { fendroDev: { openTeamPage(n: boolean): void } }).fendroDev.openTeamPage(n), newTeam);
+    await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
+    await page.getByRole("button", { name: "teams" }).click();
+    await page.getByRole("button", { name: newTeam ? "add team" : "settings Team 1", exact: true }).click();
     await page.waitForSelector('[data-route="TeamPage"] [data-squad]');
     return page;
   }
