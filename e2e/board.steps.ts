@@ -149,10 +149,15 @@ export async function newTask(page: Page, name: string, bibs: Record<string, num
  */
 export async function trainingWithBibs(options: CoachOptions = {}): Promise<Coach> {
   const coach = await coachHome(options);
-  await openTraining(coach.page);
-  await taskList(coach.page).locator("[data-task-list=loaded]").waitFor();
-  await newTask(coach.page, "Demo board", { [RED]: [1, 2, 3, 4, 5], [BLUE]: [6, 7, 8, 9] });
+  await openDemoTask(coach.page);
   return coach;
+}
+
+/** From the home screen, the training page with a new task of that name: players 1-5 in red, 6-9 in blue. */
+export async function openDemoTask(page: Page, name = "Demo board"): Promise<void> {
+  await openTraining(page);
+  await taskList(page).locator("[data-task-list=loaded]").waitFor();
+  await newTask(page, name, { [RED]: [1, 2, 3, 4, 5], [BLUE]: [6, 7, 8, 9] });
 }
 
 /** Changes the window's size, leaving the full screen that the home screen asks for. */
