@@ -6,9 +6,9 @@ import { Statistic } from "../src/models/statistic.model";
 import { TrovelMatch } from "../src/models/trovel.match.model";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
 import { CloudProbe, eventually, preference, withPreferences } from "./shell.helpers";
+import { PASSWORD, signIn } from "./board.steps";
 
 const EMAIL = "iker@club.es";
-const PASSWORD = "secret-1";
 
 let session: AppSession;
 let cloud: CloudProbe;
@@ -72,10 +72,7 @@ async function home(viewport: { width: number; height: number }): Promise<Page> 
   await withPreferences(session.context, { configurated: true, currentLang: "en_US", statisticsTutorial: true });
   await session.open("/");
   const { page } = session;
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  await signIn(page, EMAIL);
   // a full pull from the settings brings the records of the other device
   await page.getByLabel("settings").click();
   const before = (await cloud.requests()).length;
