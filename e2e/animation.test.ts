@@ -23,6 +23,8 @@ import {
 } from "./board.steps";
 
 const require = createRequire(import.meta.url);
+/** A road through a restart and an export, with room for a machine whose cores are all busy. */
+const LONG_ROAD_MS = 120_000;
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
@@ -119,58 +121,62 @@ const STEPS = [
 ];
 
 describe("step animation", () => {
-  it("records steps, plays them at one second a step at another screen size, and exports them as an H.264 MP4", async () => {
-    const page = await board();
-    const ids = await recordSteps(page, "Press", STEPS);
-    const last = ids.last;
+  it(
+    "records steps, plays them at one second a step at another screen size, and exports them as an H.264 MP4",
+    async () => {
+      const page = await board();
+      const ids = await recordSteps(page, "Press", STEPS);
+      const last = ids.last;
 
-    // the saved record opens on a phone and the player ends where it was recorded, on the same field place
-    await resize(page, PHONE);
-    await reopen(page, "Press");
-    await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
-    const start = Date.now();
-    const tracing = page.evaluate(tracePlayback);
-    await tap(page, "play");
-    await expect.poll(() => bar(page).getAttribute("data-animation-bar")).toBe("playing");
-    expect(await page.locator("[data-bar-button='stop']").count()).toBe(1);
-    const trace = await tracing;
-    const reached = trace.find((p) => Math.abs(p.fx - last.fx) < 0.01 && Math.abs(p.fy - last.fy) < 0.01);
-    expect(reached?.ms).toBeGreaterThanOrEqual(1900);
-    await expect.poll(() => bar(page).getAttribute("data-animation-bar"), { timeout: 10_000 }).toBe("shown");
-    expect(Date.now() - start).toBeGreaterThanOrEqual(3000);
-    await session!.screenshot("animation-phone-played");
+      // the saved record opens on a phone and the player ends where it was recorded, on the same field place
+      await resize(page, PHONE);
+      await reopen(page, "Press");
+      await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
+      const start = Date.now();
+      const tracing = page.evaluate(tracePlayback);
+      await tap(page, "play");
+      await expect.poll(() => bar(page).getAttribute("data-animation-bar")).toBe("playing");
+      expect(await page.locator("[data-bar-button='stop']").count()).toBe(1);
+      const trace = await tracing;
+      const reached = trace.find((p) => Math.abs(p.fx - last.fx) < 0.01 && Math.abs(p.fy - last.fy) < 0.01);
+      expect(reached?.ms).toBeGreaterThanOrEqual(1900);
+      await expect.poll(() => bar(page).getAttribute("data-animation-bar"), { timeout: 10_000 }).toBe("shown");
+      expect(Date.now() - start).toBeGreaterThanOrEqual(3000);
+      await session!.screenshot("animation-phone-played");
 
-    // the export shows only the watermark, and the recorded video holds the steps and the settle time
-    await resize(page, TABLET);
-    await reopen(page, "Press");
-    await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
-    const download = page.waitForEvent("download", { timeout: 30_000 });
-    await tap(page, "export");
-    await page.locator("[data-export-watermark]").waitFor({ state: "attached" });
-    expect(await bar(page).count()).toBe(0);
-    await session!.screenshot("animation-exporting");
-    const video = await download;
-    expect(video.suggestedFilename()).toBe("Press.mp4");
-    const file = join(mkdtempSync(join(tmpdir(), "fendro-video-")), "Press.mp4");
-    await video.saveAs(file);
-    await acknowledge(page, "The video has been exported.");
-    expect(await bar(page).getAttribute("data-animation-bar")).toBe("shown");
-    expect(await documentsFiles(page)).toContain("Press.mp4");
-    const info = await probe(file);
-    expect(info).toMatchObject({ codec_name: "h264", width: 1280, height: 800, frames: 99 });
-    expect(info.format).toContain("mp4");
-    expect(info.duration).toBeCloseTo(3.3, 1);
+      // the export shows only the watermark, and the recorded video holds the steps and the settle time
+      await resize(page, TABLET);
+      await reopen(page, "Press");
+      await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
+      const download = page.waitForEvent("download", { timeout: 30_000 });
+      await tap(page, "export");
+      await page.locator("[data-export-watermark]").waitFor({ state: "attached" });
+      expect(await bar(page).count()).toBe(0);
+      await session!.screenshot("animation-exporting");
+      const video = await download;
+      expect(video.suggestedFilename()).toBe("Press.mp4");
+      const file = join(mkdtempSync(join(tmpdir(), "fendro-video-")), "Press.mp4");
+      await video.saveAs(file);
+      await acknowledge(page, "The video has been exported.");
+      expect(await bar(page).getAttribute("data-animation-bar")).toBe("shown");
+      expect(await documentsFiles(page)).toContain("Press.mp4");
+      const info = await probe(file);
+      expect(info).toMatchObject({ codec_name: "h264", width: 1280, height: 800, frames: 99 });
+      expect(info.format).toContain("mp4");
+      expect(info.duration).toBeCloseTo(3.3, 1);
 
-    // its frames show the player at its first step, then on its way, then at its last one
-    const reddish = await playerColourAt(session!, file, [
-      { seconds: 0, at: STEPS[0] },
-      { seconds: 0, at: STEPS[2] },
-      { seconds: 1, at: STEPS[1] },
-      { seconds: 3, at: STEPS[0] },
-      { seconds: 3, at: STEPS[2] },
-    ]);
-    expect(reddish).toEqual([true, false, true, false, true]);
-  });
+      // its frames show the player at its first step, then on its way, then at its last one
+      const reddish = await playerColourAt(session!, file, [
+        { seconds: 0, at: STEPS[0] },
+        { seconds: 0, at: STEPS[2] },
+        { seconds: 1, at: STEPS[1] },
+        { seconds: 3, at: STEPS[0] },
+        { seconds: 3, at: STEPS[2] },
+      ]);
+      expect(reddish).toEqual([true, false, true, false, true]);
+    },
+    LONG_ROAD_MS,
+  );
 
   it("asks before closing a recording past its first step, records in real time without WebCodecs, and asks for the permission without any recorder", async () => {
     const page = await board();

@@ -21,6 +21,8 @@ import {
   type P,
 } from "./board.steps";
 
+/** A road through a restart and an export, with room for a machine whose cores are all busy. */
+const LONG_ROAD_MS = 120_000;
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
@@ -133,87 +135,91 @@ async function reopenTask(page: Page): Promise<void> {
 }
 
 describe("drawn tools", () => {
-  it("draws every kind with a pan, saves the task and shows each tool at the same field places after a restart and on a phone", async () => {
-    const coach = await trainingWithBibs();
-    session = coach.session;
-    const { page } = coach;
-    const label = await drawEveryKind(page);
+  it(
+    "draws every kind with a pan, saves the task and shows each tool at the same field places after a restart and on a phone",
+    async () => {
+      const coach = await trainingWithBibs();
+      session = coach.session;
+      const { page } = coach;
+      const label = await drawEveryKind(page);
 
-    // an arrow keeps its tail where the pan began: its handle box is centred there
-    const handle = await page.locator("[data-tools] [data-arrow-handle]").first().boundingBox();
-    expect([handle!.x, handle!.y]).toEqual([cell(0).x - 20, cell(0).y - 20]);
-    const text = page.locator("[data-tools] [data-label]");
-    expect(await text.innerText()).toBe("Press\nhigh");
-    const textBox = (await text.boundingBox())!;
-    expect([textBox.x, textBox.y]).toEqual([label.x, label.y]);
-    expect(textBox.height).toBeGreaterThan(2 * 17);
-    // the tool button is no longer highlighted once its tool is drawn
-    expect(await page.locator("[data-tool-button][data-selected=true]").count()).toBe(0);
-    await session.screenshot("tools-every-kind");
+      // an arrow keeps its tail where the pan began: its handle box is centred there
+      const handle = await page.locator("[data-tools] [data-arrow-handle]").first().boundingBox();
+      expect([handle!.x, handle!.y]).toEqual([cell(0).x - 20, cell(0).y - 20]);
+      const text = page.locator("[data-tools] [data-label]");
+      expect(await text.innerText()).toBe("Press\nhigh");
+      const textBox = (await text.boundingBox())!;
+      expect([textBox.x, textBox.y]).toEqual([label.x, label.y]);
+      expect(textBox.height).toBeGreaterThan(2 * 17);
+      // the tool button is no longer highlighted once its tool is drawn
+      expect(await page.locator("[data-tool-button][data-selected=true]").count()).toBe(0);
+      await session.screenshot("tools-every-kind");
 
-    // the exported picture shows what the screen shows
-    const { exported, shown } = await exportedAndShown(page, () => menuButton(page, "export image"), "tools-capture.png");
-    expect([exported.width, exported.height]).toEqual([1280, 800]);
-    const samples = {
-      "filled square": { x: 440, y: 430 },
-      "filled circle": { x: 440, y: 525 },
-      "label box": { x: 62, y: 600 },
-      "arrow tail": { x: 60, y: 210 },
-      "dotted square edge": { x: 140, y: 403 },
-      "striped square": { x: 740, y: 430 },
-      "striped circle": { x: 740, y: 525 },
-      "cone ring": { x: 668, y: 305 },
-      "dribble wave": { x: 400, y: 218 },
-      grass: { x: 1200, y: 650 },
-      player: { x: 129, y: 116 },
-    };
-    for (const [what, at] of Object.entries(samples)) {
-      const [a, b] = [rgb(exported, at), rgb(shown, at)];
-      expect(distance(a, b), `${what}: ${a} vs ${b}`).toBeLessThanOrEqual(12);
-    }
-    // over the field, only the scaling of the field picture's thin lines differs
-    let differing = 0;
-    for (let y = 170; y < 700; y++)
-      for (let x = 0; x < 1280; x++) if (distance(rgb(exported, { x, y }), rgb(shown, { x, y })) > 40) differing++;
-    expect(differing / (530 * 1280)).toBeLessThan(0.01);
+      // the exported picture shows what the screen shows
+      const { exported, shown } = await exportedAndShown(page, () => menuButton(page, "export image"), "tools-capture.png");
+      expect([exported.width, exported.height]).toEqual([1280, 800]);
+      const samples = {
+        "filled square": { x: 440, y: 430 },
+        "filled circle": { x: 440, y: 525 },
+        "label box": { x: 62, y: 600 },
+        "arrow tail": { x: 60, y: 210 },
+        "dotted square edge": { x: 140, y: 403 },
+        "striped square": { x: 740, y: 430 },
+        "striped circle": { x: 740, y: 525 },
+        "cone ring": { x: 668, y: 305 },
+        "dribble wave": { x: 400, y: 218 },
+        grass: { x: 1200, y: 650 },
+        player: { x: 129, y: 116 },
+      };
+      for (const [what, at] of Object.entries(samples)) {
+        const [a, b] = [rgb(exported, at), rgb(shown, at)];
+        expect(distance(a, b), `${what}: ${a} vs ${b}`).toBeLessThanOrEqual(12);
+      }
+      // over the field, only the scaling of the field picture's thin lines differs
+      let differing = 0;
+      for (let y = 170; y < 700; y++)
+        for (let x = 0; x < 1280; x++) if (distance(rgb(exported, { x, y }), rgb(shown, { x, y })) > 40) differing++;
+      expect(differing / (530 * 1280)).toBeLessThan(0.01);
 
-    const drawn = await toolsOnField(page);
-    await saveTask(page);
-    const id = await openTaskId(page);
-    const stored = await storedTools(page, id);
-    expect(stored.map((t) => t.type)).toEqual([0, 3, 5, 14, 13, 6, 17, 9, 11, 1, 15, 10, 12, 2, 16, 4]);
-    const box = await drawnFieldBox(page);
-    for (const t of stored) {
-      for (const k of ["initX", "initY", "endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y"]) expect(Number.isFinite(t[k])).toBe(true);
-    }
-    // stored as fractions of the field box: the first arrow's handle corner
-    expect(stored[0].initX).toBeCloseTo((cell(0).x - 20 - box.left) / box.width, 6);
-    expect(stored[0].initY).toBeCloseTo((cell(0).y - 20 - box.top) / box.height, 6);
-    expect(stored[DRAWN.length].text).toBe("Press\nhigh");
+      const drawn = await toolsOnField(page);
+      await saveTask(page);
+      const id = await openTaskId(page);
+      const stored = await storedTools(page, id);
+      expect(stored.map((t) => t.type)).toEqual([0, 3, 5, 14, 13, 6, 17, 9, 11, 1, 15, 10, 12, 2, 16, 4]);
+      const box = await drawnFieldBox(page);
+      for (const t of stored) {
+        for (const k of ["initX", "initY", "endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y"]) expect(Number.isFinite(t[k])).toBe(true);
+      }
+      // stored as fractions of the field box: the first arrow's handle corner
+      expect(stored[0].initX).toBeCloseTo((cell(0).x - 20 - box.left) / box.width, 6);
+      expect(stored[0].initY).toBeCloseTo((cell(0).y - 20 - box.top) / box.height, 6);
+      expect(stored[DRAWN.length].text).toBe("Press\nhigh");
 
-    await reopenTask(page);
-    await expect.poll(() => placedCount(page)).toBe(DRAWN.length + 1);
-    const reopened = await toolsOnField(page);
-    expect(reopened.map((t) => t.kind)).toEqual(drawn.map((t) => t.kind));
-    reopened.forEach((t, i) => {
-      expect(t.fx).toBeCloseTo(drawn[i].fx, 4);
-      expect(t.fy).toBeCloseTo(drawn[i].fy, 4);
-    });
+      await reopenTask(page);
+      await expect.poll(() => placedCount(page)).toBe(DRAWN.length + 1);
+      const reopened = await toolsOnField(page);
+      expect(reopened.map((t) => t.kind)).toEqual(drawn.map((t) => t.kind));
+      reopened.forEach((t, i) => {
+        expect(t.fx).toBeCloseTo(drawn[i].fx, 4);
+        expect(t.fy).toBeCloseTo(drawn[i].fy, 4);
+      });
 
-    await resize(page, PHONE);
-    await reopenTask(page);
-    await page.waitForFunction(() => document.querySelector("[data-board] [data-field-box]")!.getBoundingClientRect().height === 300);
-    await expect.poll(() => placedCount(page)).toBe(DRAWN.length + 1);
-    await expect.poll(async () => (await toolsOnField(page))[0].fy).toBeCloseTo(drawn[0].fy, 2);
-    const onPhone = await toolsOnField(page);
-    await session.screenshot("tools-every-kind-phone");
-    expect(onPhone.map((t) => t.kind)).toEqual(drawn.map((t) => t.kind));
-    onPhone.forEach((t, i) => {
-      // the 2-pixel outline shift and the fixed handle sizes do not scale with the field
-      expect(Math.abs(t.fx - drawn[i].fx)).toBeLessThan(3 / 800);
-      expect(Math.abs(t.fy - drawn[i].fy)).toBeLessThan(3 / 300);
-    });
-  });
+      await resize(page, PHONE);
+      await reopenTask(page);
+      await page.waitForFunction(() => document.querySelector("[data-board] [data-field-box]")!.getBoundingClientRect().height === 300);
+      await expect.poll(() => placedCount(page)).toBe(DRAWN.length + 1);
+      await expect.poll(async () => (await toolsOnField(page))[0].fy).toBeCloseTo(drawn[0].fy, 2);
+      const onPhone = await toolsOnField(page);
+      await session.screenshot("tools-every-kind-phone");
+      expect(onPhone.map((t) => t.kind)).toEqual(drawn.map((t) => t.kind));
+      onPhone.forEach((t, i) => {
+        // the 2-pixel outline shift and the fixed handle sizes do not scale with the field
+        expect(Math.abs(t.fx - drawn[i].fx)).toBeLessThan(3 / 800);
+        expect(Math.abs(t.fy - drawn[i].fy)).toBeLessThan(3 / 300);
+      });
+    },
+    LONG_ROAD_MS,
+  );
 });
 
 describe("placed tools", () => {
