@@ -18,78 +18,71 @@ export function statisticsCsv(
   for (const match of matches) text.push(`${match.toCSV(countryCode)}\n`);
   // with no match, the header is followed by two empty lines
   text.push(matches.length === 0 ? "\n\nMinutes\n" : "\nMinutes\n");
-  const names = new NameFields();
-  const sheets = matches.map((match) => new MatchSheet(match, countryCode, aggregate, names));
+  // player names repeat over matches and types: each is made a field once
+  const fields = new Map<string, string>();
+  const nameField = (name: string) => {
+    let field = fields.get(name);
+    if (field === undefined) fields.set(name, (field = csvText(name)));
+    return field;
+  };
+  const sheets = matches.map((match) => matchSheet(match, countryCode, aggregate, nameField));
   for (const sheet of sheets) text.push(sheet.minutes);
   for (const type of types) {
     text.push(`${csvText(type.name)}\n`);
-    for (const sheet of sheets) sheet.writeBlock(type.id ?? 0, text);
+    for (const sheet of sheets) writeBlock(sheet, type.id ?? 0, text);
     text.push("\n");
   }
   return text.join("");
 }
 
-/** "<name>, " of each player name, written once however many matches and types repeat it. */
-class NameFields {
-  private readonly fields = new Map<string, string>();
-
-  of(name: string): string {
-    let field = this.fields.get(name);
-    if (field === undefined) this.fields.set(name, (field = `${csvText(name)}, `));
-    return field;
-  }
-}
-
-/** A match's part of the file: its minutes, and its block of each type, built from one set of player lines. */
-class MatchSheet {
-  readonly minutes: string;
-  /** The block of a type none of the match's statistics has: the title and a bare line per player. */
-  private readonly bare: string;
+/** A match's part of the file, made once for all types. */
+interface MatchSheet {
+  minutes: string;
+  /** The block of a type none of the match's statistics has: the title and a line "<name>, " per player. */
+  bare: string;
   /** Per type, the moments of its statistics in the order they are written, with where the player's name ends in `bare`. */
-  private readonly moments = new Map<number, Array<{ end: number; text: string }>>();
-
-  constructor(match: TrovelMatch, countryCode: string, aggregate: StatisticsAggregate, names: NameFields) {
-    const title = `${csvText(match.toString(countryCode))}\n`;
-    const byPlayer = aggregate.recordedByPlayer(match.id ?? 0);
-    const lines = [title];
-    let end = title.length;
-    for (const entry of match.getAllPlayers()) {
-      const name = names.of(String(entry["name"] ?? ""));
-      lines.push(name, "\n");
-      end += name.length;
-      const recorded = byPlayer?.get(Number(entry["id"] ?? 0));
-      if (recorded)
-        for (const s of recorded) {
-          const ofType = this.moments.get(s.statisticTypeId);
-          const moment = { end, text: s.toCSV() };
-          if (ofType) ofType.push(moment);
-          else this.moments.set(s.statisticTypeId, [moment]);
-        }
-      end++;
-    }
-    lines.push("\n");
-    this.minutes = `${title}${match.playersToCSV()}\n`;
-    this.bare = lines.join("");
-  }
-
-  /** Adds the title, then per player "<name>, " and the moment of each of their statistics of the type. */
-  writeBlock(typeId: number, text: string[]): void {
-    const moments = this.moments.get(typeId);
-    if (!moments) {
-      text.push(this.bare);
-      return;
-    }
-    // the bare lines go in as slices of `bare`, which copy nothing
-    let from = 0;
-    for (const { end, text: moment } of moments) {
-      if (from < end) text.push(this.bare.slice(from, end));
-      text.push(moment);
-      from = end;
-    }
-    text.push(this.bare.slice(from));
-  }
+  moments: Map<number, Array<{ end: number; text: string }>>;
 }
 
+function matchSheet(
+  match: TrovelMatch,
+  countryCode: string,
+  aggregate: StatisticsAggregate,
+  nameField: (name: string) => string,
+): MatchSheet {
+  const title = `${csvText(match.toString(countryCode))}\n`;
+  const byPlayer = aggregate.recordedByPlayer(match.id ?? 0);
+  const moments = new Map<number, Array<{ end: number; text: string }>>();
+  const lines = [title];
+  let end = title.length;
+  for (const entry of match.getAllPlayers()) {
+    const field = nameField(String(entry["name"] ?? ""));
+    lines.push(field, ", \n");
+    end += field.length + 2;
+    const recorded = byPlayer?.get(Number(entry["id"] ?? 0));
+    if (recorded)
+      for (const s of recorded) {
+        const ofType = moments.get(s.statisticTypeId);
+        const moment = { end, text: s.toCSV() };
+        if (ofType) ofType.push(moment);
+        else moments.set(s.statisticTypeId, [moment]);
+      }
+    end++;
+  }
+  lines.push("\n");
+  return { minutes: `${title}${match.playersToCSV(nameField)}\n`, bare: lines.join(""), moments };
+}
+
+/** Adds the match's block of the type: the bare lines, as slices of `bare` (which copy nothing), with the moments after the names. */
+function writeBlock({ bare, moments }: MatchSheet, typeId: number, text: string[]): void {
+  let from = 0;
+  for (const { end, text: moment } of moments.get(typeId) ?? []) {
+    if (from < end) text.push(bare.slice(from, end));
+    text.push(moment);
+    from = end;
+  }
+  text.push(from === 0 ? bare : bare.slice(from));
+}
 /** One byte per character: code points up to 255 as ISO-8859-1, anything above (a surrogate pair is one) as "?". */
 export function latin1Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
