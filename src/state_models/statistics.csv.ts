@@ -83,6 +83,7 @@ function writeBlock({ bare, moments }: MatchSheet, typeId: number, text: string[
   }
   text.push(from === 0 ? bare : bare.slice(from));
 }
+
 /** One byte per character: code points up to 255 as ISO-8859-1, anything above (a surrogate pair is one) as "?". */
 export function latin1Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
