@@ -236,6 +236,15 @@ describe.each(STORES)("quotas on %s", (store) => {
     expect((await call<unknown[]>("GET", `/api/tasks/${a.uid}`, { token: a.idToken })).json).toHaveLength(3);
   });
 
+  it("holds the quota against many posts sent together", async () => {
+    const a = await newAccount();
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => call("POST", "/api/tasks", { token: a.idToken, json: task(a, 6_000) })),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 413, 413, 413, 413, 413, 413, 413]);
+    expect((await call<unknown[]>("GET", `/api/tasks/${a.uid}`, { token: a.idToken })).json).toHaveLength(3);
+  });
+
   it("starts on a data folder whose accounts are over a lowered quota", async () => {
     const a = await newAccount();
     await call("POST", "/api/tasks", { token: a.idToken, json: task(a, 6_000) });

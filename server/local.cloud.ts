@@ -92,7 +92,7 @@ async function buildCloud(options: LocalCloudOptions, db: Database) {
   const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600, soleWriter);
   const documents = new Documents(db);
   const files = new FileStorage(db, new BlobStore(options.dataDir), usage);
-  const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes);
+  const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes, soleWriter);
   const outlets = new Outlets(options.trackerKey);
   const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
   for (const spec of libraryTasks)
@@ -398,7 +398,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   try {
     await new Promise<void>((ok, fail) => {
       server.once("error", fail);
-      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", ok);
+      server.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1", backlog: 4096 }, ok);
     });
   } catch (e) {
     await db.close();

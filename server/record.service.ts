@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { Database } from "./database";
+import { InsertBatcher, type Database } from "./database";
 import { HttpError } from "./http.utils";
 import type { Usage } from "./quota";
 
@@ -30,11 +30,17 @@ export function parseSinceDate(text: string): number {
  * with a `fireId` of the poster's record of that kind replaces it.
  */
 export class RecordService {
+  /** New records, written many to a statement; only where charges need no transaction of their own. */
+  private readonly inserts: InsertBatcher | undefined;
+
   constructor(
     private readonly db: Database,
     private readonly usage: Usage,
     private readonly recordBytes: number,
-  ) {}
+    batchInserts: boolean,
+  ) {
+    this.inserts = batchInserts ? new InsertBatcher(db, "records", ["kind", "id", "uid", "updated_at", "size", "data"]) : undefined;
+  }
 
   /** The account's records of a kind in insertion order, those posted since `since` when given, as a JSON array. */
   async list(kind: RecordKind, uid: string, since?: number): Promise<string> {
@@ -65,6 +71,21 @@ export class RecordService {
     build: (id: string) => Record<string, unknown>,
     anyOwner = false,
   ): Promise<Record<string, unknown>> {
+    const inserts = this.inserts;
+    if (!id && inserts) {
+      return this.usage.write(
+        this.db,
+        async (_sql, charge) => {
+          const _id = newId();
+          const data = build(_id);
+          const { text, size } = this.encoded(data);
+          await charge(uid, size);
+          await inserts.insert([kind, _id, uid, Date.now(), size, text]);
+          return data;
+        },
+        true,
+      );
+    }
     return this.usage.write(
       this.db,
       async (sql, charge) => {
