@@ -42,23 +42,49 @@ function journalFolder(): string {
   return dataDir;
 }
 
-/** The cloud as `npm start` runs it, in a process of its own. */
-function startProcess(env: Record<string, string>): Promise<{ url: string; kill: () => Promise<void> }> {
+/** The cloud as `npm start` runs it, in a process of its own; a start that fails rejects with what it printed. */
+function startProcess(env: Record<string, string>): Promise<{ url: string; pid: number; kill: () => Promise<void> }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "pipe", "pipe"],
   });
   const exited = new Promise<void>((ok) => child.once("exit", () => ok()));
   return new Promise((ok, fail) => {
     let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
+    const read = (chunk: Buffer) => {
       out += chunk.toString();
       const url = /served on (\S+)/.exec(out)?.[1];
-      if (url) ok({ url, kill: () => (child.kill("SIGKILL"), exited) });
-    });
+      if (url) ok({ url, pid: child.pid!, kill: () => (child.kill("SIGKILL"), exited) });
+    };
+    child.stdout.on("data", read);
+    child.stderr.on("data", read);
     child.once("exit", (code) => fail(new Error(`the cloud exited with ${code}: ${out}`)));
   });
 }
+
+describe("one data folder", () => {
+  it("is served by one process: a second start is refused, and the lock of a killed one is taken over", async () => {
+    const dataDir = newDataDir();
+    const first = await startProcess({ DATA_DIR: dataDir });
+    cloud = { url: first.url } as LocalCloud;
+    const a = await newAccount();
+    await expect(startProcess({ DATA_DIR: dataDir })).rejects.toThrow(
+      new RegExp(`exited with 1: The data folder ${dataDir} is in use by the local cloud of process ${first.pid}`),
+    );
+    await expect(startLocalCloud({ dataDir })).rejects.toThrow(`process ${first.pid}`);
+    expect((await call("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).status).toBe(200);
+    await first.kill();
+    cloud = await startLocalCloud({ dataDir });
+    try {
+      expect((await call("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).status).toBe(200);
+      await expect(startLocalCloud({ dataDir })).rejects.toThrow(`process ${process.pid}`);
+    } finally {
+      await cloud.close();
+    }
+    cloud = await startLocalCloud({ dataDir });
+    await cloud.close();
+  });
+});
 
 describe("a data folder of the journal-keeping cloud", () => {
   it("is imported once at first start", async () => {

@@ -6,6 +6,7 @@ import { join, resolve } from "node:path";
 import { Accounts } from "./accounts";
 import { BlobStore } from "./blob.store";
 import { controlRoute, type InjectedFailure } from "./control";
+import { lockDataDir } from "./data.lock";
 import { openDatabase, type Database } from "./database";
 import { Documents, parseConditions, type DocData } from "./documents";
 import { FileStorage } from "./file.storage";
@@ -369,16 +370,27 @@ async function handle(
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const dataDir = options.dataDir && ownDataDir(options.dataDir);
-  const db = await openDatabase({
-    dataDir: dataDir && !options.databaseUrl ? join(dataDir, "pgdata") : undefined,
-    databaseUrl: options.databaseUrl,
-  });
+  const unlock = dataDir ? lockDataDir(dataDir) : () => undefined;
+  let db: Database;
   let cloud: Cloud;
+  try {
+    db = await openDatabase({
+      dataDir: dataDir && !options.databaseUrl ? join(dataDir, "pgdata") : undefined,
+      databaseUrl: options.databaseUrl,
+    });
+  } catch (e) {
+    unlock();
+    throw e;
+  }
+  const closeStore = async () => {
+    await db.close();
+    unlock();
+  };
   try {
     if (dataDir) await importJournal(db, dataDir);
     cloud = await buildCloud(options, db);
   } catch (e) {
-    await db.close();
+    await closeStore();
     throw e;
   }
   const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? [])]);
@@ -401,7 +413,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       server.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1", backlog: 4096 }, ok);
     });
   } catch (e) {
-    await db.close();
+    await closeStore();
     throw e;
   }
   const { port } = server.address() as AddressInfo;
@@ -420,7 +432,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
           server.close(() => ok());
           server.closeAllConnections();
         });
-        await db.close();
+        await closeStore();
       })()),
   };
 }

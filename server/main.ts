@@ -1,3 +1,4 @@
+import { DataDirInUse } from "./data.lock";
 import { startLocalCloud } from "./local.cloud";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -20,6 +21,10 @@ startLocalCloud({
   recordBytes: megabytes("RECORD_MB"),
   staticDir: "dist",
   trackerKey,
-}).then((cloud) => {
-  console.log(`fendro is served on ${cloud.url}`);
-});
+}).then(
+  (cloud) => console.log(`fendro is served on ${cloud.url}`),
+  (e: unknown) => {
+    console.error(e instanceof DataDirInUse ? e.message : e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,70 @@
+import { randomBytes } from "node:crypto";
+import { linkSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+/** The file that names the process serving a data folder. */
+export const LOCK_FILE = "server.lock";
+
+interface Holder {
+  pid: number;
+  /** Tells apart two clouds of one process. */
+  key: string;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+function readHolder(path: string): Holder | undefined {
+  try {
+    const holder = JSON.parse(readFileSync(path, "utf8")) as Partial<Holder>;
+    return typeof holder.pid === "number" && typeof holder.key === "string" ? (holder as Holder) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A second start on a folder that a running server holds. */
+export class DataDirInUse extends Error {
+  constructor(dataDir: string, pid: number | undefined) {
+    super(
+      `The data folder ${resolve(dataDir)} is in use by the local cloud of process ${pid ?? "(unknown)"}; stop it or choose another DATA_DIR.`,
+    );
+  }
+}
+
+/**
+ * Takes `dataDir` for this server, or throws `DataDirInUse` naming the
+ * process that holds it. A lock left by a process that no longer runs is
+ * taken over. Resolves to the release.
+ */
+export function lockDataDir(dataDir: string): () => void {
+  const path = join(dataDir, LOCK_FILE);
+  const own: Holder = { pid: process.pid, key: randomBytes(9).toString("hex") };
+  const draft = `${path}.${own.key}`;
+  writeFileSync(draft, JSON.stringify(own), { mode: 0o600 });
+  try {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        // A link does not replace an existing lock: of two starts, one wins.
+        linkSync(draft, path);
+        break;
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+      }
+      const holder = readHolder(path);
+      if ((holder && isRunning(holder.pid)) || attempt > 0) throw new DataDirInUse(dataDir, holder?.pid);
+      rmSync(path, { force: true });
+    }
+  } finally {
+    rmSync(draft, { force: true });
+  }
+  return () => {
+    if (readHolder(path)?.key === own.key) rmSync(path, { force: true });
+  };
+}
