@@ -20,7 +20,7 @@ export interface SignedIn {
   expiresIn: number;
 }
 
-/** A mail the cloud has sent; it stands for the recipient's mailbox and is not stored. */
+/** A reset mail the cloud has sent, kept in memory for tests to read. */
 export interface ResetMail {
   to: string;
   subject: string;
@@ -62,6 +62,7 @@ const tooManyRequests = () => new HttpError(429, "too-many-requests");
  */
 export class Accounts {
   private readonly createdListeners: Array<(uid: string, email: string) => Promise<void>> = [];
+  private resetMailer: ((to: string, code: string) => Promise<void>) | undefined;
   private readonly outbox: ResetMail[] = [];
   private readonly accountFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
   private readonly addressFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
@@ -83,6 +84,11 @@ export class Accounts {
   /** Calls `listener` with every new account. */
   onCreated(listener: (uid: string, email: string) => Promise<void>): void {
     this.createdListeners.push(listener);
+  }
+
+  /** Delivers each reset code to its coach through `mailer`. */
+  mailResetsWith(mailer: (to: string, code: string) => Promise<void>): void {
+    this.resetMailer = mailer;
   }
 
   async signUp(emailText: string, password: string): Promise<SignedIn> {
@@ -150,6 +156,12 @@ export class Accounts {
     });
     this.outbox.push({ to: email, subject: "Reset your password", code, sentAt });
     if (this.outbox.length > OUTBOX_SIZE) this.outbox.shift();
+    try {
+      await this.resetMailer?.(email, code);
+    } catch (e) {
+      console.error("password reset mail not sent:", e instanceof Error ? e.message : e);
+      throw new HttpError(503, "mail-not-sent");
+    }
   }
 
   /** Sets a new password with the code of a reset mail; the code is used up and every session of the account ends. */

@@ -28,6 +28,7 @@ import { Outlets, SINK_LIMITS } from "./outlets";
 import { DEFAULT_LIMITS, Usage } from "./quota";
 import { RecordService, isRecordKind, parseSinceDate } from "./record.service";
 import { RequestLog } from "./request.log";
+import { fileMailer, smtpMailer } from "./reset.mail";
 import { clubs, defaultCategoryKeys, libraryDocument, libraryTasks, pictureName } from "./seed/library";
 import { PAGE_HEADERS, fileHeaders, setHeaders } from "./security.headers";
 import { serveStatic } from "./static";
@@ -57,6 +58,10 @@ export interface LocalCloudOptions {
   tokenTtlSeconds?: number;
   /** The key the e-mail tracker expects in "ma-key"; none accepts any. */
   trackerKey?: string;
+  /** The SMTP server that password-reset mails go through; without one they are written into `<dataDir>/mail/`. */
+  smtpUrl?: string;
+  /** The sender of the cloud's mails. */
+  mailFrom?: string;
 }
 
 export interface LocalCloud {
@@ -109,7 +114,11 @@ async function buildCloud(options: LocalCloudOptions, db: Database) {
       await documents.put("clubs", club.id, { ...stored, coaches: [...coaches, uid] });
     }
   });
-  return { accounts, documents, files, records, outlets, log, failures: [] as InjectedFailure[], origin: "" };
+  const cloud = { accounts, documents, files, records, outlets, log, failures: [] as InjectedFailure[], origin: "" };
+  const from = options.mailFrom ?? "fendro <no-reply@localhost>";
+  const mailer = options.smtpUrl ? smtpMailer(options.smtpUrl, from) : options.dataDir ? fileMailer(options.dataDir, from) : undefined;
+  if (mailer) accounts.mailResetsWith((to, code) => mailer(to, `${cloud.origin}/cloud/auth/reset?code=${encodeURIComponent(code)}`));
+  return cloud;
 }
 
 type Cloud = Awaited<ReturnType<typeof buildCloud>>;
