@@ -64,8 +64,7 @@ export class Accounts {
   private readonly createdListeners: Array<(uid: string, email: string) => Promise<void>> = [];
   private resetMailer: ((to: string, code: string) => Promise<void>) | undefined;
   private readonly outbox: ResetMail[] = [];
-  private readonly accountFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
-  private readonly addressFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
+  private readonly failures: Throttle;
 
   /**
    * Id tokens already verified, when this process is the only one that can
@@ -79,6 +78,7 @@ export class Accounts {
     soleWriter: boolean,
   ) {
     this.verified = soleWriter ? new Map() : undefined;
+    this.failures = new Throttle(db, SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
   }
 
   /** Calls `listener` with every new account. */
@@ -110,16 +110,16 @@ export class Accounts {
   /** Signs in; `address` is the client's, counted against repeated failures. */
   async signIn(emailText: string, password: string, address: string): Promise<SignedIn> {
     const email = validEmail(emailText);
-    if (this.accountFailures.isBlocked(email) || this.addressFailures.isBlocked(address)) throw tooManyRequests();
+    const accountKey = `account:${email}`;
+    const addressKey = `address:${address}`;
     // Counted as failed until the password matches, so that parallel guesses count too.
-    this.accountFailures.fail(email);
-    this.addressFailures.fail(address);
+    if (!(await this.failures.attempt([accountKey, addressKey]))) throw tooManyRequests();
     const account = await this.byEmail(email);
     if (!account) throw new HttpError(400, "user-not-found");
     const given = Buffer.from(await hashPassword(password, account.salt), "hex");
     if (!timingSafeEqual(given, Buffer.from(account.hash, "hex"))) throw new HttpError(400, "wrong-password");
-    this.accountFailures.clear(email);
-    this.addressFailures.forgiveOne(address);
+    await this.failures.clear(accountKey);
+    await this.failures.forgiveOne(addressKey);
     if (account.disabled) throw new HttpError(400, "user-disabled");
     return this.startSession(account.uid, account.email);
   }

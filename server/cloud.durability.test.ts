@@ -1,11 +1,11 @@
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { createHash, scryptSync } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startLocalCloud, type LocalCloud } from "./local.cloud";
-import { cloudClient, type SignedIn } from "./test.client";
+import { cloudClient, type Refusal, type SignedIn } from "./test.client";
 import { STORES, storeOptions } from "./test.stores";
 
 let cloud: LocalCloud;
@@ -151,6 +151,96 @@ describe.each(STORES)("a kill during writes on %s", (store) => {
       }
     } finally {
       await cloud.close();
+    }
+  });
+});
+
+describe("file bodies in a data folder", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("answer a replacement whose old body cannot be removed, and a start removes that body, half-written ones and strays", async () => {
+    const dataDir = newDataDir();
+    const blobs = join(dataDir, "blobs");
+    cloud = await startLocalCloud({ dataDir });
+    try {
+      const a = await newAccount();
+      const put = (body: string) => call("PUT", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken, body, type: "image/png" });
+      expect((await put("one")).status).toBe(200);
+      const [first] = readdirSync(blobs);
+      // a body that cannot be removed: a folder with something in it
+      rmSync(join(blobs, first));
+      mkdirSync(join(blobs, first));
+      writeFileSync(join(blobs, first, "x"), "x");
+      const errors: string[] = [];
+      vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => void errors.push(args.join(" ")));
+      expect((await put("two")).status).toBe(200);
+      expect(errors).toEqual([expect.stringContaining(`the replaced file body ${first} was not removed`)]);
+      expect((await call("GET", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken })).text).toBe("two");
+      await cloud.close();
+      writeFileSync(join(blobs, "0123456789abcdef01234567.tmp"), "half a pict");
+      writeFileSync(join(blobs, "stray"), "named by no file");
+      expect(readdirSync(blobs)).toHaveLength(4);
+      cloud = await startLocalCloud({ dataDir });
+      expect(readdirSync(blobs)).toHaveLength(1);
+      const signIn = (await call<SignedIn>("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).json;
+      expect((await call("GET", `/cloud/files/users/${a.uid}/p.png`, { token: signIn.idToken })).text).toBe("two");
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
+/** Whether this machine lets the tests mount a small file system (as root it does). */
+function canMount(): boolean {
+  const dir = newDataDir();
+  try {
+    execFileSync("mount", ["-t", "tmpfs", "-o", "size=1m", "tmpfs", dir], { stdio: "ignore" });
+    execFileSync("umount", [dir], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe("a full disk", () => {
+  it.skipIf(!canMount())("is answered as storage-full, keeps what was stored, and passes when room is made", async () => {
+    const disk = newDataDir();
+    execFileSync("mount", ["-t", "tmpfs", "-o", "size=96m", "tmpfs", disk]);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      cloud = await startLocalCloud({ dataDir: join(disk, "data") });
+      const a = await newAccount();
+      const task = (id: number) => ({ token: a.idToken, json: { id, fireId: "", userId: a.uid, notes: "x".repeat(3000) } });
+      expect((await call("POST", "/api/tasks", task(1))).status).toBe(200);
+      const filler = openSync(join(disk, "filler"), "w");
+      try {
+        for (const chunk = Buffer.alloc(1 << 20); ;) writeSync(filler, chunk);
+      } catch (e) {
+        expect((e as NodeJS.ErrnoException).code).toBe("ENOSPC");
+      } finally {
+        closeSync(filler);
+      }
+      const answers: number[] = [];
+      for (let id = 2; id < 40 && !answers.includes(507); id++) answers.push((await call("POST", "/api/tasks", task(id))).status);
+      expect(new Set(answers)).toEqual(new Set([...(answers.length > 1 ? [200] : []), 507]));
+      const file = await call<Refusal>("PUT", `/cloud/files/users/${a.uid}/p.png`, {
+        token: a.idToken,
+        body: "p".repeat(100_000),
+        type: "image/png",
+      });
+      expect([file.status, file.json.error.code]).toEqual([507, "storage-full"]);
+      expect(readdirSync(join(disk, "data", "blobs"))).toEqual([]);
+      rmSync(join(disk, "filler"));
+      expect((await call("POST", "/api/tasks", task(99))).status).toBe(200);
+      const stored = (await call<Array<{ id: number }>>("GET", `/api/tasks/${a.uid}`, { token: a.idToken })).json;
+      expect(stored.map((t) => t.id)).toEqual([1, ...answers.slice(0, -1).map((_, i) => i + 2), 99]);
+      await cloud.close();
+    } finally {
+      vi.restoreAllMocks();
+      await cloud.close();
+      execFileSync("umount", [disk]);
     }
   });
 });

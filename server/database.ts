@@ -19,7 +19,8 @@ export interface Database extends Sql {
 /**
  * The schema, one step per migration; a data folder records how many have run.
  * `accounts.used_bytes` is kept only on a shared server; the embedded store
- * counts usage from the stored sizes.
+ * counts usage from the stored sizes. `blobs` holds file bodies on a shared
+ * server; `sign_in_failures` counts failed sign-ins.
  */
 const MIGRATIONS: string[] = [
   `create table accounts (
@@ -74,6 +75,9 @@ const MIGRATIONS: string[] = [
      download_token text not null
    );
    create table imports (name text primary key, imported_at bigint not null);`,
+  `create table blobs (id text primary key, bytes bytea not null);
+   create table sign_in_failures (key text not null, at bigint not null);
+   create index sign_in_failures_by_key on sign_in_failures (key, at);`,
 ];
 
 async function migrate(db: Database): Promise<void> {

@@ -4,18 +4,18 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts";
-import { BlobStore } from "./blob.store";
 import { controlRoute, type InjectedFailure } from "./control";
 import { lockDataDir } from "./data.lock";
 import { openDatabase, type Database } from "./database";
 import { Documents, parseConditions, type DocData } from "./documents";
-import { FileStorage } from "./file.storage";
+import { FileStorage, openBlobStore } from "./file.storage";
 import {
   HttpError,
   bearerToken,
   decodeSegment,
   isObject,
   isSafeSegment,
+  isStorageFull,
   jsonObject,
   readBody,
   sendError,
@@ -97,7 +97,7 @@ async function buildCloud(options: LocalCloudOptions, db: Database) {
   const usage = await Usage.of(db, soleWriter, options.quotaBytes ?? DEFAULT_LIMITS.quotaBytes);
   const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600, soleWriter);
   const documents = new Documents(db);
-  const files = new FileStorage(db, new BlobStore(options.dataDir), usage);
+  const files = new FileStorage(db, await openBlobStore(db, options.dataDir, !soleWriter), usage);
   const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes, soleWriter);
   const outlets = new Outlets(options.trackerKey);
   const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
@@ -410,7 +410,10 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         return;
       }
       if (e instanceof HttpError) sendError(res, e.status, e.code);
-      else {
+      else if (isStorageFull(e)) {
+        console.error("local cloud storage full:", e instanceof Error ? e.message : e);
+        sendError(res, 507, "storage-full");
+      } else {
         console.error("local cloud error", e instanceof Error ? e.message : e);
         sendError(res, 500, "internal");
       }
