@@ -1,4 +1,5 @@
-import { setLogSink } from "./src/platform/log";
+import { installTestPlatform } from "./src/platform/platform.fixture";
 
-// A passing run prints only the summary; tests that check log lines capture them with captureLog.
-setLogSink(() => undefined);
+// Each test file starts on a platform of its own; a passing run prints only the summary
+// (tests that check log lines capture them with captureLog).
+installTestPlatform();

@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { installTestPlatform } from "../src/platform/platform.fixture";
 import type { Bench } from "./bench";
 
 /**
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith(".bench.ts"))
     .filter((f) => only.length === 0 || only.some((w) => f.includes(w)))
     .sort();
+  // the figures are the output: the app's own log lines go nowhere
+  installTestPlatform();
   for (const file of files) {
     const bench = (await import(pathToFileURL(`${dir}/${file}`).href)).default as Bench;
     console.log(`\n${bench.name}`);

@@ -3,7 +3,6 @@ import { PNG } from "pngjs";
 import { PdfLogic } from "../src/logic/pdf.logic";
 import { Task } from "../src/models/task.model";
 import { Team } from "../src/models/team.model";
-import { setLogSink } from "../src/platform/log";
 import { medianMs, type Bench } from "./bench";
 
 const TASKS = 20;
@@ -25,8 +24,6 @@ function screenshot(seed: number): Uint8Array {
 export default {
   name: `session sheet: a PDF of ${TASKS} tasks with pictures (goal ${GOAL_MS} ms)`,
   async run(report) {
-    // pictures missing on purpose in the text-only run
-    const previousSink = setLogSink(() => undefined);
     const pictures = new Map(Array.from({ length: TASKS }, (_, i) => [`task-${i}.png`, screenshot(i + 1)]));
     const tasks = Array.from({ length: TASKS }, (_, i) =>
       Object.assign(new Task(1), {
@@ -60,7 +57,6 @@ export default {
     const textOnly = await medianMs(5, make(false));
     report("20 tasks with pictures (median)", `${withPictures.toFixed(0)} ms, ${(withPictures / GOAL_MS).toFixed(2)} of the goal`);
     report("the same sheet without pictures (median)", `${textOnly.toFixed(0)} ms`);
-    setLogSink(previousSink);
     report("file size with pictures", `${(pdfSize / 1024 / 1024).toFixed(1)} MB`);
   },
 } satisfies Bench;

@@ -1,6 +1,5 @@
 import { locator } from "../src/locator";
 import { Statistic } from "../src/models/statistic.model";
-import { setLogSink } from "../src/platform/log";
 import { preferences } from "../src/platform/preferences";
 import type { LoggedRequest } from "../server/request.log";
 import { Device, TestCloud } from "../src/services/cloud.fixture";
@@ -31,7 +30,6 @@ const bench: Bench = {
   name: `synchronisation of ${RECORDS} records with the local cloud`,
   async run(report) {
     const cloud = await TestCloud.start();
-    const restore = setLogSink(() => {});
     try {
       const device = await new Device(cloud).activate();
       const uid = await device.signUp(`bench.${Date.now()}@club.example`);
@@ -69,7 +67,6 @@ const bench: Bench = {
       report(`the same requests sent bare, median of ${RUNS} (ms)`, medians.bare.toFixed(0));
       report("app run / bare requests", `${(medians.app / medians.bare).toFixed(2)}x`);
     } finally {
-      setLogSink(restore);
       await cloud.close();
     }
   },

@@ -1,7 +1,6 @@
 import type { TestProject } from "vitest/node";
 import { prepareFreshCluster } from "./database";
 import { startEmbeddedPostgres } from "./embedded.postgres";
-import { runTmpDir } from "../tools/run.tmpdir";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -10,17 +9,12 @@ declare module "vitest" {
 }
 
 /**
- * Before the test files start in parallel: makes the fresh embedded cluster
- * once, and starts a PostgreSQL server from npm for the tests of that store; what the
- * tests leave in the temporary folder goes when they end.
+ * Before the cloud test files start in parallel: makes the fresh embedded
+ * cluster once, and starts a PostgreSQL server from npm for the tests of that store.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await prepareFreshCluster();
-  const removeTmp = runTmpDir();
   const postgres = await startEmbeddedPostgres(false);
   project.provide("postgresUrl", postgres.url);
-  return async () => {
-    await postgres.stop();
-    removeTmp();
-  };
+  return () => postgres.stop();
 }

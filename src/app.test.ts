@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { decideHome, MyApp, routeTarget } from "./app";
 import { captureLog } from "./platform/log";
-import { MemoryPreferences, preferences, setPreferences } from "./platform/preferences";
+import { installTestPlatform } from "./platform/platform.fixture";
+import { preferences } from "./platform/preferences";
 import { ChangeNotifier } from "./state_models/change_notifier";
 
 class FakeAuth extends ChangeNotifier {
@@ -43,7 +44,9 @@ describe("routes", () => {
 });
 
 describe("MyApp configuration", () => {
-  beforeEach(() => setPreferences(new MemoryPreferences()));
+  beforeEach(() => {
+    installTestPlatform();
+  });
 
   it("counts as configured when the flag exists, whatever its value", async () => {
     await preferences().set("configurated", false);

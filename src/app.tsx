@@ -80,8 +80,7 @@ export class MyApp {
 
 function HomeView({ app }: { app: MyApp }) {
   useModel(app.authModel);
-  app.home = decideHome(app.configured, !!app.authModel.userService.authUser, app.home);
-  switch (app.home) {
+  switch (decideHome(app.configured, !!app.authModel.userService.authUser, app.home)) {
     case "menu":
       return <ResizePage child={<MenuPage />} />;
     case "login":

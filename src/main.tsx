@@ -5,20 +5,18 @@ import { createRoot } from "react-dom/client";
 import { AppShell, MyApp } from "./app";
 import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
 import { appNavigator } from "./components/navigator";
-import { cloud, setCloud, type PushMessage } from "./platform/cloud/cloud";
-import { createBrowserCloud } from "./platform/cloud/browser.cloud";
+import { cloud, type PushMessage } from "./platform/cloud/cloud";
 import { log } from "./platform/log";
 import { trackingAuthorizationStatus } from "./platform/tracking";
 import { registerAppShell } from "./platform/app.update";
-import { setupBrowserPlatform } from "./platform/browser.platform";
+import { browserPlatform } from "./platform/browser.platform";
+import { installPlatform, type Platform } from "./platform/platform";
 import { setupLocator } from "./service_locator";
 import { locator } from "./locator";
 import { appRoutes } from "./pages/route.table";
-import { setRoutePages } from "./pages/routes";
-import { setCoachMarkPresenter } from "./utils/tutorials.utils";
 import { parseLocale, resolveLocale, switchLocale } from "./translations";
 import { appDatabase } from "./dao/app_database";
-import { AlreadyOpenError } from "./platform/opfs.files";
+import { AlreadyOpenError, openBrowserFolders } from "./platform/opfs.files";
 import { StartupErrorPage } from "./pages/startup.error.page";
 import { deviceLocale } from "./platform/assets";
 import type { Root } from "react-dom/client";
@@ -36,13 +34,19 @@ async function _requestPermission(): Promise<void> {
   }
 }
 
+/** The app's platform: the browser's, with the route table and the coach-mark layer. */
+function appPlatform(): Platform {
+  return {
+    ...browserPlatform(),
+    routes: appRoutes,
+    presentCoachMarks: (sequence) => void import("./components/coach_marks").then((m) => m.presentCoachMarks(sequence)),
+  };
+}
+
 /** Initialises the cloud platform, fills the registry and installs the push handlers. */
-async function _configure(): Promise<void> {
-  setCloud(createBrowserCloud());
-  await cloud().init();
-  setupLocator();
-  setCoachMarkPresenter((sequence) => void import("./components/coach_marks").then((m) => m.presentCoachMarks(sequence)));
-  setRoutePages(appRoutes);
+async function _configure(platform: Platform): Promise<void> {
+  await platform.cloud.init();
+  setupLocator(platform);
   configureNotifications();
 }
 
@@ -77,6 +81,8 @@ async function showStorageError(root: Root, error: unknown): Promise<void> {
 }
 
 async function init(): Promise<void> {
+  const platform = appPlatform();
+  installPlatform(platform);
   try {
     window.addEventListener("error", (e) => reportNonFatal(e.error ?? e.message));
     window.addEventListener("unhandledrejection", (e) => reportNonFatal(e.reason));
@@ -93,13 +99,13 @@ async function init(): Promise<void> {
   try {
     await _requestPermission();
     try {
-      await setupBrowserPlatform();
+      platform.folders = await openBrowserFolders();
       await appDatabase().database();
     } catch (e) {
       await showStorageError(root, e);
       return;
     }
-    await _configure();
+    await _configure(platform);
     appNavigator.addObserver((name) => cloud().analytics.logScreen(name));
     new MyMaterialScrollBehavior().install(rootElement);
     const path = location.pathname;

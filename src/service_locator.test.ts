@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "./locator";
-import { setCloud } from "./platform/cloud/cloud";
-import { MemoryCloudPlatform } from "./platform/cloud/memory.cloud";
-import { MemoryFiles, setFolders } from "./platform/files";
 import { captureLog } from "./platform/log";
-import { MemoryPreferences, setPreferences } from "./platform/preferences";
+import type { Platform } from "./platform/platform";
+import { installTestPlatform } from "./platform/platform.fixture";
 import { setupLocator } from "./service_locator";
 
 describe("setupLocator", () => {
+  let platform: Platform;
   beforeEach(async () => {
     locator.reset();
-    setPreferences(new MemoryPreferences());
-    setFolders({ documents: new MemoryFiles("/documents"), support: new MemoryFiles("/application-support") });
-    const platform = new MemoryCloudPlatform();
-    setCloud(platform);
-    await platform.init();
+    platform = installTestPlatform();
+    await platform.cloud.init();
   });
 
   it("makes the singletons now and the lazy types on first lookup", async () => {
-    const { lines } = await captureLog(() => setupLocator());
+    const { lines } = await captureLog(() => setupLocator(platform));
     expect(lines[0]).toBe("configure setupLocator");
     expect(locator.exists("UserService")).toBe(true);
     expect(locator.exists("ScreenModel")).toBe(true);
@@ -27,7 +23,7 @@ describe("setupLocator", () => {
   });
 
   it("fetches the models of later screens on demand", async () => {
-    setupLocator();
+    setupLocator(platform);
     expect(() => locator.get("TrainingModel")).toThrow("not loaded yet");
     await locator.loadAll();
     for (const key of [
@@ -43,7 +39,7 @@ describe("setupLocator", () => {
   });
 
   it("creates what a lazy type needs on its first lookup, once", () => {
-    setupLocator();
+    setupLocator(platform);
     const service = locator.get("TaskService");
     expect(locator.exists("AnimationLogic")).toBe(true);
     expect(locator.exists("TaskLogic")).toBe(true);

@@ -12,8 +12,7 @@ import { locator } from "./locator";
 import { AdjustService } from "./services/analytics/adjust.service";
 import { AnalyticsService } from "./services/analytics/analytics.service";
 import { SendinBlueService } from "./services/analytics/sendinblue.service";
-import { cloud } from "./platform/cloud/cloud";
-import { settings } from "./platform/settings";
+import type { Platform } from "./platform/platform";
 import { AnimationService } from "./services/animation.service";
 import { ClubService } from "./services/club.service";
 import { ConnectionService } from "./services/connection.service";
@@ -41,12 +40,12 @@ import { TrainingCaptureModel } from "./state_models/training.capture.model";
 import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 
 /**
- * Fills the registry, in this order; singletons are made now, lazy ones on first lookup, and
+ * Fills the registry from the platform in force, in this order; singletons are made now, lazy ones on first lookup, and
  * loadable ones (what only later screens use) once their code is fetched.
  * Logic, services and models take their collaborators as a deps object whose defaults look
  * them up here; tests pass their own. Models of records and utilities look nothing up.
  */
-export function setupLocator(): void {
+export function setupLocator(platform: Platform): void {
   log("configure setupLocator");
   locator.registerSingleton("TeamLogic", new TeamLogic());
   locator.registerLazySingleton("TaskLogic", () => new TaskLogic());
@@ -56,14 +55,14 @@ export function setupLocator(): void {
   locator.registerSingleton("StatisticLogic", new StatisticLogic());
   locator.registerSingleton("StatisticTypeLogic", new StatisticTypeLogic(new StatisticTypeDao()));
   locator.registerSingleton("ClubService", new ClubService(() => locator.get("UserService")));
-  locator.registerSingleton("UserService", UserService.started(cloud().auth));
+  locator.registerSingleton("UserService", UserService.started(platform.cloud.auth));
   locator.registerSingleton("SendinBlueService", new SendinBlueService());
   locator.registerSingleton("AdjustService", new AdjustService());
   locator.registerSingleton("AnalyticsService", new AnalyticsService());
   locator.registerSingleton("StorageService", new StorageService(locator.get("UserService")));
   locator.registerSingleton("ConnectionService", new ConnectionService(locator.get("UserService")));
   locator.registerSingleton("TaskLibraryService", new TaskLibraryService("task-library"));
-  locator.registerSingleton("VantooService", new VantooService(settings().clubPlatformUrl));
+  locator.registerSingleton("VantooService", new VantooService(platform.settings.clubPlatformUrl));
   locator.registerSingleton("SyncService", new SyncService());
   locator.registerLazySingleton("TeamService", () => new TeamService(locator.get("UserService"), locator.get("TeamLogic")));
   locator.registerLazySingleton(

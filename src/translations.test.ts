@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setAssetReader } from "./platform/assets";
+import { beforeAll, describe, expect, it } from "vitest";
 import { captureLog } from "./platform/log";
+import { installTestPlatform } from "./platform/platform.fixture";
 import { resolveLocale, switchLocale, tr, translations } from "./translations";
 
 const files: Record<string, Record<string, string>> = {
@@ -35,8 +35,9 @@ describe("locale resolution", () => {
 });
 
 describe("translations", () => {
-  beforeAll(() => setAssetReader(async (path) => files[path] ?? null));
-  afterAll(() => setAssetReader(async () => null));
+  beforeAll(() => {
+    installTestPlatform({ readJsonAsset: async (path) => files[path] ?? null });
+  });
 
   it("fills keys the locale lacks from en_US and reports missing keys", async () => {
     await switchLocale({ languageCode: "es", countryCode: "ES" });

@@ -26,6 +26,12 @@ describe("import check", () => {
       "board/field.ts": 'import { M } from "../models/m";',
       "models/m.ts": "export const M = 1;",
       "models/m.test.ts": 'import { p } from "../pages/a.page";',
+      "utils/u.ts": 'import { tr } from "../translations";',
+      "translations.ts": 'import { log } from "./platform/log";',
+      "platform/log.ts": "",
+      "pages/dev/dev.pages.tsx": 'import { b } from "../../components/b";\nimport { a } from "../a.page";',
+      "main.tsx": 'import { devPages } from "./pages/dev/dev.pages";\nimport "./fonts";',
+      "fonts.ts": "",
     });
     expect(checkImports(src)).toEqual([]);
   });
@@ -50,6 +56,26 @@ describe("import check", () => {
       "a page importing the start-up",
       { "pages/p.tsx": 'import { App } from "../app";', "app.tsx": "" },
       "start-up module imported: pages/p.tsx → app.tsx",
+    ],
+    [
+      "a component importing the font faces",
+      { "components/c.tsx": 'import { faces } from "../fonts";', "fonts.ts": "" },
+      "start-up module imported: components/c.tsx → fonts.ts",
+    ],
+    [
+      "a model asking the translator",
+      { "models/m.ts": 'import { tr } from "../translations";', "translations.ts": "" },
+      "against the layer order: models/m.ts → translations.ts",
+    ],
+    [
+      "the translator importing a model",
+      { "translations.ts": 'import { M } from "./models/m";', "models/m.ts": "" },
+      "against the layer order: translations.ts → models/m.ts",
+    ],
+    [
+      "a page importing a development page",
+      { "pages/p.tsx": 'import { devPages } from "./dev/dev.pages";', "pages/dev/dev.pages.tsx": "" },
+      "against the layer order: pages/p.tsx → pages/dev/dev.pages.tsx",
     ],
   ])("reports %s", (_, files, problem) => {
     expect(checkImports(tree(files))).toEqual([problem]);

@@ -1,33 +1,41 @@
 /**
  * Fails on an import cycle in src/ and on an import that runs against the layer order:
  * pages → components → state_models → logic and services → dao → models, with board/,
- * const/, utils/ and platform/ below them all. Tests may import across layers.
+ * const/, utils/ and platform/ below them all; the translator serves utils/ and the layers
+ * above models, and the development pages only the start-up. Tests may import across layers.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
 const BASE = ["board", "const", "utils", "platform"];
+const PAGES = ["components", "state_models", "logic", "services", "dao", "models", "translations", ...BASE];
 
-/** What each layer may import besides itself. Files at the top of src/ (start-up, registry) may import anything. */
+/**
+ * What each layer may import besides itself; "translations" is the translator (translations.ts),
+ * "dev" the development pages (pages/dev/), which nothing but the start-up imports.
+ * The other files at the top of src/ (start-up, registry) may import anything.
+ */
 const ALLOWED: Record<string, string[]> = {
-  pages: ["components", "state_models", "logic", "services", "dao", "models", ...BASE],
-  components: ["state_models", "logic", "services", "dao", "models", ...BASE],
-  state_models: ["logic", "services", "dao", "models", ...BASE],
-  logic: ["services", "dao", "models", ...BASE],
-  services: ["logic", "dao", "models", ...BASE],
+  pages: PAGES,
+  dev: ["pages", ...PAGES],
+  components: ["state_models", "logic", "services", "dao", "models", "translations", ...BASE],
+  state_models: ["logic", "services", "dao", "models", "translations", ...BASE],
+  logic: ["services", "dao", "models", "translations", ...BASE],
+  services: ["logic", "dao", "models", "translations", ...BASE],
   dao: ["models", ...BASE],
   models: ["const", "utils", "platform"],
   board: ["models", "const", "platform"],
   const: ["models"],
-  utils: ["const", "platform"],
+  utils: ["const", "platform", "translations"],
+  translations: ["const", "platform"],
   platform: ["const"],
 };
 
 /** Top-level modules that hold the registry: models and utilities take what they need as arguments. */
 const REGISTRY = new Set(["locator.ts", "service_locator.ts"]);
-/** Top-level modules of start-up and the root view, which only the start-up imports. */
-const START_UP = new Set(["main.tsx", "app.tsx", "customs_scroll_behavior.ts"]);
-const NO_REGISTRY = new Set(["models", "utils", "board", "const", "platform"]);
+/** Top-level modules of start-up, the root view and the font faces, which only the start-up imports. */
+const START_UP = new Set(["main.tsx", "app.tsx", "customs_scroll_behavior.ts", "fonts.ts", "fonts.japanese.ts"]);
+const NO_REGISTRY = new Set(["models", "utils", "board", "const", "platform", "translations"]);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -62,7 +70,9 @@ function resolveModule(base: string): string | null {
 function layerOf(root: string, file: string): string | null {
   const rel = relative(root, file);
   if (rel.startsWith("..")) return "outside";
+  if (rel === "translations.ts") return "translations";
   const parts = rel.split("/");
+  if (parts[0] === "pages" && parts[1] === "dev" && parts.length > 2) return "dev";
   return parts.length === 1 ? null : parts[0];
 }
 

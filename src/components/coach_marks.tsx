@@ -60,10 +60,12 @@ function contentPlace(hole: Hole, align: ContentAlign, margin: number): CSSPrope
 
 const KEYFRAMES = `@keyframes coach-mark-pulse { from { stroke-width: 0; opacity: 0.9; } to { stroke-width: 14; opacity: 0.3; } }`;
 
+type Step = { target: TargetFocus; box: TargetBox };
+
 /** The tutorial layer: the veil with its hole, the text beside it and the skip control. */
-function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; onGone: () => void }) {
-  const [step, setStep] = useState<{ target: TargetFocus; box: TargetBox } | null>(null);
-  const [leaving, setLeaving] = useState(false);
+function CoachMarks({ sequence, first, onGone }: { sequence: CoachMarkSequence; first: Step | null; onGone: () => void }) {
+  const [step, setStep] = useState(first);
+  const [leaving, setLeaving] = useState(sequence.isFinished);
 
   const refresh = useCallback(() => {
     const now = sequence.current();
@@ -72,7 +74,6 @@ function CoachMarks({ sequence, onGone }: { sequence: CoachMarkSequence; onGone:
   }, [sequence]);
 
   useEffect(() => {
-    refresh();
     window.addEventListener("resize", refresh);
     return () => window.removeEventListener("resize", refresh);
   }, [refresh]);
@@ -196,5 +197,5 @@ export function presentCoachMarks(sequence: CoachMarkSequence): void {
     root.unmount();
     host.remove();
   };
-  root.render(<CoachMarks sequence={sequence} onGone={gone} />);
+  root.render(<CoachMarks sequence={sequence} first={sequence.current()} onGone={gone} />);
 }

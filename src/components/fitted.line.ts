@@ -47,15 +47,12 @@ export interface LineParts {
 
 /** Fits a read-only value into its line while `active`, again whenever the line or its label changes width. */
 export function useFittedLine(parts: LineParts, text: string, size: number, active: boolean): FittedLine {
-  const [line, setLine] = useState<FittedLine>({ fontSize: size, stacked: false });
+  const [line, setLine] = useState<FittedLine | null>(null);
   const { row, rowPadding, label, measure } = parts;
   useLayoutEffect(() => {
     const rowBox = row.current;
     const measured = measure.current;
-    if (!active || !rowBox || !measured) {
-      setLine({ fontSize: size, stacked: false });
-      return;
-    }
+    if (!active || !rowBox || !measured) return;
     const widthAt = (px: number) => {
       const drawn = measured.style.fontSize;
       measured.style.fontSize = `${px}px`;
@@ -67,7 +64,7 @@ export function useFittedLine(parts: LineParts, text: string, size: number, acti
       const below = rowBox.clientWidth - rowPadding;
       const beside = below - (label.current?.offsetWidth ?? 0);
       const next = fitMeasured(size, widthAt, beside, below);
-      setLine((current) => (current.fontSize === next.fontSize && current.stacked === next.stacked ? current : next));
+      setLine((current) => (current?.fontSize === next.fontSize && current.stacked === next.stacked ? current : next));
     };
     fit();
     // the value's width changes when its font arrives
@@ -80,5 +77,5 @@ export function useFittedLine(parts: LineParts, text: string, size: number, acti
       observer?.disconnect();
     };
   }, [row, rowPadding, label, measure, text, size, active]);
-  return line;
+  return active && line ? line : { fontSize: size, stacked: false };
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, type ReactNode } from "react";
+import { useLatest } from "./use.latest";
 
 /** What a form asks of each of its fields. */
 export interface FormFieldHandle {
@@ -50,10 +51,9 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
 /** Enrols the calling field in the surrounding form, if any, for as long as it is shown. */
 export function useFormField(handle: FormFieldHandle): void {
   const form = useContext(FormContext);
-  const latest = useRef(handle);
-  latest.current = handle;
+  const latest = useLatest(handle);
   useEffect(() => {
     if (!form) return;
     return form.register({ validate: () => latest.current.validate(), save: () => latest.current.save() });
-  }, [form]);
+  }, [form, latest]);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import type { Argb } from "../const/color.const";
 import { StandardIcon } from "./icons/glyph";
+import { useLatest } from "./use.latest";
 import { RatingGesture, STAR_COUNT, ratingAt, starKind } from "./rating.gesture";
 
 export interface TrovelRatingProps {
@@ -23,19 +24,18 @@ const DRAG_SLOP = 6;
 export function TrovelRating({ borderColor, color, onRated, rating, size }: TrovelRatingProps) {
   const [currentRating, setCurrentRating] = useState(rating);
   const current = useRef(rating);
-  const report = useRef(onRated);
-  report.current = onRated;
-  const [gesture] = useState(
-    () =>
-      new RatingGesture(
-        (r) => {
-          current.current = r;
-          setCurrentRating(r);
-        },
-        (r) => report.current(r),
-      ),
-  );
-  useEffect(() => () => gesture.dispose(), [gesture]);
+  const report = useLatest(onRated);
+  const gesture = useRef<RatingGesture | null>(null);
+  useEffect(() => () => gesture.current?.dispose(), []);
+  /** The gesture, made at the first press. */
+  const rate = () =>
+    (gesture.current ??= new RatingGesture(
+      (r) => {
+        current.current = r;
+        setCurrentRating(r);
+      },
+      (r) => report.current(r),
+    ));
   const press = useRef<{ x: number; dragging: boolean } | null>(null);
   const xOf = (e: PointerEvent<HTMLDivElement>) => e.clientX - e.currentTarget.getBoundingClientRect().left;
 
@@ -51,19 +51,19 @@ export function TrovelRating({ borderColor, color, onRated, rating, size }: Trov
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
         press.current = { x: e.clientX, dragging: false };
-        gesture.tapDown(ratingAt(xOf(e), size));
+        rate().tapDown(ratingAt(xOf(e), size));
       }}
       onPointerMove={(e) => {
         const p = press.current;
         if (!p) return;
         if (!p.dragging && Math.abs(e.clientX - p.x) < DRAG_SLOP) return;
         p.dragging = true;
-        gesture.dragUpdate(ratingAt(xOf(e), size));
+        rate().dragUpdate(ratingAt(xOf(e), size));
       }}
       onPointerUp={() => {
         const p = press.current;
         press.current = null;
-        if (p && !p.dragging) gesture.tapUp(current.current);
+        if (p && !p.dragging) rate().tapUp(current.current);
       }}
       onPointerCancel={() => {
         press.current = null;
@@ -72,8 +72,8 @@ export function TrovelRating({ borderColor, color, onRated, rating, size }: Trov
         if (e.key !== "ArrowRight" && e.key !== "ArrowLeft") return;
         e.preventDefault();
         const next = Math.min(STAR_COUNT, Math.max(0, current.current + (e.key === "ArrowRight" ? 0.5 : -0.5)));
-        gesture.tapDown(next);
-        gesture.tapUp(next);
+        rate().tapDown(next);
+        rate().tapUp(next);
       }}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => {

@@ -29,11 +29,6 @@ export function designToolTypeOf(value: unknown): DesignToolType {
   return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < KIND_COUNT ? value : DesignToolType.Arrow;
 }
 
-/** "DesignToolType.ConesLine" and the like. */
-export function designToolTypeText(type: DesignToolType): string {
-  return `DesignToolType.${DesignToolType[type]}`;
-}
-
 /** The tool-button operations of the boards' drawing menus. */
 export type ToolButtonOperation =
   | "addArrow"

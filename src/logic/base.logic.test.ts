@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BaseDao, type StoredMap } from "../dao/base.dao";
 import { resetAppDatabase } from "../dao/app_database";
 import { Model } from "../models/base.model";
-import { MemoryFiles, setFolders } from "../platform/files";
+import { MemoryFiles } from "../platform/files";
 import { captureLog } from "../platform/log";
+import { installTestPlatform } from "../platform/platform.fixture";
 import { BaseLogic } from "./base.logic";
 
 class Note extends Model {
@@ -49,7 +50,7 @@ let logic: NoteLogic;
 
 beforeEach(() => {
   files = new MemoryFiles();
-  setFolders({ documents: files, support: new MemoryFiles("/application-support") });
+  installTestPlatform({ folders: { documents: files, support: new MemoryFiles("/application-support") } });
   resetAppDatabase();
   logic = new NoteLogic();
 });

@@ -1,14 +1,13 @@
 import { databaseFileName, resetAppDatabase } from "../dao/app_database";
 import type { Model } from "../models/base.model";
 import type { RecordMap } from "../models/map.reader";
-import { MemoryFiles, setFolders } from "../platform/files";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { MemoryFiles } from "../platform/files";
+import { installTestPlatform } from "../platform/platform.fixture";
 
-/** A fresh, empty documents folder holding the database, and fresh preferences. */
+/** A fresh platform whose empty documents folder holds the database. */
 export function freshDevice(): MemoryFiles {
   const documents = new MemoryFiles("/documents");
-  setFolders({ documents, support: new MemoryFiles("/support") });
-  setPreferences(new MemoryPreferences());
+  installTestPlatform({ folders: { documents, support: new MemoryFiles("/support") } });
   resetAppDatabase();
   return documents;
 }

@@ -19,7 +19,7 @@ const TrainingPage = lazyPage(() => import("./training/training.page").then((m) 
 const TaskPage = lazyPage(() => import("./task/task.page").then((m) => m.TaskPage));
 const StorePage = lazyPage(() => import("./store/store.page").then((m) => m.StorePage));
 
-/** The app's screens by route name; a working page that is not built yet shows its name. */
+/** The app's screens by route name. */
 export const appRoutes: RoutePages = {
   LoginPage: () => <LoginPage />,
   RegistrationPage: () => <RegistrationPage />,

@@ -3,6 +3,7 @@ import type { RecordMap } from "../models/map.reader";
 import type { Task } from "../models/task.model";
 import type { Team } from "../models/team.model";
 import type { TrovelMatch } from "../models/trovel.match.model";
+import { platform } from "../platform/platform";
 import { showScreen } from "./menu/home.navigation";
 
 /** The named screens that pages open, each as the view to push on its route. */
@@ -25,15 +26,16 @@ export interface RoutePages {
   StorePage: () => ReactNode;
 }
 
-let table: RoutePages | null = null;
-
-/** Sets the route table; the app does it once at start-up, so that no page imports another. */
-export function setRoutePages(pages: RoutePages): void {
-  table = pages;
+declare module "../platform/platform" {
+  interface Platform {
+    /** The route table, which the start-up wires in so that no page imports another. */
+    routes?: RoutePages;
+  }
 }
 
 /** The route table. */
 export function routes(): RoutePages {
+  const table = platform().routes;
   if (!table) throw new Error("the route table is not set");
   return table;
 }

@@ -1,7 +1,17 @@
+import { platform } from "./platform";
+
 /** Reads a JSON asset of the app ("assets/i18n/en_US.json"); null when it does not exist. */
 export type AssetReader = (path: string) => Promise<unknown | null>;
 
-const browserReader: AssetReader = async (path) => {
+declare module "./platform" {
+  interface Platform {
+    /** Node tests read from public/. */
+    readJsonAsset: AssetReader;
+  }
+}
+
+/** Reads the asset from the app's own origin. */
+export const browserAssetReader: AssetReader = async (path) => {
   const res = await fetch(`/${path}`);
   if (!res.ok) return null;
   const type = res.headers.get("content-type") ?? "";
@@ -9,15 +19,8 @@ const browserReader: AssetReader = async (path) => {
   return res.json();
 };
 
-let reader: AssetReader = browserReader;
-
 export function readJsonAsset(path: string): Promise<unknown | null> {
-  return reader(path);
-}
-
-/** Swaps the asset reader (Node tests read from public/). */
-export function setAssetReader(next: AssetReader): void {
-  reader = next;
+  return platform().readJsonAsset(path);
 }
 
 /** The device's locale as "<language>-<COUNTRY>", absent when the platform has none. */
@@ -27,21 +30,8 @@ export function deviceLocale(): string | undefined {
 }
 
 /** Reads a binary asset of the app ("assets/fonts/nicomoji.ttf"); null when it does not exist. */
-export type BinaryAssetReader = (path: string) => Promise<Uint8Array | null>;
-
-const browserBinaryReader: BinaryAssetReader = async (path) => {
+export async function readBinaryAsset(path: string): Promise<Uint8Array | null> {
   const res = await fetch(`/${path}`);
   if (!res.ok || (res.headers.get("content-type") ?? "").includes("text/html")) return null;
   return new Uint8Array(await res.arrayBuffer());
-};
-
-let binaryReader: BinaryAssetReader = browserBinaryReader;
-
-export function readBinaryAsset(path: string): Promise<Uint8Array | null> {
-  return binaryReader(path);
-}
-
-/** Swaps the binary asset reader (Node tests and benches read from public/). */
-export function setBinaryAssetReader(next: BinaryAssetReader): void {
-  binaryReader = next;
 }

@@ -1,7 +1,26 @@
-import { setFolders } from "./files";
-import { openBrowserFolders } from "./opfs.files";
+import { browserAssetReader } from "./assets";
+import { HttpCloudPlatform } from "./cloud/http.cloud";
+import { browserConnectivity } from "./connectivity";
+import { browserOpener } from "./launcher";
+import { httpOutlets } from "./outlets";
+import type { Platform } from "./platform";
+import { LocalStoragePreferences } from "./preferences";
+import { buildSettings } from "./settings";
 
-/** Installs the browser's folders (Origin Private File System) behind the file ports. */
-export async function setupBrowserPlatform(): Promise<void> {
-  setFolders(await openBrowserFolders());
+/**
+ * The browser's platform: the build's settings, `localStorage`, the network and the console.
+ * Its folders are the start-up's to open (openBrowserFolders), since that may fail.
+ */
+export function browserPlatform(): Platform {
+  const settings = buildSettings();
+  return {
+    settings,
+    preferences: new LocalStoragePreferences(localStorage),
+    connectivity: browserConnectivity,
+    openUrl: browserOpener,
+    readJsonAsset: browserAssetReader,
+    outlets: httpOutlets(),
+    logSink: (line) => console.log(line),
+    cloud: new HttpCloudPlatform(settings.cloudUrl),
+  };
 }

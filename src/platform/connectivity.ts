@@ -1,8 +1,16 @@
+import { platform } from "./platform";
+
 /** What the platform reports about the network connection. */
 export type ConnectionKind = "none" | "wifi" | "mobile" | "ethernet" | "other";
 
 export interface Connectivity {
   check(): Promise<ConnectionKind>;
+}
+
+declare module "./platform" {
+  interface Platform {
+    connectivity: Connectivity;
+  }
 }
 
 /** The browser's view: `navigator.onLine`. */
@@ -13,13 +21,6 @@ export const browserConnectivity: Connectivity = {
   },
 };
 
-let current: Connectivity = browserConnectivity;
-
 export function connectivity(): Connectivity {
-  return current;
-}
-
-/** Swaps the connectivity source (tests switch the device offline with it). */
-export function setConnectivity(next: Connectivity): void {
-  current = next;
+  return platform().connectivity;
 }

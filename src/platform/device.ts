@@ -1,4 +1,4 @@
-import { v4 as uuidv4 } from "uuid";
+import { randomUuid } from "./uuid";
 
 /** What the app records about the device it runs on. */
 export interface DeviceInfo {
@@ -23,7 +23,7 @@ const browserDevice: DeviceInfo = {
     if (typeof localStorage === "undefined") return "";
     let id = localStorage.getItem(DEVICE_KEY);
     if (!id) {
-      id = uuidv4();
+      id = randomUuid();
       localStorage.setItem(DEVICE_KEY, id);
     }
     return id;

@@ -1,3 +1,5 @@
+import { platform } from "./platform";
+
 /** One entry of a folder listing. */
 export interface FileEntry {
   name: string;
@@ -88,21 +90,31 @@ export class MemoryFiles implements FilePort {
   }
 }
 
-let documents: FilePort = new MemoryFiles("/documents");
-let support: FilePort = new MemoryFiles("/application-support");
+/** The folders the app runs on: the browser's, Node's, or fresh ones in tests. */
+export interface Folders {
+  documents: FilePort;
+  support: FilePort;
+}
+
+declare module "./platform" {
+  interface Platform {
+    /** Absent until the start-up has opened them. */
+    folders?: Folders;
+  }
+}
+
+function folders(): Folders {
+  const opened = platform().folders;
+  if (!opened) throw new Error("the folders are not open");
+  return opened;
+}
 
 /** The app's documents folder. */
 export function documentsFolder(): FilePort {
-  return documents;
+  return folders().documents;
 }
 
 /** The app's application-support folder, where exports are written. */
 export function supportFolder(): FilePort {
-  return support;
-}
-
-/** Installs the folders the app runs on (the browser's or Node's, or fresh ones in tests). */
-export function setFolders(next: { documents: FilePort; support: FilePort }): void {
-  documents = next.documents;
-  support = next.support;
+  return folders().support;
 }

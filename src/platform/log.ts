@@ -1,28 +1,33 @@
-/** A sink for the app's console lines; tests swap it to capture what is printed. */
+import { platform } from "./platform";
+
+/** Where the app's console lines go: the console in the browser, nowhere in tests. */
 export type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.log(line);
+declare module "./platform" {
+  interface Platform {
+    logSink: LogSink;
+  }
+}
+
+/** The lines of each captureLog under way, innermost last: it takes them from the sink. */
+const captures: string[][] = [];
 
 /** Prints the fixed messages of the app, each part joined by a space. */
 export function log(...parts: unknown[]): void {
-  sink(parts.map(describe).join(" "));
-}
-
-/** Replaces the sink and returns the one that was in place. */
-export function setLogSink(next: LogSink): LogSink {
-  const previous = sink;
-  sink = next;
-  return previous;
+  const line = parts.map(describe).join(" ");
+  const capture = captures.at(-1);
+  if (capture) capture.push(line);
+  else platform().logSink(line);
 }
 
 /** Captures every line printed while `body` runs. */
 export async function captureLog<T>(body: () => Promise<T> | T): Promise<{ result: T; lines: string[] }> {
   const lines: string[] = [];
-  const previous = setLogSink((line) => lines.push(line));
+  captures.push(lines);
   try {
     return { result: await body(), lines };
   } finally {
-    setLogSink(previous);
+    captures.splice(captures.lastIndexOf(lines), 1);
   }
 }
 

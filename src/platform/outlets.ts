@@ -1,3 +1,4 @@
+import { platform } from "./platform";
 import { settings } from "./settings";
 
 /** The attribution that the attribution SDK reports for this install. */
@@ -57,20 +58,14 @@ export interface OutletSettings {
   attributionEventTokens: Record<string, string>;
 }
 
-let outletSettingsInForce: OutletSettings | undefined;
-
-/** The outlet settings in force; addresses default to the cloud's sinks, event tokens to none. */
+/** The outlet settings in force: the cloud's sinks, and no attribution event tokens. */
 export function outletSettings(): OutletSettings {
-  if (!outletSettingsInForce) {
-    const injected = (globalThis as { __FENDRO_SETTINGS__?: Partial<OutletSettings> }).__FENDRO_SETTINGS__;
-    const base = settings().cloudUrl;
-    outletSettingsInForce = {
-      productAnalyticsUrl: injected?.productAnalyticsUrl ?? `${base}/sinks/product-analytics`,
-      attributionUrl: injected?.attributionUrl ?? `${base}/sinks/attribution`,
-      attributionEventTokens: { ...injected?.attributionEventTokens },
-    };
-  }
-  return outletSettingsInForce;
+  const base = settings().cloudUrl;
+  return {
+    productAnalyticsUrl: `${base}/sinks/product-analytics`,
+    attributionUrl: `${base}/sinks/attribution`,
+    attributionEventTokens: {},
+  };
 }
 
 async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
@@ -137,22 +132,25 @@ function httpAttribution(): AttributionOutlet {
   };
 }
 
-interface Outlets {
+/** The analytics outlets; tests record what reaches them. */
+export interface Outlets {
   eventPoster: EventPoster;
   productAnalytics: ProductAnalyticsOutlet;
   attribution: AttributionOutlet;
 }
 
-let outletsInForce: Outlets | undefined;
+declare module "./platform" {
+  interface Platform {
+    outlets: Outlets;
+  }
+}
+
+/** The outlets over HTTP to their configured addresses. */
+export function httpOutlets(): Outlets {
+  return { eventPoster: httpEventPoster, productAnalytics: httpProductAnalytics, attribution: httpAttribution() };
+}
 
 /** The analytics outlets in force. */
 export function outlets(): Outlets {
-  if (!outletsInForce)
-    outletsInForce = { eventPoster: httpEventPoster, productAnalytics: httpProductAnalytics, attribution: httpAttribution() };
-  return outletsInForce;
-}
-
-/** Swaps outlets (tests record what reaches them). */
-export function setOutlets(patch: Partial<Outlets>): void {
-  outletsInForce = { ...outlets(), ...patch };
+  return platform().outlets;
 }

@@ -1,3 +1,5 @@
+import { platform } from "./platform";
+
 /** A preference value as the store keeps it. */
 export type PrefValue = boolean | number | string;
 
@@ -81,14 +83,13 @@ export class LocalStoragePreferences extends TypedPreferences {
   }
 }
 
-let current: PreferenceStore = typeof localStorage !== "undefined" ? new LocalStoragePreferences(localStorage) : new MemoryPreferences();
+declare module "./platform" {
+  interface Platform {
+    preferences: PreferenceStore;
+  }
+}
 
 /** The app's preference store. */
 export function preferences(): PreferenceStore {
-  return current;
-}
-
-/** Swaps the preference store (tests start each case with a fresh one). */
-export function setPreferences(store: PreferenceStore): void {
-  current = store;
+  return platform().preferences;
 }

@@ -1,10 +1,10 @@
 import { defaultProductLinks, type ProductLinks } from "../const/links.const";
+import { platform } from "./platform";
 
 /**
  * Service addresses and outside keys. Each comes from the build's environment
- * (VITE_*), or from `globalThis.__FENDRO_SETTINGS__` at run time, with defaults
- * that point at the local cloud on the page's own origin. Outside outlets
- * without a key are off.
+ * (VITE_*), with defaults that point at the local cloud on the page's own
+ * origin. Outside outlets without a key are off.
  */
 export interface AppSettings {
   /** Base address of the local cloud / cloud platform adapter. */
@@ -39,7 +39,14 @@ function env(name: string): string | undefined {
   return vars?.[name] || undefined;
 }
 
-function defaults(): AppSettings {
+declare module "./platform" {
+  interface Platform {
+    settings: AppSettings;
+  }
+}
+
+/** The build's settings, each with its default where the build sets none. */
+export function buildSettings(): AppSettings {
   const base = env("VITE_CLOUD_URL") ?? origin();
   return {
     cloudUrl: base,
@@ -55,18 +62,7 @@ function defaults(): AppSettings {
   };
 }
 
-let current: AppSettings | undefined;
-
 /** The settings in force. */
 export function settings(): AppSettings {
-  if (!current) {
-    const injected = (globalThis as { __FENDRO_SETTINGS__?: Partial<AppSettings> }).__FENDRO_SETTINGS__;
-    current = { ...defaults(), ...injected };
-  }
-  return current;
-}
-
-/** Overrides some settings (tests point the services at their local cloud). */
-export function setSettings(patch: Partial<AppSettings>): void {
-  current = { ...settings(), ...patch };
+  return platform().settings;
 }

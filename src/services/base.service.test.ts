@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { locator } from "../locator";
 import { TaskCategory } from "../models/task.category.model";
 import { Team } from "../models/team.model";
@@ -160,9 +160,11 @@ describe("posting one record", () => {
 
   it("keeps a local change made while its post was under way, taking only the service id", async () => {
     const c = await storedCategory("Posted");
-    await run.cloud.fail({ method: "POST", path: "^/api/task-categories$", delayMs: 150 });
+    const mark = await run.cloud.mark();
+    // the delay only holds the reply back: the edit starts once the post has reached the cloud
+    await run.cloud.fail({ method: "POST", path: "^/api/task-categories$", delayMs: 1000 });
     const posting = categories().save(c);
-    await new Promise((ok) => setTimeout(ok, 50));
+    await vi.waitFor(async () => expect(await run.cloud.requestsSince(mark, /^\/api\/task-categories$/)).toHaveLength(1));
     await categoryLogic().dao.update(Object.assign(TaskCategory.fromMap(c.toMap()), { id: c.id, name: "Edited meanwhile" }));
     expect(await posting).toBeNull();
     const local = await categoryLogic().getById(c.id!);

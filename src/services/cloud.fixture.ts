@@ -4,13 +4,12 @@ import type { LoggedRequest } from "../../server/request.log";
 import { resetAppDatabase } from "../dao/app_database";
 import { locator } from "../locator";
 import { TrovelUser } from "../models/trovel.user.model";
-import { setCloud } from "../platform/cloud/cloud";
 import { HttpCloudPlatform } from "../platform/cloud/http.cloud";
 import { MemorySessionStore } from "../platform/cloud/session.store";
-import { setConnectivity } from "../platform/connectivity";
-import { MemoryFiles, setFolders } from "../platform/files";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
-import { setSettings } from "../platform/settings";
+import { MemoryFiles } from "../platform/files";
+import { installTestPlatform } from "../platform/platform.fixture";
+import { buildSettings } from "../platform/settings";
+import { MemoryPreferences } from "../platform/preferences";
 import { setupLocator } from "../service_locator";
 import type { UserService } from "./user.service";
 
@@ -93,17 +92,24 @@ export class Device {
 
   /** Points the app's folders, preferences, cloud and registry at this device. */
   async activate(): Promise<this> {
-    setFolders({ documents: this.documents, support: this.support });
-    setPreferences(this.prefs);
     resetAppDatabase();
-    setConnectivity({ check: async () => (this.online ? "wifi" : "none") });
-    setSettings({ recordServiceUrl: `${this.testCloud.url}/api/`, clubPlatformUrl: `${this.testCloud.url}/vantoo/api/1.1/wf/` });
     const platform = new HttpCloudPlatform(this.testCloud.url, this.sessions);
-    setCloud(platform);
+    const settings = {
+      ...buildSettings(),
+      recordServiceUrl: `${this.testCloud.url}/api/`,
+      clubPlatformUrl: `${this.testCloud.url}/vantoo/api/1.1/wf/`,
+    };
+    const installed = installTestPlatform({
+      settings,
+      folders: { documents: this.documents, support: this.support },
+      preferences: this.prefs,
+      connectivity: { check: async () => (this.online ? "wifi" : "none") },
+      cloud: platform,
+    });
     locator.reset();
     // the session is restored after the registry is filled, so that the load it starts finds no
     // account and the test decides what runs; the profile held before is carried over instead
-    setupLocator();
+    setupLocator(installed);
     await platform.init();
     const userService = locator.get("UserService");
     userService.authUser = platform.auth.currentAccount() ?? undefined;

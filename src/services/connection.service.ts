@@ -1,9 +1,9 @@
-import { v4 as uuidv4 } from "uuid";
 import { locator } from "../locator";
 import { Connection } from "../models/connection.model";
 import { cloud } from "../platform/cloud/cloud";
 import { device } from "../platform/device";
 import { settings } from "../platform/settings";
+import { randomUuid } from "../platform/uuid";
 import type { UserService } from "./user.service";
 
 declare module "../locator" {
@@ -16,7 +16,7 @@ declare module "../locator" {
 export class ConnectionService {
   constructor(
     readonly userService: UserService,
-    private readonly newId: () => string = uuidv4,
+    private readonly newId: () => string = randomUuid,
   ) {}
 
   /** Writes a connection document for this start and gives it; fails to the profile load. */

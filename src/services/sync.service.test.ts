@@ -5,8 +5,8 @@ import { Task } from "../models/task.model";
 import { TaskCategory } from "../models/task.category.model";
 import { Team } from "../models/team.model";
 import { TrovelMatch } from "../models/trovel.match.model";
-import { setConnectivity } from "../platform/connectivity";
 import { captureLog } from "../platform/log";
+import { installPlatform, platform } from "../platform/platform";
 import { preferences } from "../platform/preferences";
 import { Device, TestCloud, signedInDevice } from "./cloud.fixture";
 import { SYNC_WINDOW_MS } from "./sync.service";
@@ -114,7 +114,7 @@ describe("syncCloud", () => {
   it("does not stamp a run whose connection drops after its online check", async () => {
     await signedInDevice(cloud);
     let checks = 0;
-    setConnectivity({ check: async () => (checks++ === 0 ? "wifi" : "none") });
+    installPlatform({ ...platform(), connectivity: { check: async () => (checks++ === 0 ? "wifi" : "none") } });
     await sync().syncCloud();
     expect(checks).toBeGreaterThan(1);
     expect(preferences().exists("last-update")).toBe(false);
@@ -169,10 +169,9 @@ describe("syncCloud", () => {
     device.userService.currentUser = undefined;
     const { lines } = await captureLog(async () => {
       await sync().syncCloud();
-      await new Promise((ok) => setTimeout(ok, 20));
+      await vi.waitFor(() => expect(device.platform.auth.currentAccount()).toBeNull(), { timeout: 10_000 });
     });
     expect(lines.some((l) => l.startsWith("syncCloud err"))).toBe(true);
-    expect(device.platform.auth.currentAccount()).toBeNull();
     expect(preferences().exists("last-update")).toBe(false);
   });
 });

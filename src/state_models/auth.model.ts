@@ -48,6 +48,18 @@ export class AuthModel extends ChangeNotifier {
     return this.userService.recoverPass(email);
   }
 
+  /** The address the next sign-in uses. */
+  setEmail(email: string): void {
+    this.email = email;
+    this.notifyListeners();
+  }
+
+  /** The password the next sign-in uses, exactly as typed. */
+  setPassword(password: string): void {
+    this.password = password;
+    this.notifyListeners();
+  }
+
   toggleLoader(): void {
     this.loader = !this.loader;
     this.notifyListeners();

@@ -132,6 +132,12 @@ export abstract class DesignToolsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Hides the edit handles of every tool. */
+  stopEditingAll(): void {
+    this.editingTools = [];
+    this.notifyListeners();
+  }
+
   /** Clears the selected tool button (a drawing gesture started, a text was entered). */
   resetDesignElement(): void {
     this.selectedTool = null;

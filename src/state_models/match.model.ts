@@ -79,8 +79,13 @@ function sameFormation(a: LineUp, b: LineUp): boolean {
 }
 
 /** The current match being set up, played or reviewed, and the screen state that belongs to it. */
+/** The details of a match that its form edits. */
+export type MatchDetails = Pick<TrovelMatch, "workingDay" | "date" | "rival" | "stadium" | "duration" | "numParts" | "notes">;
+
 export class MatchModel extends ChangeNotifier {
   match: TrovelMatch = new TrovelMatch(1, false);
+  /** The match the form page was opened for, once it is current. */
+  formMatch: TrovelMatch | null = null;
   selectingTitulars = true;
   lineupList?: readonly LineUp[];
   statsMenuShown = false;
@@ -118,6 +123,20 @@ export class MatchModel extends ChangeNotifier {
   setMatch(match: TrovelMatch): void {
     const runningCopy = match !== this.match && !match.isNew() && match.id === this.match.id && !!this.clock?.isRunningFor(this.match);
     if (!runningCopy) this.replace(match);
+    this.notifyListeners();
+  }
+
+  /** Makes the match current for its form page, with the formations for its starters. */
+  openMatchForm(match: TrovelMatch): void {
+    this.setMatch(match);
+    this.changeLineupList();
+    this.formMatch = match;
+    this.notifyListeners();
+  }
+
+  /** Changes details of the current match. */
+  updateMatch(details: Partial<MatchDetails>): void {
+    Object.assign(this.match, details);
     this.notifyListeners();
   }
 
@@ -253,6 +272,12 @@ export class MatchModel extends ChangeNotifier {
   }
 
   /** Removes the current match and its statistics once its saves have ended, and starts a new one. */
+  /** Corrects the time a player of the current match played, then saves the match. */
+  setPlayerTime(entry: RecordMap, seconds: number): Promise<void> {
+    entry["seconds"] = seconds;
+    return this.saveMatch();
+  }
+
   removeMatch(): void {
     const match = this.match;
     this.deps.analytics().editMatch();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryFiles, setFolders } from "../platform/files";
+import { MemoryFiles } from "../platform/files";
+import { installTestPlatform } from "../platform/platform.fixture";
 import { exportFileName, ScreenShotModel } from "./screen.shot.model";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -11,7 +12,7 @@ describe("ScreenShotModel", () => {
 
   beforeEach(() => {
     documents = new MemoryFiles("/documents");
-    setFolders({ documents, support: new MemoryFiles("/support") });
+    installTestPlatform({ folders: { documents, support: new MemoryFiles("/support") } });
     shots = new ScreenShotModel();
     png = new Blob([PNG]);
     shots.controller.bind({ png: async () => png, scene: async () => null });

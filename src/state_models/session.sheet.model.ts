@@ -59,6 +59,12 @@ export class SessionSheetModel extends ChangeNotifier {
     void this.loadTasks();
   }
 
+  /** Marks a PDF as being made (false) or done (true). */
+  setReady(ready: boolean): void {
+    this.ready = ready;
+    this.notifyListeners();
+  }
+
   selectElement(task: Task): void {
     this.selectedTasks.push(task);
     const index = this.availableTasks.indexOf(task);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { languagesAvailable } from "../const/languages.available.const";
-import { setAssetReader } from "../platform/assets";
-import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
+import { installTestPlatform } from "../platform/platform.fixture";
+import { preferences } from "../platform/preferences";
 import { tr, translations } from "../translations";
 import { SettingsModel, type LanguageProfile } from "./settings.model";
 
@@ -15,8 +15,9 @@ class Profile implements LanguageProfile {
 
 describe("SettingsModel", () => {
   beforeEach(() => {
-    setPreferences(new MemoryPreferences());
-    setAssetReader(async (path) => (path.endsWith("fr_FR.json") ? { "BUTTONS.OK": "Valider" } : { "BUTTONS.OK": "OK" }));
+    installTestPlatform({
+      readJsonAsset: async (path) => (path.endsWith("fr_FR.json") ? { "BUTTONS.OK": "Valider" } : { "BUTTONS.OK": "OK" }),
+    });
   });
 
   it("gives English on a fresh install", () => {

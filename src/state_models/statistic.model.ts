@@ -182,6 +182,13 @@ export class StatisticModel extends ChangeNotifier {
     this.deps.analytics().deleteMatchStat();
   }
 
+  /** Moves a statistic to another part and time of its match, then stores it. */
+  retimeStatistic(statistic: Statistic, part: number, seconds: number): Promise<Statistic> {
+    statistic.part = part;
+    statistic.seconds = seconds;
+    return this.saveStatistic(statistic);
+  }
+
   saveStatistic(statistic: Statistic): Promise<Statistic> {
     return this.deps.statisticLogic().save(statistic);
   }

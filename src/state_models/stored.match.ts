@@ -1,5 +1,6 @@
 import { locator } from "../locator";
 import type { MatchLogic } from "../logic/match.logic";
+import type { RecordMap } from "../models/map.reader";
 import type { TrovelMatch } from "../models/trovel.match.model";
 import { log } from "../platform/log";
 
@@ -9,6 +10,8 @@ export interface CurrentMatchPeer {
   goal(rival: boolean): unknown;
   removeGoal(rival: boolean): unknown;
   saveMatch(): Promise<unknown>;
+  /** Corrects the time a player of the match played, then saves the match. */
+  setPlayerTime(entry: RecordMap, seconds: number): Promise<unknown>;
 }
 
 /** A closed match shown on its own, while no match model holds the current match: its goals and times are saved through the match logic. */
@@ -32,5 +35,10 @@ export class StoredMatch implements CurrentMatchPeer {
 
   async saveMatch(): Promise<void> {
     await this.logic().save(this.match);
+  }
+
+  setPlayerTime(entry: RecordMap, seconds: number): Promise<void> {
+    entry["seconds"] = seconds;
+    return this.saveMatch();
   }
 }

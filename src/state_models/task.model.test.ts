@@ -4,7 +4,8 @@ import { Player } from "../models/player.model";
 import { TaskCategory } from "../models/task.category.model";
 import { Task } from "../models/task.model";
 import { Team } from "../models/team.model";
-import { MemoryFiles, setFolders } from "../platform/files";
+import { MemoryFiles } from "../platform/files";
+import { installTestPlatform } from "../platform/platform.fixture";
 import { measuredScreen, offlineTaskLogic } from "./board.fixture";
 import { CollapsableMenuModel } from "./collapsable.menu.model";
 import { TaskModel, type PlayerEntry } from "./task.model";
@@ -47,7 +48,7 @@ const element = (p: Player, color: string, x: number | null = null, y: number | 
 const ids = (entries: PlayerEntry[]) => entries.map((e) => e.player.id);
 
 beforeEach(() => {
-  setFolders({ documents: new MemoryFiles(), support: new MemoryFiles("/application-support") });
+  installTestPlatform({ folders: { documents: new MemoryFiles(), support: new MemoryFiles("/application-support") } });
   resetAppDatabase();
   team = Object.assign(new Team(), { id: 3 });
 });

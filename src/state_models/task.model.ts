@@ -64,6 +64,9 @@ function copyOf(task: Task): Task {
  * The task sheet being edited (a copy of the task handed over, so that leaving without saving
  * changes nothing), one entry per available player with its bib colour, and the task categories.
  */
+/** The details of a task that its sheet edits. */
+export type TaskDetails = Pick<Task, "name" | "description" | "date" | "rating" | "repetitions" | "duration" | "rest">;
+
 export class TaskModel extends ChangeNotifier {
   categories: TaskCategory[] = [];
   selectedCategory = new TaskCategory("");
@@ -156,6 +159,22 @@ export class TaskModel extends ChangeNotifier {
     category.id = id;
     this.selectedCategory = category;
     this.task.categoryId = id;
+  }
+
+  /** Changes details of the task being edited. */
+  updateTask(details: Partial<TaskDetails>): void {
+    Object.assign(this.task, details);
+    this.notifyListeners();
+  }
+
+  /** Whether the task editor is open over the training page; not notified, since nothing draws it. */
+  setTaskPageOpen(open: boolean): void {
+    this.taskPageOpen = open;
+  }
+
+  /** The imported task has been brought into view; its highlight goes at the list's next redraw. */
+  forgetImportedTask(): void {
+    this.lastImportedTaskId = null;
   }
 
   setField(field: string): void {

@@ -45,6 +45,19 @@ export class TeamModel extends ChangeNotifier {
     super();
   }
 
+  /** Makes the team the one its page and dialogs edit. */
+  showTeam(team: Team): void {
+    this.team = team;
+    this.notifyListeners();
+  }
+
+  /** Gives the team its name and short name, then stores it. */
+  renameTeam(name: string, alias: string): Promise<void> {
+    this.team.name = name;
+    this.team.alias = alias;
+    return this.saveTeam();
+  }
+
   /** Stores the team (a new one with its default players), makes it current and notifies; saves of one team run one after another. */
   saveTeam(): Promise<void> {
     const team = this.team;

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetAppDatabase } from "../dao/app_database";
 import { Task } from "../models/task.model";
 import { Team } from "../models/team.model";
-import { MemoryFiles, setFolders } from "../platform/files";
+import { MemoryFiles } from "../platform/files";
 import { captureLog } from "../platform/log";
+import { installTestPlatform } from "../platform/platform.fixture";
 import type { TaskLogic } from "../logic/task.logic";
 import { measure, measuredScreen, offlineTaskLogic } from "./board.fixture";
 import { CollapsableMenuModel } from "./collapsable.menu.model";
@@ -42,7 +43,7 @@ const entry = (p: ReturnType<typeof player>, color: string, x?: number | null, y
 });
 
 beforeEach(() => {
-  setFolders({ documents: new MemoryFiles(), support: new MemoryFiles("/application-support") });
+  installTestPlatform({ folders: { documents: new MemoryFiles(), support: new MemoryFiles("/application-support") } });
   resetAppDatabase();
   team = Object.assign(new Team(), { id: 3 });
   captured = [];

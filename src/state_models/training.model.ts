@@ -134,6 +134,11 @@ export class TrainingModel extends DesignToolsModel {
    * copies in screen pixels. Opened before the field box is measured, the copies keep the stored
    * fractions until `fitToFieldBox` places them; elements added meanwhile are pixels already.
    */
+  /** Whether the page opens the task list by itself; not notified, since nothing draws it. */
+  setAutoShowTasks(show: boolean): void {
+    this.autoShowTasks = show;
+  }
+
   setTask(task: Task): void {
     this.task = task;
     const working = { items: openItems(task.items), tools: openTools(task.tools), players: openPlayers(task.players) };

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
+import { installTestPlatform } from "../platform/platform.fixture";
+import { preferences } from "../platform/preferences";
 import { VisualOptionsModel } from "./visual.options.model";
 
 function model() {
@@ -7,7 +8,9 @@ function model() {
   return { events, options: new VisualOptionsModel({ showGrid: () => events.push("SHOW_GRID") }) };
 }
 
-beforeEach(() => setPreferences(new MemoryPreferences()));
+beforeEach(() => {
+  installTestPlatform();
+});
 
 describe("VisualOptionsModel", () => {
   it("starts a first run with names only, every other stored flag off", async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defaultProductLinks as productLinks } from "../const/links.const";
 import { locator } from "../locator";
-import { setUrlOpener } from "../platform/launcher";
 import { captureLog } from "../platform/log";
-import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
+import { installTestPlatform } from "../platform/platform.fixture";
+import { preferences } from "../platform/preferences";
 import { SettingsModel } from "../state_models/settings.model";
 import { fillHelpTemplate, helpMailLink, UrlUtils } from "./links.utils";
 
@@ -12,10 +12,9 @@ const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 beforeEach(() => {
   opened.length = 0;
-  setPreferences(new MemoryPreferences());
+  installTestPlatform({ openUrl: async (url) => void opened.push(url) });
   locator.reset();
   locator.registerSingleton("SettingsModel", new SettingsModel(() => ({ currentUser: null, saveCurrentUser: async () => undefined })));
-  setUrlOpener(async (url) => void opened.push(url));
 });
 afterEach(() => locator.reset());
 
@@ -56,8 +55,10 @@ describe("help mail", () => {
 
 describe("launchMyURL", () => {
   it("prints a failure of the launcher or a bad address instead of throwing", async () => {
-    setUrlOpener(async () => {
-      throw new Error("no handler");
+    installTestPlatform({
+      openUrl: async () => {
+        throw new Error("no handler");
+      },
     });
     const { lines } = await captureLog(async () => {
       await UrlUtils.launchMyURL("https://example.com/a");

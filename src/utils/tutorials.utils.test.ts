@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../platform/log";
-import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
-import { CoachMarkSequence, setCoachMarkPresenter, TutorialUtils, type CoachMarkPresenter, type TargetFocus } from "./tutorials.utils";
+import { installTestPlatform } from "../platform/platform.fixture";
+import { preferences } from "../platform/preferences";
+import { CoachMarkSequence, TutorialUtils, type TargetFocus } from "./tutorials.utils";
 
 const box = { left: 10, top: 10, width: 50, height: 40 };
 const target = (identify: string): TargetFocus =>
@@ -59,16 +60,13 @@ describe("getTargetFocus", () => {
 
 describe("first-visit tutorials", () => {
   let shown: CoachMarkSequence[];
-  let previous: CoachMarkPresenter;
   beforeEach(() => {
     vi.useFakeTimers();
-    setPreferences(new MemoryPreferences());
     shown = [];
-    previous = setCoachMarkPresenter((s) => shown.push(s));
+    installTestPlatform({ presentCoachMarks: (s) => void shown.push(s) });
   });
   afterEach(() => {
     vi.useRealTimers();
-    setCoachMarkPresenter(previous);
   });
 
   it("shows once 500 ms later and stores the flag when the tutorial ends, also by skipping", async () => {

@@ -1,5 +1,6 @@
 import type { RefObject } from "react";
 import { log } from "../platform/log";
+import { platform } from "../platform/platform";
 import { preferences } from "../platform/preferences";
 
 /** Where a target's text block stands beside the highlighted view. */
@@ -91,13 +92,11 @@ export class CoachMarkSequence {
 /** Shows a tutorial's sequence on screen. */
 export type CoachMarkPresenter = (sequence: CoachMarkSequence) => void;
 
-let presenter: CoachMarkPresenter = () => log("no coach-mark presenter");
-
-/** Sets the presenter: the app's coach-mark layer at start-up; tests drive the sequence themselves. */
-export function setCoachMarkPresenter(next: CoachMarkPresenter): CoachMarkPresenter {
-  const previous = presenter;
-  presenter = next;
-  return previous;
+declare module "../platform/platform" {
+  interface Platform {
+    /** The app's coach-mark layer, which the start-up wires in; tests drive the sequence themselves. */
+    presentCoachMarks?: CoachMarkPresenter;
+  }
 }
 
 const FIRST_VISIT_DELAY_MS = 500;
@@ -107,7 +106,8 @@ const running = new Set<string>();
 export class TutorialUtils {
   /** Shows the targets one after the other; `onFinish` runs once when the tutorial ends (after the last, or skipped). */
   static showTutorial(targets: readonly TargetFocus[], onFinish: () => void): void {
-    presenter(new CoachMarkSequence(targets, onFinish));
+    const present = platform().presentCoachMarks ?? (() => log("no coach-mark presenter"));
+    present(new CoachMarkSequence(targets, onFinish));
   }
 
   /** One target: the title and description (already translated) on `align`'s side of the view. */

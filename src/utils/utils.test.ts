@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
-import { browserConnectivity, setConnectivity, type ConnectionKind } from "../platform/connectivity";
-import { MemoryFiles, setFolders } from "../platform/files";
+import type { ConnectionKind } from "../platform/connectivity";
+import { MemoryFiles } from "../platform/files";
 import { captureLog } from "../platform/log";
-import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
+import { installTestPlatform } from "../platform/platform.fixture";
+import { preferences } from "../platform/preferences";
 import { SettingsModel } from "../state_models/settings.model";
 import { ArrayUtils } from "./array.utils";
 import { FileUtils, getNameFilePath, safeExportName } from "./file.utils";
@@ -46,7 +47,7 @@ describe("TimeUtils", () => {
 
   beforeEach(() => {
     locator.reset();
-    setPreferences(new MemoryPreferences());
+    installTestPlatform();
   });
   afterEach(() => locator.reset());
 
@@ -112,7 +113,7 @@ describe("FileUtils", () => {
   beforeEach(() => {
     documents = new MemoryFiles("/documents");
     support = new MemoryFiles("/application-support");
-    setFolders({ documents, support });
+    installTestPlatform({ folders: { documents, support } });
   });
 
   it.each([
@@ -164,14 +165,12 @@ describe("FileUtils", () => {
 });
 
 describe("NetworkUtils", () => {
-  afterEach(() => setConnectivity(browserConnectivity));
-
   it.each<[string, () => Promise<ConnectionKind>, boolean, number]>([
     ["no connection", async () => "none", false, 0],
     ["wifi", async () => "wifi", true, 0],
     ["a failing query", async () => Promise.reject(new Error("boom")), true, 1],
   ])("with %s", async (_n, check, online, printed) => {
-    setConnectivity({ check });
+    installTestPlatform({ connectivity: { check } });
     const { result, lines } = await captureLog(() => NetworkUtils.thereAreInternet());
     expect(result).toBe(online);
     expect(lines.length).toBe(printed);

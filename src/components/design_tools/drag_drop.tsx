@@ -9,6 +9,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import type { ElementMap, ScreenPoint } from "../../board/field.coordinates";
+import { useLatest } from "../use.latest";
 import { toBoardPoint } from "./board.frame";
 
 /** What a drag carries: an element map, or null for a drag that no target takes. */
@@ -71,15 +72,14 @@ function updateWatchers(before: Set<TargetEntry>, now: Set<TargetEntry>): Set<Ta
 /** A region that takes dragged maps. */
 export function DropTarget({ children, style, ...handlers }: DropTargetHandlers & { children?: ReactNode; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
   useEffect(() => {
     const entry: TargetEntry = { element: () => ref.current, handlers: () => latest.current };
     targets.push(entry);
     return () => {
       targets.splice(targets.indexOf(entry), 1);
     };
-  }, []);
+  }, [latest]);
   return (
     <div ref={ref} data-drop-target style={style}>
       {children}
@@ -130,8 +130,7 @@ interface Press {
  */
 export function Draggable(props: DraggableProps) {
   const { feedback, childWhenDragging, children, style, className } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const self = useRef<HTMLDivElement>(null);
   const floating = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);

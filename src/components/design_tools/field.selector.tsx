@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { fields, futsalFields } from "../../const/fields";
 import { locator } from "../../locator";
+import { useLatest } from "../use.latest";
 import { TrovelField } from "./trovel.field";
 
 const PAGER_HEIGHT = 140;
@@ -36,8 +37,7 @@ export function FieldSelector({ initialIndex, onChanged }: { initialIndex: numbe
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<number | null>(null);
   const current = useRef(initialIndex);
-  const latest = useRef(onChanged);
-  latest.current = onChanged;
+  const latest = useLatest(onChanged);
 
   const pageWidth = () => (pager.current?.clientWidth ?? 0) * PAGE_FRACTION;
 
@@ -66,7 +66,7 @@ export function FieldSelector({ initialIndex, onChanged }: { initialIndex: numbe
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => el.removeEventListener("scroll", onScroll);
-  }, [list]);
+  }, [list, latest]);
 
   return (
     <div

@@ -5,6 +5,7 @@ import { locator } from "../../locator";
 import { log } from "../../platform/log";
 import { onViewportChange, viewportSize } from "../../platform/viewport";
 import { radiusCss } from "../style.css";
+import { useLatest } from "../use.latest";
 import { assetPictureUrl } from "../../board/asset.picture";
 import { containedBox, fieldBand, measuredFieldBox } from "../../board/field.measure";
 import { fieldPictureOf } from "../../board/field.picture";
@@ -39,8 +40,7 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
   const band = fieldBand(compact, screen.isTablet);
   const measures = !compact && picture !== null;
 
-  const schedule = useRef<() => void>(() => undefined);
-  schedule.current = () => {
+  const schedule = useLatest(() => {
     if (!measures) return;
     setTimeout(() => {
       const el = box.current;
@@ -60,7 +60,7 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
       screen.setFieldSize(next.height, next.width);
       training.fitToFieldBox();
     }, MEASURE_DELAY_MS);
-  };
+  });
   useLayoutEffect(() => schedule.current());
   useEffect(() => {
     const el = box.current;
@@ -68,7 +68,7 @@ export function TrovelField({ field, showGrass = false, useDefaultField = false,
     const observer = new ResizeObserver(() => schedule.current());
     observer.observe(el);
     return () => observer.disconnect();
-  }, [picture]);
+  }, [picture, schedule]);
 
   const ground: CSSProperties = {
     position: "absolute",

@@ -19,13 +19,11 @@ export function SessionFieldDialog({ onSubmit }: { onSubmit: (observations: stri
   const [formKey] = useState(() => new FormKey());
   const observations = useRef("");
   const targets = useRef("");
-  const [, redraw] = useState(0);
 
   const submit = async () => {
     const form = formKey.currentState;
     if (!form.validate() || !model.ready) return;
-    model.ready = false;
-    redraw((n) => n + 1);
+    model.setReady(false);
     form.save();
     await onSubmit(observations.current, targets.current);
   };

@@ -1,11 +1,13 @@
 import { readFile } from "node:fs/promises";
 import { beforeAll, describe, expect, it } from "vitest";
 import { languagesAvailable } from "../../const/languages.available.const";
-import { setAssetReader } from "../../platform/assets";
+import { installTestPlatform } from "../../platform/platform.fixture";
 import { switchLocale, tr } from "../../translations";
 import { errorKeyOf } from "./auth.errors";
 
-beforeAll(() => setAssetReader(async (path) => JSON.parse(await readFile(`public/${path}`, "utf8"))));
+beforeAll(() => {
+  installTestPlatform({ readJsonAsset: async (path) => JSON.parse(await readFile(`public/${path}`, "utf8")) });
+});
 
 describe("account error texts", () => {
   it.each([

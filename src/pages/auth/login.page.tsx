@@ -45,7 +45,7 @@ function LoginForm() {
   const mounted = useMounted();
   const [lastEmail] = useState(() => preferences().getString("last-email") ?? "");
   useEffect(() => {
-    if (lastEmail !== "") auth.email = lastEmail;
+    if (lastEmail !== "") auth.setEmail(lastEmail);
   }, [auth, lastEmail]);
 
   const submit = async () => {
@@ -74,7 +74,7 @@ function LoginForm() {
         initial={lastEmail}
         requiredError="FORMS.ERRORS.EMAIL"
         clean={(t) => t.trim()}
-        onSaved={(v) => (auth.email = v)}
+        onSaved={(v) => auth.setEmail(v)}
       />
       <AuthGap height={20} />
       <AuthInput
@@ -82,7 +82,7 @@ function LoginForm() {
         kind="current-password"
         initial={auth.password}
         requiredError="FORMS.ERRORS.PASSWORD"
-        onSaved={(v) => (auth.password = v)}
+        onSaved={(v) => auth.setPassword(v)}
       />
       <AuthGap height={20} />
       <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end" }}>

@@ -65,14 +65,15 @@ export function RegistrationPage() {
   );
 }
 
-/** Records where the account came from, when the attribution service knows it. */
-async function _getOrigin(profile: TrovelUser): Promise<void> {
+/** Where the account came from, when the attribution service knows it. */
+async function _getOrigin(): Promise<string | undefined> {
   try {
     const adjust = locator.get("AdjustService");
-    if (adjust.attribution) profile.originLog = await adjust.getLogData();
+    if (adjust.attribution) return await adjust.getLogData();
   } catch (e) {
     log("_getOrigin err", e);
   }
+  return undefined;
 }
 
 /** The registration form: name, address, kind of football, password twice and the policy. */
@@ -80,14 +81,14 @@ function RegistrationForm() {
   const { t } = useTranslation();
   const auth = useModel(locator.get("AuthModel"));
   const [formKey] = useState(() => new FormKey());
-  const [profile] = useState(() => new TrovelUser());
-  const passwords = useRef({ first: "", second: "" });
+  const typed = useRef({ name: "", email: "", password: "", repeated: "" });
+  const originLog = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     // consent is given anew by each coach who registers
     if (auth.accept) auth.toggleAccept();
-    void _getOrigin(profile);
-  }, [auth, profile]);
+    void _getOrigin().then((found) => (originLog.current = found));
+  }, [auth]);
 
   const selector = locator.get("TrovelSelectorModel");
   useLayoutEffect(() => {
@@ -103,8 +104,10 @@ function RegistrationForm() {
     }
     const code = await runAccountRequest(auth, async () => {
       formKey.currentState.save();
-      profile.isIOSUser = false;
-      return auth.registerUser(profile, passwords.current.first, passwords.current.second);
+      const { name, email, password, repeated } = typed.current;
+      const profile = Object.assign(new TrovelUser(), { name, email, isIOSUser: false });
+      if (originLog.current !== undefined) profile.originLog = originLog.current;
+      return auth.registerUser(profile, password, repeated);
     });
     if (code === null) return;
     if (code !== "") {
@@ -120,19 +123,19 @@ function RegistrationForm() {
       <AuthInput
         hint="FORMS.FIELDS.NAME"
         kind="name"
-        initial={profile.name}
+        initial=""
         requiredError="FORMS.ERRORS.NAME"
         clean={cleanField}
-        onSaved={(v) => (profile.name = v)}
+        onSaved={(v) => (typed.current.name = v)}
       />
       {gap}
       <AuthInput
         hint="FORMS.FIELDS.EMAIL"
         kind="email"
-        initial={profile.email}
+        initial=""
         requiredError="FORMS.ERRORS.EMAIL"
         clean={cleanField}
-        onSaved={(v) => (profile.email = v)}
+        onSaved={(v) => (typed.current.email = v)}
       />
       {gap}
       <div style={{ width: "100%" }} data-field="sport">
@@ -156,7 +159,7 @@ function RegistrationForm() {
         kind="new-password"
         initial=""
         requiredError="FORMS.ERRORS.PASSWORD"
-        onSaved={(v) => (passwords.current.first = v)}
+        onSaved={(v) => (typed.current.password = v)}
       />
       {gap}
       <AuthInput
@@ -164,7 +167,7 @@ function RegistrationForm() {
         kind="new-password"
         initial=""
         requiredError="FORMS.ERRORS.PASSWORD"
-        onSaved={(v) => (passwords.current.second = v)}
+        onSaved={(v) => (typed.current.repeated = v)}
       />
       {gap}
       <PolicyRow accepted={auth.accept} onToggle={() => auth.toggleAccept()} />

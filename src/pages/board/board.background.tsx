@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { bytesUrl, releaseBytesUrl } from "../../platform/media.picker";
 import type { VideoPlayer } from "../../platform/video.player";
 
@@ -19,18 +19,17 @@ export function BoardVideo({ player, cover }: { player: VideoPlayer; cover: bool
 
 /** The background picture, covering the board or fitted inside it. */
 export function BoardImage({ bytes, cover }: { bytes: Uint8Array; cover: boolean }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const next = bytesUrl(bytes);
-    setUrl(next);
-    return () => releaseBytesUrl(next);
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const url = bytesUrl(bytes);
+    if (picture.current) picture.current.src = url;
+    return () => releaseBytesUrl(url);
   }, [bytes]);
-  if (!url) return null;
   return (
     <img
+      ref={picture}
       data-board-image
       data-capture-picture
-      src={url}
       alt=""
       draggable={false}
       style={{ ...fill, objectFit: cover ? "cover" : "contain" }}

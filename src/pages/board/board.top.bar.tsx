@@ -262,7 +262,7 @@ export function BoardTopBar({ board, embedded, layer }: { board: BoardModel; emb
           <TrovelCircleBtn
             label="back"
             onTap={() => {
-              board.toolsModel.editingTools = [];
+              board.toolsModel.stopEditingAll();
               appNavigator.pop();
             }}
             child={<StandardIcon name="arrowBack" size={25} color={kitColors.white} />}

@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../components/navigator";
 import { languagesAvailable } from "../../const/languages.available.const";
 import { locator } from "../../locator";
-import { setAssetReader } from "../../platform/assets";
-import { MemoryPreferences, preferences, setPreferences } from "../../platform/preferences";
+import { installTestPlatform } from "../../platform/platform.fixture";
+import { preferences } from "../../platform/preferences";
 import { SettingsModel } from "../../state_models/settings.model";
 import { _showOnboarding } from "../auth/registration.page";
 import { configure } from "./configuration.page";
 
 beforeEach(() => {
-  setPreferences(new MemoryPreferences());
-  setAssetReader(async () => ({}));
+  installTestPlatform({ readJsonAsset: async () => ({}) });
   locator.reset();
   locator.registerSingleton("SettingsModel", new SettingsModel(() => ({ currentUser: null, saveCurrentUser: async () => undefined })));
 });

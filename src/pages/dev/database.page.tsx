@@ -12,18 +12,18 @@ export default function DatabasePage() {
   const [error, setError] = useState("");
   const [name, setName] = useState("");
 
-  const reload = async () => setRecords(await (await database()).find(store));
+  const stored = async () => (await database()).find(store);
   const folder = documentsFolder();
 
   useEffect(() => {
-    reload().catch((e: unknown) => setError(String(e)));
+    stored().then(setRecords, (e: unknown) => setError(String(e)));
   }, []);
 
   const save = async () => {
     try {
       await (await database()).add(store, { name, rating: 1 }, new Set(["rating"]));
       setName("");
-      await reload();
+      setRecords(await stored());
     } catch (e) {
       setError(String(e));
     }

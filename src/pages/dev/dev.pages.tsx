@@ -8,6 +8,3 @@ export const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   "coach-marks": lazy(() => import("./coach.marks.page")),
   cloud: lazy(() => import("./cloud.page")),
 };
-
-// keeps `lazy` in use while the table is empty
-void lazy;

@@ -7,7 +7,7 @@ import { showTaskImages } from "../task/task.images";
 import { exportTask, importTaskFile } from "../task/task.transfer.flow";
 import { showSessionSheet } from "../training/session.sheet.picker";
 
-/** Lets browser tests of the development build open pages whose opener is not built yet. */
+/** Lets browser tests of the development build open pages and flows straight from the page. */
 export function installDevRoutes(): void {
   (window as unknown as { fendroDev: unknown }).fendroDev = {
     /** The team page of the current team, or of a new team. */

@@ -216,20 +216,25 @@ function MatchFields({ formKey }: { formKey: FormKey }) {
   return (
     <Form formKey={formKey}>
       <div data-match-form style={{ display: "flex", flexDirection: "column", padding: s(20), gap: s(10) }}>
-        {number("FORMS.MATCH.WORKING-DAY", m.workingDay, (n) => (m.workingDay = n), "")}
+        {number("FORMS.MATCH.WORKING-DAY", m.workingDay, (workingDay) => matches.updateMatch({ workingDay }), "")}
         <DateField
           date={m.date}
           label={t("FORMS.MATCH.DATE")}
           enabled={!started}
           height={49}
-          onChanged={(date) => {
-            matches.match.date = date;
-          }}
+          onChanged={(date) => matches.updateMatch({ date })}
         />
-        {text("FORMS.MATCH.RIVAL", m.rival, (v) => (m.rival = v), "FORMS.MATCH.ERRORS.RIVAL")}
-        {text(team.isFutsalTeam() ? "FORMS.MATCH.PAVILION" : "FORMS.MATCH.STADIUM", m.stadium, (v) => (m.stadium = v))}
-        {number("FORMS.FIELDS.DURATION-PART", m.duration, (n) => (m.duration = n), "FORMS.MATCH.ERRORS.DURATION-PART")}
-        {number("FORMS.MATCH.NUM-PARTS", m.numParts, (n) => (m.numParts = n), "FORMS.MATCH.ERRORS.NUM-PARTS")}
+        {text("FORMS.MATCH.RIVAL", m.rival, (rival) => matches.updateMatch({ rival }), "FORMS.MATCH.ERRORS.RIVAL")}
+        {text(team.isFutsalTeam() ? "FORMS.MATCH.PAVILION" : "FORMS.MATCH.STADIUM", m.stadium, (stadium) =>
+          matches.updateMatch({ stadium }),
+        )}
+        {number(
+          "FORMS.FIELDS.DURATION-PART",
+          m.duration,
+          (duration) => matches.updateMatch({ duration }),
+          "FORMS.MATCH.ERRORS.DURATION-PART",
+        )}
+        {number("FORMS.MATCH.NUM-PARTS", m.numParts, (numParts) => matches.updateMatch({ numParts }), "FORMS.MATCH.ERRORS.NUM-PARTS")}
         {number("FORMS.MATCH.NUM-TITULAR", m.titularPlayers.length, () => undefined, "", false)}
         {number("FORMS.MATCH.NUM-SUBSTITUTE", m.sustitutePlayers.length, () => undefined, "", false)}
         <LineupSelector
@@ -249,7 +254,7 @@ function MatchFields({ formKey }: { formKey: FormKey }) {
           tagText="FORMS.MATCH.NOTES"
           value={m.notes}
           keyboardType="multiline"
-          onSaved={(v) => (matches.match.notes = v)}
+          onSaved={(notes) => matches.updateMatch({ notes })}
         />
         {gap}
         <button
@@ -278,16 +283,13 @@ function MatchFields({ formKey }: { formKey: FormKey }) {
 export function MatchFormPage({ match }: { match: TrovelMatch }) {
   const { t } = useTranslation();
   const [formKey] = useState(() => new FormKey());
-  const [shown, setShown] = useState<TrovelMatch | null>(null);
+  const matches = useModel(locator.get("MatchModel"));
   useLayoutEffect(() => {
     // the clock learns of the match first, so a match stored while its clock ran picks it up again
     locator.get("TimerModel");
-    const matches = locator.get("MatchModel");
-    matches.setMatch(match);
-    matches.changeLineupList();
-    setShown(match);
-  }, [match]);
-  if (shown !== match) return <div data-page="MatchFormPage" style={{ position: "absolute", inset: 0 }} />;
+    matches.openMatchForm(match);
+  }, [matches, match]);
+  if (matches.formMatch !== match) return <div data-page="MatchFormPage" style={{ position: "absolute", inset: 0 }} />;
   return (
     <div data-page="MatchFormPage" style={{ position: "absolute", inset: 0 }}>
       <TwoColumns

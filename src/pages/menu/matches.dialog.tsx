@@ -25,19 +25,20 @@ type Listing = { state: "loading" } | { state: "empty" } | { state: "list"; matc
 
 /** The current team's open or closed matches, newest first. */
 function useMatches(teamId: number, filter: number): Listing {
-  const [listing, setListing] = useState<Listing>({ state: "loading" });
+  const asked = `${teamId}-${filter}`;
+  const [found, setFound] = useState<{ asked: string; listing: Listing } | null>(null);
   useEffect(() => {
     let live = true;
-    setListing({ state: "loading" });
+    const show = (listing: Listing) => live && setFound({ asked, listing });
     const logic = locator.get("MatchLogic");
     (filter === 0 ? logic.getOpenMatch(teamId) : logic.getCloseMatch(teamId))
-      .then((matches) => live && setListing(matches.length === 0 ? { state: "empty" } : { state: "list", matches }))
-      .catch(() => live && setListing({ state: "empty" }));
+      .then((matches) => show(matches.length === 0 ? { state: "empty" } : { state: "list", matches }))
+      .catch(() => show({ state: "empty" }));
     return () => {
       live = false;
     };
-  }, [teamId, filter]);
-  return listing;
+  }, [asked, teamId, filter]);
+  return found?.asked === asked ? found.listing : { state: "loading" };
 }
 
 /** The titled dialog of the home screen's Match tile. */

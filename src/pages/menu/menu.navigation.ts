@@ -13,12 +13,10 @@ export interface MenuNavigationDeps {
   push(name: string, page: ReactNode): void;
 }
 
-/** The home screen's guarded page opening and the matches dialog's segment. */
+/** The home screen's guarded page opening. */
 export class MenuNavigation {
   /** Set while a page is being prepared; a second opening meanwhile is ignored. */
   navigating = false;
-  /** The segment the matches dialog shows: 0 open matches, 1 closed matches. */
-  selectedFilter = 0;
 
   constructor(private readonly deps: MenuNavigationDeps) {}
 

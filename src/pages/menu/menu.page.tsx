@@ -97,7 +97,6 @@ export function MenuPage() {
 
   const showMatches = async () => {
     (await locator.load("MatchModel")).showingMatches(0);
-    navigation.selectedFilter = 0;
     const close = (then: () => void) => {
       appNavigator.pop();
       then();
@@ -108,7 +107,6 @@ export function MenuPage() {
         actions={{
           initialFilter: 0,
           onFilter: (filter) => {
-            navigation.selectedFilter = filter;
             locator.optional("MatchModel")?.showingMatches(filter);
           },
           onOpenMatch: (match) =>
@@ -128,7 +126,6 @@ export function MenuPage() {
       />,
       { name: "MatchesDialog" },
     );
-    navigation.selectedFilter = 0;
   };
 
   const tiles: Array<{ key: string; code: number; tap: () => void }> = [

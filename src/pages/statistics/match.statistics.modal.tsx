@@ -240,8 +240,7 @@ function PlayerTimeForm({ current, entry, onDone }: { current: CurrentMatchPeer;
         ]}
         check={([, seconds]) => secondsCheck(seconds)}
         onSave={async ([minutes, seconds]) => {
-          entry["seconds"] = minutes * 60 + seconds;
-          await current.saveMatch();
+          await current.setPlayerTime(entry, minutes * 60 + seconds);
           locator.get("AnalyticsService").editPlayerTime();
           onDone();
         }}
@@ -264,9 +263,7 @@ function StatisticForm({ model, statistic, onDone }: { model: StatisticModel; st
         check={([part, , seconds]) => (part < 1 ? "FORMS.ERRORS.PART" : secondsCheck(seconds))}
         onSave={async ([part, minutes, seconds]) => {
           locator.get("AnalyticsService").editMatchStat();
-          statistic.part = part;
-          statistic.seconds = minutes * 60 + seconds;
-          await model.saveStatistic(statistic);
+          await model.retimeStatistic(statistic, part, minutes * 60 + seconds);
           onDone();
         }}
       />

@@ -27,22 +27,22 @@ export function StorePage() {
   const { t } = useTranslation();
   const screen = useModel(locator.get("ScreenModel"));
   const [category, setCategory] = useState(() => taskCategories[0]);
-  const [categories, setCategories] = useState<Array<Record<string, unknown>> | null>(null);
-  const [tasks, setTasks] = useState<RecordMap[] | null>(null);
+  const [categoriesOf, setCategoriesOf] = useState<{ category: string; list: Array<Record<string, unknown>> } | null>(null);
+  const [tasksOf, setTasksOf] = useState<{ category: string; docs: RecordMap[] } | null>(null);
+  const categories = categoriesOf?.category === category ? categoriesOf.list : null;
+  const tasks = tasksOf?.category === category ? tasksOf.docs : null;
 
   useEffect(() => {
     let current = true;
-    setCategories(null);
-    setTasks(null);
     void locator
       .get("TaskCategoryService")
       .getDefaultCategories()
-      .then((list) => current && setCategories(list));
+      .then((list) => current && setCategoriesOf({ category, list }));
     const country = locator.get("SettingsModel").getLang().countryCode;
     void locator
       .get("TaskLibraryService")
       .getByCategoy(category)
-      .then((docs) => current && setTasks(docs.map((d) => localizeLibraryTask(d, country))));
+      .then((docs) => current && setTasksOf({ category, docs: docs.map((d) => localizeLibraryTask(d, country)) }));
     return () => {
       current = false;
     };

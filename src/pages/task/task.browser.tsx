@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { createRef, useEffect, useRef, useState, type RefObject } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { showConfirmDialog } from "../../components/dialogs/confirm.dialog";
 import { Glyph } from "../../components/icons/glyph";
@@ -15,6 +15,7 @@ import { emptyListStyle, mainMenuLabel } from "../../const/styles.const";
 import { locator } from "../../locator";
 import { Task } from "../../models/task.model";
 import { boardAnimation } from "../../state_models/board.animation";
+import { ChangeNotifier } from "../../state_models/change_notifier";
 import { useModel } from "../../state_models/use_model";
 import { ResizePage } from "../menu/resize.page";
 import { routes } from "../routes";
@@ -22,10 +23,16 @@ import { showTaskImages } from "./task.images";
 import { exportTask, importTaskFile } from "./task.transfer.flow";
 
 /** What the task list keeps while the training menu lives: the category shown and the tutorial's anchors. */
-export interface TaskBrowserState {
-  filterCategoryId: number;
-  readonly taskList: RefObject<HTMLDivElement | null>;
-  readonly newTaskButton: RefObject<HTMLSpanElement | null>;
+export class TaskBrowserState extends ChangeNotifier {
+  filterCategoryId = 1;
+  readonly taskList = createRef<HTMLDivElement>();
+  readonly newTaskButton = createRef<HTMLSpanElement>();
+
+  /** Lists another category's tasks. */
+  showCategory(id: number): void {
+    this.filterCategoryId = id;
+    this.notifyListeners();
+  }
 }
 
 const FADE_MS = 600;
@@ -34,7 +41,7 @@ const SCROLL_DELAY_MS = 300;
 /** Opens the task editor above the training page; the flag is set first, so that closing the list keeps the page. */
 function openEditor(task: Task): void {
   const tasks = locator.get("TaskModel");
-  tasks.taskPageOpen = true;
+  tasks.setTaskPageOpen(true);
   appNavigator.pop();
   void appNavigator.push("TaskPage", <ResizePage child={routes().TaskPage(task)} />);
 }
@@ -97,8 +104,9 @@ function TaskEntry({ task, highlighted, onPreview }: { task: Task; highlighted: 
 }
 
 /** The category's tasks, read again at every redraw; a just-imported task is highlighted and brought into view. */
-function TaskList({ state }: { state: TaskBrowserState }) {
+function TaskList({ browser, list }: { browser: TaskBrowserState; list: RefObject<HTMLDivElement | null> }) {
   const tasks = useModel(locator.get("TaskModel"));
+  const state = useModel(browser);
   const { t } = useTranslation();
   const team = locator.get("AppModel").getCurrentTeam();
   const [listed, setListed] = useState<{ version: string; tasks: Task[] } | null>(null);
@@ -117,13 +125,13 @@ function TaskList({ state }: { state: TaskBrowserState }) {
     if (!listed) return;
     const timer = setTimeout(() => {
       const id = tasks.lastImportedTaskId;
-      const entry = id === null ? null : state.taskList.current?.querySelector(`[data-task-id="${id}"]`);
+      const entry = id === null ? null : list.current?.querySelector(`[data-task-id="${id}"]`);
       if (!entry) return;
       entry.scrollIntoView({ behavior: "smooth", block: "nearest" });
-      tasks.lastImportedTaskId = null;
+      tasks.forgetImportedTask();
     }, SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [listed, tasks, state.taskList]);
+  }, [listed, tasks, list]);
   if (!listed) {
     return (
       <div data-task-list="loading" style={{ display: "flex", justifyContent: "center", padding: 12 }}>
@@ -132,11 +140,7 @@ function TaskList({ state }: { state: TaskBrowserState }) {
     );
   }
   return (
-    <div
-      ref={state.taskList}
-      data-task-list="loaded"
-      style={{ animation: `kit-fade-in ${FADE_MS}ms`, maxHeight: "40vh", overflowY: "auto" }}
-    >
+    <div ref={list} data-task-list="loaded" style={{ animation: `kit-fade-in ${FADE_MS}ms`, maxHeight: "40vh", overflowY: "auto" }}>
       {listed.tasks.length === 0 ? (
         <p data-no-tasks style={{ ...textCss(emptyListStyle), textAlign: "center" }}>
           {t("DIALOGS.TITLE.NO_TASKS")}
@@ -156,7 +160,7 @@ function TaskList({ state }: { state: TaskBrowserState }) {
 }
 
 /** The category chooser over the shared selector; only live categories are taken. */
-function TaskFilter({ state, onChanged }: { state: TaskBrowserState; onChanged: () => void }) {
+function TaskFilter({ state }: { state: TaskBrowserState }) {
   const tasks = locator.get("TaskModel");
   const selector = useModel(locator.get("TrovelSelectorModel"));
   const missing = tasks.categories.length === 0 || selector.items.length === 0;
@@ -179,8 +183,7 @@ function TaskFilter({ state, onChanged }: { state: TaskBrowserState; onChanged: 
       initialItem={{ id: state.filterCategoryId }}
       onChanged={(entry) => {
         if (!tasks.isCategory(entry) || typeof entry.id !== "number") return;
-        state.filterCategoryId = entry.id;
-        onChanged();
+        state.showCategory(entry.id);
       }}
     />
   );
@@ -190,7 +193,7 @@ function TaskFilter({ state, onChanged }: { state: TaskBrowserState; onChanged: 
 export function TaskBrowser({ state }: { state: TaskBrowserState }) {
   const { t } = useTranslation();
   const screen = useScreen();
-  const tasks = useModel(locator.get("TaskModel"));
+  const { taskList, newTaskButton } = state;
   const newTask = () => {
     const team = locator.get("AppModel").getCurrentTeam();
     openEditor(Task.category(state.filterCategoryId, team.id ?? 0));
@@ -200,15 +203,15 @@ export function TaskBrowser({ state }: { state: TaskBrowserState }) {
       title={t("TITLES.TASKS")}
       child={
         <div data-task-browser style={{ display: "flex", flexDirection: "column", gap: screen.getSize(12) }}>
-          <TaskFilter state={state} onChanged={() => tasks.notifyListeners()} />
-          <TaskList state={state} />
+          <TaskFilter state={state} />
+          <TaskList browser={state} list={taskList} />
           <button
             type="button"
             data-new-task
             onClick={newTask}
             style={{ background: "transparent", border: "none", padding: screen.getSize(10), ...textCss(mainMenuLabel) }}
           >
-            <span ref={state.newTaskButton}>{t("BUTTONS.NEW.TASK").toUpperCase()}</span>
+            <span ref={newTaskButton}>{t("BUTTONS.NEW.TASK").toUpperCase()}</span>
           </button>
           <button
             type="button"
@@ -226,8 +229,6 @@ export function TaskBrowser({ state }: { state: TaskBrowserState }) {
 
 /** The list's state for one life of the training menu. */
 export function useTaskBrowserState(): TaskBrowserState {
-  const taskList = useRef<HTMLDivElement>(null);
-  const newTaskButton = useRef<HTMLSpanElement>(null);
-  const [state] = useState<TaskBrowserState>(() => ({ filterCategoryId: 1, taskList, newTaskButton }));
+  const [state] = useState(() => new TaskBrowserState());
   return state;
 }

@@ -149,41 +149,27 @@ function PlayerGrid() {
   );
 }
 
-function numberField(label: string, read: (task: Task) => number, write: (task: Task, value: number) => void) {
+function numberField(label: string, detail: "repetitions" | "duration" | "rest") {
   return function NumberField() {
     const tasks = useModel(locator.get("TaskModel"));
     return (
       <GenericTextForm
         height={43}
-        value={String(read(tasks.task))}
+        value={String(tasks.task[detail])}
         keyboardType="number"
         tagText={label}
         onSaved={(text) => {
           const value = MathUtils.parseInt(text);
-          if (value === undefined) return;
-          write(tasks.task, value);
-          tasks.notifyListeners();
+          if (value !== undefined) tasks.updateTask({ [detail]: value });
         }}
       />
     );
   };
 }
 
-const Repetitions = numberField(
-  "FORMS.FIELDS.REPETITIONS",
-  (t) => t.repetitions,
-  (t, v) => (t.repetitions = v),
-);
-const Duration = numberField(
-  "FORMS.FIELDS.DURATION",
-  (t) => t.duration,
-  (t, v) => (t.duration = v),
-);
-const Rest = numberField(
-  "FORMS.FIELDS.REST",
-  (t) => t.rest,
-  (t, v) => (t.rest = v),
-);
+const Repetitions = numberField("FORMS.FIELDS.REPETITIONS", "repetitions");
+const Duration = numberField("FORMS.FIELDS.DURATION", "duration");
+const Rest = numberField("FORMS.FIELDS.REST", "rest");
 
 function Total() {
   const tasks = useModel(locator.get("TaskModel"));
@@ -202,7 +188,7 @@ function Total() {
 function SessionDate() {
   const { t } = useTranslation();
   const tasks = useModel(locator.get("TaskModel"));
-  return <DateField date={tasks.task.date} label={t("FORMS.FIELDS.DATE_SESSION")} onChanged={(d) => (tasks.task.date = d)} />;
+  return <DateField date={tasks.task.date} label={t("FORMS.FIELDS.DATE_SESSION")} onChanged={(date) => tasks.updateTask({ date })} />;
 }
 
 function Rating() {
@@ -226,10 +212,9 @@ function Rating() {
         color={0xfff3d343}
         size={screen.getSize(27)}
         rating={tasks.task.rating}
-        onRated={(r) => {
-          tasks.task.rating = r;
+        onRated={(rating) => {
+          tasks.updateTask({ rating });
           locator.get("AnalyticsService").ratingTask();
-          tasks.notifyListeners();
         }}
       />
     </div>
@@ -272,7 +257,7 @@ export function TaskPage({ task }: { task: Task }) {
     return () => {
       // however the editor is left, the training page may open its task list again
       if (!tasks.taskPageOpen) return;
-      tasks.taskPageOpen = false;
+      tasks.setTaskPageOpen(false);
       locator.get("TrainingModel").notifyListeners();
     };
   }, [tasks, task]);
@@ -284,7 +269,7 @@ export function TaskPage({ task }: { task: Task }) {
     try {
       await tasks.saveTask();
     } finally {
-      tasks.taskPageOpen = false;
+      tasks.setTaskPageOpen(false);
       saving.current = false;
     }
     appNavigator.pop();
@@ -316,7 +301,7 @@ export function TaskPage({ task }: { task: Task }) {
       { name: "ConfirmDialog", barrierDismissible: false },
     );
     if (choice !== "second") return;
-    tasks.taskPageOpen = false;
+    tasks.setTaskPageOpen(false);
     locator.get("TrainingModel").notifyListeners();
     appNavigator.pop();
   };
@@ -340,7 +325,7 @@ export function TaskPage({ task }: { task: Task }) {
       keyboardType="text"
       tagText="FORMS.FIELDS.NAME"
       tagError="FORMS.ERRORS.NAME"
-      onSaved={(text) => (tasks.task.name = text)}
+      onSaved={(name) => tasks.updateTask({ name })}
     />,
     <SessionDate key="date" />,
     <Repetitions key="repetitions" />,
@@ -355,7 +340,7 @@ export function TaskPage({ task }: { task: Task }) {
       keyboardType="multiline"
       tagText="FORMS.FIELDS.DESCRIPTION"
       limitChars={DESCRIPTION_LIMIT}
-      onSaved={(text) => (tasks.task.description = text)}
+      onSaved={(description) => tasks.updateTask({ description })}
     />,
     <FieldPicture key="field" />,
     <div key="buttons" style={{ display: "flex", flexDirection: "column", gap: 10, padding: 10 }}>

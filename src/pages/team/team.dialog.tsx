@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { AvatarImage } from "../../components/avatar.image";
 import { ConfirmDialog } from "../../components/dialogs/confirm.dialog";
@@ -23,7 +23,7 @@ export function TeamDialog({ team, removable }: { team: Team; removable: boolean
   const { t } = useTranslation();
   const teamModel = useModel(locator.get("TeamModel"));
   const [formKey] = useState(() => new FormKey());
-  const [typed] = useState(() => ({ name: team.name, alias: team.alias }));
+  const typed = useRef({ name: team.name, alias: team.alias });
   useState(() => locator.get("TrovelSelectorModel").updateList(soccerTypes.map(typeEntry)));
   const label = (key: string) => <span style={{ ...textCss(prefixStyle), marginRight: 10, whiteSpace: "nowrap" }}>{t(key)}</span>;
   return (
@@ -52,7 +52,7 @@ export function TeamDialog({ team, removable }: { team: Team; removable: boolean
               tagError="FORMS.ERRORS.NAME"
               externalDecoration={fieldBox}
               internalDecoration={{ ...fieldLook, prefix: label("FORMS.FIELDS.NAME") }}
-              onSaved={(text) => (typed.name = text)}
+              onSaved={(text) => (typed.current.name = text)}
             />
             <div style={{ height: 10 }} />
             <GenericTextForm
@@ -61,7 +61,7 @@ export function TeamDialog({ team, removable }: { team: Team; removable: boolean
               keyboardType="text"
               externalDecoration={fieldBox}
               internalDecoration={{ ...fieldLook, prefix: label("FORMS.FIELDS.ALIAS") }}
-              onSaved={(text) => (typed.alias = text)}
+              onSaved={(text) => (typed.current.alias = text)}
             />
             <div style={{ height: 10 }} />
             <TrovelSelector
@@ -81,9 +81,7 @@ export function TeamDialog({ team, removable }: { team: Team; removable: boolean
               onClick={() => {
                 if (!formKey.currentState.validate()) return;
                 formKey.currentState.save();
-                team.name = typed.name;
-                team.alias = typed.alias;
-                void teamModel.saveTeam();
+                void teamModel.renameTeam(typed.current.name, typed.current.alias);
                 appNavigator.pop();
               }}
               style={{ ...decorationCss(loginBtnDecoration), ...textCss(modalBtnStyle), height: 45, border: "none", fontFamily: "inherit" }}

@@ -44,7 +44,7 @@ export function TeamPage({ team }: { team: Team }) {
   const screen = useScreen();
   const [width, setWidth] = useState(() => window.innerWidth);
   useLayoutEffect(() => {
-    teamModel.team = team;
+    teamModel.showTeam(team);
   }, [teamModel, team]);
   useEffect(() => {
     const analytics = locator.get("AnalyticsService");

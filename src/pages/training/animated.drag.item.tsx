@@ -14,11 +14,10 @@ const translate = (p: ScreenPoint) => `translate(${p.x}px, ${p.y}px)`;
  */
 export function useAnimatedDragModel(element: ElementMap, path: readonly ScreenPoint[]): AnimatedDragModel {
   const [model] = useState(() => new AnimatedDragModel());
-  const placed = useRef<{ element: ElementMap; path: readonly ScreenPoint[]; x: unknown; y: unknown } | null>(null);
-  const last = placed.current;
-  if (!last || last.element !== element || last.path !== path || last.x !== element.x || last.y !== element.y) {
+  const [placed, setPlaced] = useState<{ element: ElementMap; path: readonly ScreenPoint[]; x: unknown; y: unknown } | null>(null);
+  if (!placed || placed.element !== element || placed.path !== path || placed.x !== element.x || placed.y !== element.y) {
     model.placeFrom(element, path);
-    placed.current = { element, path, x: element.x, y: element.y };
+    setPlaced({ element, path, x: element.x, y: element.y });
   }
   useLayoutEffect(() => stepAnimation().attachView(element, model), [element, model]);
   return useModel(model);

@@ -48,7 +48,7 @@ function showTasks(state: TaskBrowserState): void {
   const training = locator.get("TrainingModel");
   void locator.get("TaskModel").loadCategories();
   void appNavigator.showDialog(<TaskBrowser state={state} />, { name: "TaskBrowser", barrierDismissible: !!training.task?.id }).then(() => {
-    training.autoShowTasks = true;
+    training.setAutoShowTasks(true);
     if (!training.task?.id && !locator.get("TaskModel").taskPageOpen) appNavigator.pop();
   });
 }
@@ -153,7 +153,7 @@ export function PopoverTrainingMenu() {
 
   useEffect(() => {
     if (training.task?.id || !training.autoShowTasks || locator.get("TaskModel").taskPageOpen) return;
-    training.autoShowTasks = false;
+    training.setAutoShowTasks(false);
     showTasks(browser);
     setTimeout(() => showTaskTutorial(browser, t), TASK_TUTORIAL_DELAY_MS);
   });

@@ -193,7 +193,7 @@ function showSessionFields(tasks: Task[]): void {
         const path = await locator
           .get("PdfLogic")
           .createPDFSession(tasks, locator.get("AppModel").getCurrentTeam(), observations, targets, model.sessionDate);
-        model.ready = true;
+        model.setReady(true);
         // the coach may have closed the dialog meanwhile: close only this one
         if (appNavigator.currentName === "SessionFieldDialog") appNavigator.pop();
         if (path === "") void showInfoDialog(tr("FORMS.ERRORS.ERROR"), tr("SESSION_SHEET.FAILED"));

@@ -1,3 +1,5 @@
+import { platform } from "../platform";
+
 /** A failure of the cloud platform, with the platform's code ("user-not-found", "wrong-password", ...). */
 export class CloudError extends Error {
   constructor(
@@ -91,14 +93,13 @@ export interface CloudPlatform {
   readonly crash: CrashReporter;
 }
 
-let current: CloudPlatform | undefined;
+declare module "../platform" {
+  interface Platform {
+    cloud: CloudPlatform;
+  }
+}
 
 /** The default cloud app. */
 export function cloud(): CloudPlatform {
-  if (!current) throw new Error("the cloud platform is not set up");
-  return current;
-}
-
-export function setCloud(platform: CloudPlatform): void {
-  current = platform;
+  return platform().cloud;
 }

@@ -1,4 +1,4 @@
-import { v4 as uuidv4 } from "uuid";
+import { randomUuid } from "../uuid";
 import { CloudError, type CloudAccount, type CloudPlatform, type Condition, type DocData, type FileRef, type PushMessage } from "./cloud";
 
 interface StoredAccount {
@@ -57,7 +57,7 @@ export class MemoryCloudPlatform implements CloudPlatform {
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(key)) throw new CloudError("invalid-email");
       if (password.length < 6) throw new CloudError("weak-password");
       if (this.accounts.has(key)) throw new CloudError("email-already-in-use");
-      const stored = { uid: uuidv4().replace(/-/g, "").slice(0, 28), email: key, password };
+      const stored = { uid: randomUuid().replace(/-/g, "").slice(0, 28), email: key, password };
       this.accounts.set(key, stored);
       this.signedIn = this.account(stored);
       return this.signedIn;

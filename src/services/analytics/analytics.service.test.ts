@@ -3,7 +3,8 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { CloudAnalytics } from "../../platform/cloud/cloud";
 import { captureLog } from "../../platform/log";
-import { type Attribution, type AttributionOutlet, httpEventPoster, setOutlets } from "../../platform/outlets";
+import { type Attribution, type AttributionOutlet, httpOutlets } from "../../platform/outlets";
+import { installTestPlatform } from "../../platform/platform.fixture";
 import { AdjustService } from "./adjust.service";
 import { AnalyticsService, fieldEventName } from "./analytics.service";
 import type { AnalyticsUsers } from "./analytics.user";
@@ -33,31 +34,33 @@ class Recorder implements CloudAnalytics {
   logScreen(): void {}
 
   install(): void {
-    setOutlets({
-      eventPoster: {
-        post: async (url, headers, body) => {
-          if (this.failing) throw new Error("tracker down");
-          this.tracker.push({ url, headers, body });
-        },
-      },
-      productAnalytics: {
-        start: async () => ({
-          identify: (id) => this.identified.push(id),
-          setPeople: (p) => this.people.push(p),
-          track: async (name) => {
-            if (this.failing) throw new Error("product analytics down");
-            this.product.push(name);
+    installTestPlatform({
+      outlets: {
+        eventPoster: {
+          post: async (url, headers, body) => {
+            if (this.failing) throw new Error("tracker down");
+            this.tracker.push({ url, headers, body });
           },
-        }),
-      },
-      attribution: {
-        start: async () => {},
-        trackEvent: async (token) => {
-          if (this.failing) throw new Error("attribution down");
-          this.attribution.push(token);
         },
-        currentAttribution: async () => this.currentAttribution,
-      } satisfies AttributionOutlet,
+        productAnalytics: {
+          start: async () => ({
+            identify: (id) => this.identified.push(id),
+            setPeople: (p) => this.people.push(p),
+            track: async (name) => {
+              if (this.failing) throw new Error("product analytics down");
+              this.product.push(name);
+            },
+          }),
+        },
+        attribution: {
+          start: async () => {},
+          trackEvent: async (token) => {
+            if (this.failing) throw new Error("attribution down");
+            this.attribution.push(token);
+          },
+          currentAttribution: async () => this.currentAttribution,
+        } satisfies AttributionOutlet,
+      },
     });
   }
 }
@@ -233,7 +236,12 @@ describe("AdjustService.getLogData", () => {
     [{ network: "", costAmount: 2, costCurrency: "EUR" }, "LogData: costAmount - 2.0, costCurrency - EUR, "],
     [{ costAmount: Number.NaN, adid: "x", fbInstallReferrer: "fb" }, "LogData: adid - x, fbInstallReferrer - fb, "],
   ])("summarises %j", async (attribution, text) => {
-    setOutlets({ attribution: { start: async () => {}, trackEvent: async () => {}, currentAttribution: async () => attribution } });
+    installTestPlatform({
+      outlets: {
+        ...httpOutlets(),
+        attribution: { start: async () => {}, trackEvent: async () => {}, currentAttribution: async () => attribution },
+      },
+    });
     const adjust = new AdjustService("", {});
     expect(await adjust.getLogData()).toBe(text);
     expect(adjust.attribution).toEqual(attribution ?? undefined);
@@ -256,7 +264,7 @@ describe("e-mail tracker over HTTP", () => {
     });
     await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
     close = () => server.close();
-    setOutlets({ eventPoster: httpEventPoster });
+    installTestPlatform();
     const users = { authUser: { uid: "u1" }, currentUser: PROFILE };
     const tracker = new SendinBlueService(
       `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/trackEvent`,
