@@ -30,7 +30,7 @@ export function parseSinceDate(text: string): number {
  * with a `fireId` of the poster's record of that kind replaces it.
  */
 export class RecordService {
-  /** New records, written many to a statement; only where charges need no transaction of their own. */
+  /** New records, written many to a statement; only where a new record's charge needs no transaction. */
   private readonly inserts: InsertBatcher | undefined;
 
   constructor(
@@ -71,21 +71,6 @@ export class RecordService {
     build: (id: string) => Record<string, unknown>,
     anyOwner = false,
   ): Promise<Record<string, unknown>> {
-    const inserts = this.inserts;
-    if (!id && inserts) {
-      return this.usage.write(
-        this.db,
-        async (_sql, charge) => {
-          const _id = newId();
-          const data = build(_id);
-          const { text, size } = this.encoded(data);
-          await charge(uid, size);
-          await inserts.insert([kind, _id, uid, Date.now(), size, text]);
-          return data;
-        },
-        true,
-      );
-    }
     return this.usage.write(
       this.db,
       async (sql, charge) => {
@@ -101,11 +86,14 @@ export class RecordService {
         const { text, size } = this.encoded(data);
         await charge(uid, size - (existing?.uid === uid ? existing.size : 0));
         if (existing && existing.uid !== uid) await charge(existing.uid, -existing.size);
-        await sql.query(
-          `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
-         on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
-          [kind, _id, uid, Date.now(), size, text],
-        );
+        const row = [kind, _id, uid, Date.now(), size, text];
+        if (!id && this.inserts) await this.inserts.insert(row);
+        else
+          await sql.query(
+            `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
+             on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
+            row,
+          );
         return data;
       },
       !id,
