@@ -115,7 +115,14 @@ describe.each([
     await page.mouse.down();
     await page.mouse.move(last!.x + last!.width / 2, last!.y + last!.height + 4, { steps: 6 });
     await page.mouse.up();
-    await expect.poll(() => selected.locator("[data-selected-row]").allTextContents()).toEqual([TRANSITION, RONDO]);
+    const order = () => selected.locator("[data-selected-row]").allTextContents();
+    await expect.poll(order).toEqual([TRANSITION, RONDO]);
+    // by keyboard: down and back up again, the focus following the row
+    await selected.locator('[data-selected-row="0"] [data-handle]').focus();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(order).toEqual([RONDO, TRANSITION]);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(order).toEqual([TRANSITION, RONDO]);
     await picker.getByRole("button", { name: "OK" }).click();
 
     const fields = route(page, "SessionFieldDialog");

@@ -263,6 +263,12 @@ describe.each([
     await expect.poll(shown).toEqual(["10", "1", "2", "4", "5", "6", "7", "8", "9", "11"]);
     await dragRow(2, 5, "bottom");
     await expect.poll(shown).toEqual(["10", "1", "4", "5", "2", "6", "7", "8", "9", "11"]);
+    // by keyboard: the focused handle moves its row a place per arrow, and the focus goes with it
+    await dialog.locator('[data-type-row="6"] [data-handle]').focus();
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(shown).toEqual(["10", "1", "4", "5", "6", "2", "7", "8", "9", "11"]);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(shown).toEqual(["10", "1", "4", "6", "5", "2", "7", "8", "9", "11"]);
     await shot("statistic-types");
     await dialog.getByText("Cancel").click();
     await eventually(
@@ -279,7 +285,7 @@ describe.each([
     await settingsPage(page).getByText("Statistic types").click();
     await dialog.locator('[data-type-row="10"]').waitFor();
     const order = await dialog.locator("[data-type-row]").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-type-row")));
-    expect(order).toEqual(["10", "1", "4", "5", "2", "6", "7", "8", "9", order.at(-1)]);
+    expect(order).toEqual(["10", "1", "4", "6", "5", "2", "7", "8", "9", order.at(-1)]);
     expect(await dialog.locator("[data-type-row]").last().textContent()).toBe("Tackle, won");
   });
 });

@@ -227,6 +227,12 @@ export class TaskModel extends ChangeNotifier {
     return exportTaskFile(task, { analytics: locator.get("AnalyticsService") });
   }
 
+  /** Names a category, new or stored, and stores it. */
+  renameCategory(category: TaskCategory, name: string): Promise<void> {
+    category.name = name;
+    return this.saveCategory(category);
+  }
+
   async saveCategory(category: TaskCategory): Promise<void> {
     await this.deps.categoryLogic.save(category);
     await this.loadCategories();

@@ -8,6 +8,12 @@ import { log } from "../platform/log";
 import type { AppModel } from "./app.model";
 import { ChangeNotifier } from "./change_notifier";
 
+/** The details of a player that the player dialog edits. */
+export type PlayerDetails = Pick<
+  Player,
+  "img" | "fireImgUrl" | "number" | "position" | "date" | "rightHanded" | "enabled" | "name" | "weight" | "height" | "notes"
+>;
+
 declare module "../locator" {
   interface Registry {
     TeamModel: TeamModel;
@@ -55,6 +61,12 @@ export class TeamModel extends ChangeNotifier {
   renameTeam(name: string, alias: string): Promise<void> {
     this.team.name = name;
     this.team.alias = alias;
+    return this.saveTeam();
+  }
+
+  /** Gives a player of the team the details the player dialog took, then stores the team. */
+  savePlayer(player: Player, details: PlayerDetails): Promise<void> {
+    Object.assign(player, details);
     return this.saveTeam();
   }
 

@@ -262,7 +262,7 @@ function editNotes(): void {
       multiline
       formKey={new FormKey()}
       onSubmit={(text) => {
-        matches.match.notes = text;
+        matches.updateMatch({ notes: text });
         void matches.saveMatch();
         appNavigator.pop();
       }}

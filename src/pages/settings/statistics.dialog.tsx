@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from "react";
+import { useState } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { TrovelBtn } from "../../components/buttons/trovel.btn";
 import { TrovelDeleteBtn } from "../../components/buttons/trovel.delete.btn";
@@ -10,8 +10,8 @@ import { FormKey } from "../../components/form";
 import { MenuFrame } from "../../components/layouts/menu.frame";
 import { MenuOption } from "../../components/layouts/menu.option";
 import { appNavigator } from "../../components/navigator";
+import { SortableList } from "../../components/sortable.list";
 import { decorationCss, textCss } from "../../components/style.css";
-import { cssColor } from "../../const/color.const";
 import { GOAL_TYPE_ID, RED_CARD_TYPE_ID, YELLOW_CARD_TYPE_ID } from "../../const/default.statistics.const";
 import { loginBtnDecoration, modalBtnStyle, secondaryBtnDecoration, trovelBtnDangerDecoration } from "../../const/styles.const";
 import { locator } from "../../locator";
@@ -33,27 +33,18 @@ export function StatisticsDialog({ player }: { player?: RecordMap }) {
   const model = useModel(locator.get("StatisticModel"));
   const [reordering, setReordering] = useState(false);
   const picker = player !== undefined;
-  const list = useRef<HTMLDivElement>(null);
-  const rows = useRef<HTMLElement[]>([]);
-  const [drag, setDrag] = useState<{ from: number; to: number } | null>(null);
-
-  /** The place a row taken from `from` and dropped at `clientY` goes to. */
-  const placeAt = (clientY: number, from: number): number => {
-    let index = rows.current.findIndex((row) => {
-      const box = row.getBoundingClientRect();
-      return clientY < box.top + box.height / 2;
-    });
-    if (index < 0) index = rows.current.length;
-    return index > from ? index - 1 : index;
-  };
 
   return (
     <MenuFrame
       title={tr("TITLES.STATISTICS")}
       child={
         <div data-statistic-types style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-          <div ref={list}>
-            {model.types.map((type, index) => {
+          <SortableList
+            items={model.types}
+            keyOf={(type) => type.id ?? ""}
+            rowData={(type) => ({ "data-type-row": type.id })}
+            onMove={(from, to) => model.moveType(from, to)}
+            renderRow={(type, _index, handle) => {
               const editable = !reordering && !PROTECTED_IDS.includes(type.id ?? 0);
               const trailing = editable
                 ? [
@@ -61,52 +52,25 @@ export function StatisticsDialog({ player }: { player?: RecordMap }) {
                     <TrovelDeleteBtn key="delete" onTap={() => confirmDelete(model, type)} />,
                   ]
                 : reordering
-                  ? [
-                      <span
-                        key="handle"
-                        data-handle
-                        aria-label="move"
-                        style={{ display: "flex", padding: 6, cursor: "grab", touchAction: "none" }}
-                        onPointerDown={(e) => {
-                          rows.current = [...(list.current?.querySelectorAll<HTMLElement>("[data-type-row]") ?? [])];
-                          setDrag({ from: index, to: index });
-                          e.currentTarget.setPointerCapture(e.pointerId);
-                        }}
-                        onPointerMove={(e) => {
-                          const clientY = e.clientY;
-                          setDrag((d) => d && { from: d.from, to: placeAt(clientY, d.from) });
-                        }}
-                        onPointerUp={(e) => {
-                          setDrag(null);
-                          if (drag) model.moveType(drag.from, placeAt(e.clientY, drag.from));
-                        }}
-                        onPointerCancel={() => setDrag(null)}
-                      >
-                        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
-                          <path d="M4 8h16M4 12h16M4 16h16" stroke="#4c4c4c" strokeWidth={2} strokeLinecap="round" />
-                        </svg>
-                      </span>,
-                    ]
+                  ? [handle]
                   : undefined;
               return (
-                <div key={type.id} data-type-row={type.id} style={dragLook(drag, index)}>
-                  <MenuOption
-                    item={{ icon: "", title: type.name, description: "" }}
-                    highlighted={false}
-                    trailing={trailing}
-                    onTap={
-                      picker
-                        ? () => {
-                            appNavigator.pop();
-                            void model.createStatistic(type, player);
-                          }
-                        : undefined
-                    }
-                  />
-                </div>
+                <MenuOption
+                  item={{ icon: "", title: type.name, description: "" }}
+                  highlighted={false}
+                  trailing={trailing}
+                  onTap={
+                    picker
+                      ? () => {
+                          appNavigator.pop();
+                          void model.createStatistic(type, player);
+                        }
+                      : undefined
+                  }
+                />
               );
-            })}
-          </div>
+            }}
+          />
           {!reordering && (
             <button
               type="button"
@@ -134,14 +98,6 @@ export function StatisticsDialog({ player }: { player?: RecordMap }) {
   );
 }
 
-/** The dragged row fades; the row it will land beside shows a green line on that side. */
-function dragLook(drag: { from: number; to: number } | null, index: number): CSSProperties | undefined {
-  if (!drag) return undefined;
-  if (index === drag.from) return { opacity: 0.5 };
-  if (index !== drag.to) return undefined;
-  return { boxShadow: `0 ${drag.to < drag.from ? -3 : 3}px 0 ${cssColor(0xff04bf8a)}`, borderRadius: 5 };
-}
-
 /** Asks for a type's name; a new name is saved and confirmed. */
 function editName(model: StatisticModel, type: StatisticType): void {
   void appNavigator.showDialog(
@@ -152,9 +108,8 @@ function editName(model: StatisticModel, type: StatisticType): void {
       formKey={new FormKey()}
       onSubmit={(name) => {
         if (name === "") return;
-        type.name = name;
         appNavigator.pop();
-        model.saveTypeStatistic(type).then(
+        model.renameTypeStatistic(type, name).then(
           () => void showInfoDialog(tr("DIALOGS.TITLE.SAVED"), tr("DIALOGS.MESSAGE.SAVE_STATISTIC")),
           (e: unknown) => {
             log("saveTypeStatistic err", e);

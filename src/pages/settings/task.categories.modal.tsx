@@ -17,10 +17,10 @@ import type { ChangeNotifier } from "../../state_models/change_notifier";
 import { useModel } from "../../state_models/use_model";
 import { tr } from "../../translations";
 
-/** What the dialog needs of the task model: the live categories, sorted by name, and their save and delete. */
+/** What the dialog needs of the task model: the live categories, sorted by name, and their naming and delete. */
 export interface TaskCategoriesPeer extends ChangeNotifier {
   readonly categories: readonly TaskCategory[];
-  saveCategory(category: TaskCategory): Promise<void>;
+  renameCategory(category: TaskCategory, name: string): Promise<void>;
   deleteCategory(category: TaskCategory): Promise<void>;
 }
 
@@ -73,9 +73,8 @@ export function showCategoryDialog(model: TaskCategoriesPeer, cat?: TaskCategory
       formKey={new FormKey()}
       onSubmit={(name) => {
         if (name === "") return;
-        category.name = name;
         appNavigator.pop();
-        model.saveCategory(category).then(
+        model.renameCategory(category, name).then(
           // these two texts are shown as they stand in every language
           () => void showInfoDialog("Guardado", "Categoría guardada"),
           (e: unknown) => {

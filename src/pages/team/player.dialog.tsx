@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { AvatarImage } from "../../components/avatar.image";
 import { DateField } from "../../components/date.field";
@@ -14,6 +14,7 @@ import { cssColor, kitColors } from "../../const/color.const";
 import { loginBtnDecoration, modalBtnStyle, prefixStyle } from "../../const/styles.const";
 import { locator } from "../../locator";
 import { futsalPositions, type Player, soccerPositions } from "../../models/player.model";
+import type { PlayerDetails } from "../../state_models/team.model";
 import { MathUtils } from "../../utils/math.utils";
 import { fieldBox, fieldLook } from "./field.look";
 
@@ -23,7 +24,7 @@ const PLAYER_SAVED = "saved";
 const NUMBERS = Array.from({ length: 1000 }, (_, i) => String(i + 1));
 
 /** The player's fields as the dialog edits them before they reach the player. */
-type Draft = Pick<Player, "img" | "fireImgUrl" | "number" | "position" | "date" | "rightHanded" | "enabled">;
+type Draft = Omit<PlayerDetails, "name" | "weight" | "height" | "notes">;
 
 /** A real as the fields show it, with at least one decimal (0 is "0.0"). */
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
@@ -61,7 +62,7 @@ export function PlayerDialog({ player, futsal }: { player: Player; futsal: boole
     rightHanded: player.rightHanded,
     enabled: player.enabled,
   }));
-  const [typed] = useState(() => ({ name: player.name, weight: "", height: "", notes: player.notes }));
+  const typed = useRef({ name: player.name, weight: "", height: "", notes: player.notes });
   const change = (part: Partial<Draft>) => setDraft((d) => ({ ...d, ...part }));
   const positions = futsal ? futsalPositions : soccerPositions;
   const label = (key: string) => <span style={{ ...textCss(prefixStyle), marginRight: 10, whiteSpace: "nowrap" }}>{t(key)}</span>;
@@ -154,14 +155,32 @@ export function PlayerDialog({ player, futsal }: { player: Player; futsal: boole
               </div>
             </div>
             {gap(8)}
-            {text("FORMS.FIELDS.NAME", player.name === "" ? " " : player.name, "FORMS.ERRORS.NAME", "text", (v) => (typed.name = v))}
+            {text(
+              "FORMS.FIELDS.NAME",
+              player.name === "" ? " " : player.name,
+              "FORMS.ERRORS.NAME",
+              "text",
+              (v) => (typed.current.name = v),
+            )}
             {gap(8)}
             {row(
               <div key="w" style={{ flex: 1 }}>
-                {text("FORMS.PLAYER.WEIGHT", decimal(player.weight), "FORMS.ERRORS.WEIGHT", "numberDecimal", (v) => (typed.weight = v))}
+                {text(
+                  "FORMS.PLAYER.WEIGHT",
+                  decimal(player.weight),
+                  "FORMS.ERRORS.WEIGHT",
+                  "numberDecimal",
+                  (v) => (typed.current.weight = v),
+                )}
               </div>,
               <div key="h" style={{ flex: 1 }}>
-                {text("FORMS.PLAYER.HEIGHT", decimal(player.height), "FORMS.ERRORS.HEIGHT", "numberDecimal", (v) => (typed.height = v))}
+                {text(
+                  "FORMS.PLAYER.HEIGHT",
+                  decimal(player.height),
+                  "FORMS.ERRORS.HEIGHT",
+                  "numberDecimal",
+                  (v) => (typed.current.height = v),
+                )}
               </div>,
             )}
             {gap(8)}
@@ -187,7 +206,7 @@ export function PlayerDialog({ player, futsal }: { player: Player; futsal: boole
               </div>,
             )}
             {gap(8)}
-            {text("FORMS.FIELDS.NOTES", player.notes === "" ? " " : player.notes, "", "multiline", (v) => (typed.notes = v))}
+            {text("FORMS.FIELDS.NOTES", player.notes === "" ? " " : player.notes, "", "multiline", (v) => (typed.current.notes = v))}
             {gap(8)}
             <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 10 }}>
               <span>{t("FORMS.PLAYER.AVAILABLE")}</span>
@@ -206,12 +225,14 @@ export function PlayerDialog({ player, futsal }: { player: Player; futsal: boole
                 const form = formKey.currentState;
                 if (!form.validate()) return;
                 form.save();
-                Object.assign(player, draft);
-                player.name = typed.name;
-                player.weight = MathUtils.parseDouble(typed.weight) ?? player.weight;
-                player.height = MathUtils.parseDouble(typed.height) ?? player.height;
-                player.notes = typed.notes;
-                void locator.get("TeamModel").saveTeam();
+                const { name, weight, height, notes } = typed.current;
+                void locator.get("TeamModel").savePlayer(player, {
+                  ...draft,
+                  name,
+                  weight: MathUtils.parseDouble(weight) ?? player.weight,
+                  height: MathUtils.parseDouble(height) ?? player.height,
+                  notes,
+                });
                 appNavigator.pop(PLAYER_SAVED);
               }}
               style={{

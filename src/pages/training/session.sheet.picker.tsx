@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { useTranslation } from "../../components/use.translation";
 import { DateField } from "../../components/date.field";
 import { showInfoDialog } from "../../components/dialogs/info.dialog";
@@ -7,9 +7,9 @@ import { Glyph } from "../../components/icons/glyph";
 import { MenuFrame } from "../../components/layouts/menu.frame";
 import { MenuOption } from "../../components/layouts/menu.option";
 import { appNavigator } from "../../components/navigator";
+import { SortableList } from "../../components/sortable.list";
 import { decorationCss, textCss } from "../../components/style.css";
 import { TrovelSelector } from "../../components/trovel.selector";
-import { cssColor } from "../../const/color.const";
 import { loginBtnDecoration, modalBtnStyle } from "../../const/styles.const";
 import { locator } from "../../locator";
 import type { Task } from "../../models/task.model";
@@ -101,70 +101,25 @@ export function SessionSheetPicker({ model, onSelected }: { model: SessionSheetM
   );
 }
 
-/** The chosen tasks; a row dragged by its handle is moved to where it is dropped. */
+/** The chosen tasks; a row dragged by its handle, or moved by the arrow keys on it, goes where it is put. */
 function SelectedList({ model, maxHeight }: { model: SessionSheetModel; maxHeight: string }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState<{ from: number; to: number } | null>(null);
-
-  /** The drop place under `clientY`, counted in the list as it stands: below the last row is its length. */
-  const placeAt = (clientY: number): number => {
-    const rows = [...(list.current?.querySelectorAll<HTMLElement>("[data-selected-row]") ?? [])];
-    const index = rows.findIndex((row) => {
-      const box = row.getBoundingClientRect();
-      return clientY < box.top + box.height / 2;
-    });
-    return index < 0 ? rows.length : index;
-  };
-
   return (
-    <div ref={list} data-selected style={{ maxHeight, overflow: "auto" }}>
-      {model.selectedTasks.map((task, index) => (
-        <div
-          key={`${task.id}-${index}`}
-          data-selected-row={index}
-          style={
-            drag?.from === index
-              ? { opacity: 0.5 }
-              : drag?.to === index || (drag?.to === index + 1 && index === model.selectedTasks.length - 1)
-                ? { boxShadow: `0 ${drag.to === index ? -3 : 3}px 0 ${cssColor(0xff04bf8a)}`, borderRadius: 5 }
-                : undefined
-          }
-        >
+    <div data-selected style={{ maxHeight, overflow: "auto" }}>
+      <SortableList
+        items={model.selectedTasks}
+        keyOf={(task, index) => `${task.id}-${index}`}
+        rowData={(_task, index) => ({ "data-selected-row": index })}
+        // the model takes the drop place as the list stood: one below the row's new index when it moves down
+        onMove={(from, to) => model.switchtElements(from, to > from ? to + 1 : to)}
+        renderRow={(task, _index, handle) => (
           <MenuOption
             item={{ icon: "", title: task.name, description: "" }}
             highlighted={false}
             onTap={() => model.unSelectElement(task)}
-            trailing={[
-              <span
-                key="handle"
-                data-handle
-                aria-label="move"
-                onClick={(e) => e.stopPropagation()}
-                style={{ display: "flex", padding: 6, cursor: "grab", touchAction: "none" }}
-                onPointerDown={(e) => {
-                  e.stopPropagation();
-                  setDrag({ from: index, to: index });
-                  e.currentTarget.setPointerCapture(e.pointerId);
-                }}
-                onPointerMove={(e) => {
-                  const to = placeAt(e.clientY);
-                  setDrag((d) => d && { from: d.from, to });
-                }}
-                onPointerUp={(e) => {
-                  const from = drag?.from;
-                  setDrag(null);
-                  if (from !== undefined) model.switchtElements(from, placeAt(e.clientY));
-                }}
-                onPointerCancel={() => setDrag(null)}
-              >
-                <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
-                  <path d="M4 8h16M4 12h16M4 16h16" stroke="#4c4c4c" strokeWidth={2} strokeLinecap="round" />
-                </svg>
-              </span>,
-            ]}
+            trailing={[handle]}
           />
-        </div>
-      ))}
+        )}
+      />
     </div>
   );
 }
