@@ -1,11 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalCloud, type LocalCloud } from "./local.cloud";
 import { cloudClient, type Refusal, type SignedIn } from "./test.client";
 import { storeOptions } from "./test.stores";
 
+let databaseUrl: string | undefined;
 let one: LocalCloud;
 let other: LocalCloud;
 const oneDir = mkdtempSync(join(tmpdir(), "cloud-shared-"));
@@ -14,7 +16,7 @@ const { call, newAccount } = cloudClient(() => one.url);
 
 describe("two servers on one PostgreSQL server, each with its own data folder", () => {
   beforeAll(async () => {
-    const { databaseUrl } = await storeOptions("postgres");
+    ({ databaseUrl } = await storeOptions("postgres"));
     one = await startLocalCloud({ dataDir: oneDir, databaseUrl });
     other = await startLocalCloud({ dataDir: otherDir, databaseUrl });
   });
@@ -53,5 +55,25 @@ describe("two servers on one PostgreSQL server, each with its own data folder", 
       const r = await signInThrough(cloud, a);
       expect([r.status, r.json.error?.code]).toEqual([429, "too-many-requests"]);
     }
+  });
+
+  it("carry over into the database the file bodies a server kept in its folder", async () => {
+    const a = await newAccount();
+    const dataDir = mkdtempSync(join(tmpdir(), "cloud-shared-"));
+    mkdirSync(join(dataDir, "blobs"));
+    writeFileSync(join(dataDir, "blobs", "kept-in-the-folder"), "old picture");
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      await client.query(
+        "insert into files (path, uid, content_type, size, blob, download_token) values ($1, $2, 'image/png', 11, 'kept-in-the-folder', 't')",
+        [`users/${a.uid}/old.png`, a.uid],
+      );
+    } finally {
+      await client.end();
+    }
+    const restarted = await startLocalCloud({ dataDir, databaseUrl });
+    await restarted.close();
+    expect((await call("GET", `/cloud/files/users/${a.uid}/old.png`, { base: other.url, token: a.idToken })).text).toBe("old picture");
   });
 });
