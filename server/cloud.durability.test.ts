@@ -4,9 +4,10 @@ import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, r
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startLocalCloud, type LocalCloud } from "./local.cloud";
+import { startEmbeddedPostgres } from "./embedded.postgres";
+import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from "./local.cloud";
 import { cloudClient, type Refusal, type SignedIn } from "./test.client";
-import { STORES, storeOptions } from "./test.stores";
+import { STORES, storeOptions, type Store } from "./test.stores";
 
 let cloud: LocalCloud;
 const { call, newAccount } = cloudClient(() => cloud.url);
@@ -204,13 +205,28 @@ function canMount(): boolean {
   }
 }
 
-describe("a full disk", () => {
+/** The store of a cloud whose data lies on `disk`: the embedded one in a folder there, or a PostgreSQL server of its own there. */
+async function storeOnDisk(store: Store, disk: string): Promise<{ options: LocalCloudOptions; stop: () => Promise<void> }> {
+  if (store === "pglite") return { options: { dataDir: join(disk, "data") }, stop: async () => undefined };
+  const tmp = process.env.TMPDIR;
+  process.env.TMPDIR = disk;
+  try {
+    const server = await startEmbeddedPostgres(false);
+    return { options: { databaseUrl: server.url }, stop: server.stop };
+  } finally {
+    if (tmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmp;
+  }
+}
+
+describe.each(STORES)("a full disk on %s", (store) => {
   it.skipIf(!canMount())("is answered as storage-full, keeps what was stored, and passes when room is made", async () => {
     const disk = newDataDir();
-    execFileSync("mount", ["-t", "tmpfs", "-o", "size=96m", "tmpfs", disk]);
+    execFileSync("mount", ["-t", "tmpfs", "-o", "size=160m,mode=1777", "tmpfs", disk]);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { options, stop } = await storeOnDisk(store, disk);
     try {
-      cloud = await startLocalCloud({ dataDir: join(disk, "data") });
+      cloud = await startLocalCloud(options);
       const a = await newAccount();
       const task = (id: number) => ({ token: a.idToken, json: { id, fireId: "", userId: a.uid, notes: "x".repeat(3000) } });
       expect((await call("POST", "/api/tasks", task(1))).status).toBe(200);
@@ -231,15 +247,18 @@ describe("a full disk", () => {
         type: "image/png",
       });
       expect([file.status, file.json.error.code]).toEqual([507, "storage-full"]);
-      expect(readdirSync(join(disk, "data", "blobs"))).toEqual([]);
+      if (store === "pglite") expect(readdirSync(join(disk, "data", "blobs"))).toEqual([]);
       rmSync(join(disk, "filler"));
       expect((await call("POST", "/api/tasks", task(99))).status).toBe(200);
       const stored = (await call<Array<{ id: number }>>("GET", `/api/tasks/${a.uid}`, { token: a.idToken })).json;
       expect(stored.map((t) => t.id)).toEqual([1, ...answers.slice(0, -1).map((_, i) => i + 2), 99]);
-      await cloud.close();
+      expect((await call("PUT", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken, body: "png", type: "image/png" })).status).toBe(
+        200,
+      );
     } finally {
       vi.restoreAllMocks();
       await cloud.close();
+      await stop();
       execFileSync("umount", [disk]);
     }
   });
