@@ -1,7 +1,7 @@
 import { Player } from "../src/models/player.model";
 import { Statistic } from "../src/models/statistic.model";
 import { TrovelMatch } from "../src/models/trovel.match.model";
-import { countInMatches, GeneralStats, generalFigure, generalStatsMembers, totalMinutes } from "../src/state_models/statistics.figures";
+import { GeneralStats, generalStatsMembers, StatisticsAggregate } from "../src/state_models/statistics.figures";
 import { medianMs, type Bench } from "./bench";
 
 const MATCHES = 200;
@@ -27,10 +27,10 @@ export default {
   name: "statistics page: figures of 30 players over 200 matches",
   async run(report) {
     const { players, matches, statistics } = records();
-    const minutes = totalMinutes(matches);
     const page = await medianMs(20, () => {
-      for (const member of generalStatsMembers) for (const p of players) generalFigure(member, matches, p.id!, minutes);
-      for (const p of players) countInMatches(statistics, matches, p.id);
+      const figures = new StatisticsAggregate(matches, statistics);
+      for (const member of generalStatsMembers) for (const p of players) figures.figure(member, p.id!);
+      for (const p of players) figures.statisticsOf(p.id!);
     });
     const bare = await medianMs(20, () => {
       let sum = 0;
@@ -40,7 +40,8 @@ export default {
       return sum;
     });
     const minutesGrid = await medianMs(20, () => {
-      for (const p of players) generalFigure(GeneralStats.Minutes_Played, matches, p.id!, minutes);
+      const figures = new StatisticsAggregate(matches, statistics);
+      for (const p of players) figures.figure(GeneralStats.Minutes_Played, p.id!);
     });
     report("every figure and the type count, all players", `${page.toFixed(2)} ms (goal ≤ ${GOAL_MS} ms)`);
     report("one grid of minutes played", `${minutesGrid.toFixed(2)} ms`);

@@ -1,7 +1,7 @@
 import { log } from "../platform/log";
 import { TimeUtils } from "../utils/time.utils";
 import { Model } from "./base.model";
-import { csvText } from "./csv.text";
+import { csvText, csvTextAfterBlank } from "./csv.text";
 import { LineUp } from "./lineup.model";
 import { type RecordMap, isMap, MapReadError, optFlag, optInt, optText, readFireId, reqFlag, reqInt, reqText } from "./map.reader";
 import { Player } from "./player.model";
@@ -118,7 +118,7 @@ export class TrovelMatch extends Model {
     const lineup = this.lineup ? this.lineup.toString() : "null";
     return (
       `${this.workingDay},${csvText(this.rival)},${csvText(this.stadium)}, ${TimeUtils.getDateFormat(this.date, countryCode)}, ` +
-      `${TimeUtils.formatDuration(this.duration)},${this.numParts},${lineup}, ${this.goals}, ${this.rivalsGoals}, ${csvText(this.notes)}`
+      `${TimeUtils.formatDuration(this.duration)},${this.numParts},${lineup}, ${this.goals}, ${this.rivalsGoals},${csvTextAfterBlank(this.notes)}`
     );
   }
 

@@ -1,45 +1,66 @@
 import { csvText } from "../models/csv.text";
-import type { Statistic } from "../models/statistic.model";
 import type { StatisticType } from "../models/statistic.type.model";
 import { TrovelMatch } from "../models/trovel.match.model";
 import { TimeUtils } from "../utils/time.utils";
+import type { StatisticsAggregate } from "./statistics.figures";
 
-/** Reads the statistics of one type recorded for one player in one match, in the order of recording. */
-export type StatisticsOf = (matchId: number, playerId: number, typeId: number) => Promise<Statistic[]>;
-
-/** The statistics file's text: the matches, every player's minutes, then one block per type. */
-export async function statisticsCsv(
+/**
+ * The statistics file's text: the matches, every player's minutes, then one block per type with
+ * the statistics of `aggregate` (gathered over the same matches) per match and player.
+ */
+export function statisticsCsv(
   matches: readonly TrovelMatch[],
   types: readonly StatisticType[],
-  statisticsOf: StatisticsOf,
+  aggregate: StatisticsAggregate,
   countryCode: string,
-): Promise<string> {
-  const lines = [TrovelMatch.titleCsv(), ...matches.map((m) => m.toCSV(countryCode)), "", "Minutes"];
-  const text = [lines.map((l) => `${l}\n`).join("")];
-  for (const match of matches) text.push(`${csvText(match.toString(countryCode))}\n`, match.playersToCSV(), "\n");
+): string {
+  // with no match, the header is followed by two empty lines
+  let text = `${TrovelMatch.titleCsv()}\n`;
+  for (const match of matches) text += `${match.toCSV(countryCode)}\n`;
+  text += matches.length === 0 ? "\n\nMinutes\n" : "\nMinutes\n";
+  const titles = matches.map((match) => `${csvText(match.toString(countryCode))}\n`);
+  matches.forEach((match, m) => (text += `${titles[m]}${match.playersToCSV()}\n`));
+  const players = matches.map((match) =>
+    match.getAllPlayers().map((entry) => ({ id: Number(entry["id"] ?? 0), name: `${csvText(String(entry["name"] ?? ""))}, ` })),
+  );
+  // a match's lines for a type none of its statistics has
+  const bare = players.map((list) => list.map((p) => `${p.name}\n`).join(""));
+  const recorded = matches.map((match) => aggregate.recordedByPlayer(match.id ?? 0));
+  const typesIn = recorded.map((byPlayer) => new Set([...(byPlayer?.values() ?? [])].flat().map((s) => s.statisticTypeId)));
   for (const type of types) {
-    text.push(`${csvText(type.name)}\n`);
-    for (const match of matches) {
-      text.push(`${csvText(match.toString(countryCode))}\n`);
-      for (const entry of match.getAllPlayers()) {
-        const recorded = await statisticsOf(match.id ?? 0, Number(entry["id"] ?? 0), type.id ?? 0);
-        text.push(`${csvText(String(entry["name"] ?? ""))}, ${recorded.map((s) => s.toCSV()).join("")}\n`);
-      }
-      text.push("\n");
-    }
-    text.push("\n");
+    const typeId = type.id ?? 0;
+    text += `${csvText(type.name)}\n`;
+    matches.forEach((_match, m) => {
+      text += titles[m];
+      if (!typesIn[m].has(typeId)) text += bare[m];
+      else
+        for (const player of players[m]) {
+          text += player.name;
+          const ofPlayer = recorded[m]?.get(player.id);
+          if (ofPlayer) for (const s of ofPlayer) if (s.statisticTypeId === typeId) text += s.toCSV();
+          text += "\n";
+        }
+      text += "\n";
+    });
+    text += "\n";
   }
-  return text.join("");
+  return text;
 }
 
-/** One byte per character: code points up to 255 as ISO-8859-1, anything above as "?". */
+/** One byte per character: code points up to 255 as ISO-8859-1, anything above (a surrogate pair is one) as "?". */
 export function latin1Bytes(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (const ch of text) {
-    const code = ch.codePointAt(0) as number;
-    bytes.push(code <= 0xff ? code : 0x3f);
+  const bytes = new Uint8Array(text.length);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0xff) bytes[n++] = code;
+    else {
+      bytes[n++] = 0x3f;
+      const next = text.charCodeAt(i + 1);
+      if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+    }
   }
-  return Uint8Array.from(bytes);
+  return bytes.subarray(0, n);
 }
 
 /** "stats-<yyyy-mm-dd>.csv" of the day, whatever the language. */

@@ -1,6 +1,6 @@
 import type { FilePort } from "../../platform/files";
 import { log } from "../../platform/log";
-import { writeJson } from "../../utils/json.writer";
+import { numberPath, writeJson } from "../../utils/json.writer";
 import { readDatabaseFile, StoreState, type StoredRecord } from "./file.reader";
 import {
   compareKeys,
@@ -172,7 +172,8 @@ export class Database {
       const merged = isPlainMap(old.value) ? { ...old.value, ...value } : value;
       // the stored members keep the reals they were written with
       const reals = this.reals.union(old.reals, realKeys ?? noReals);
-      await this.commit(state, key, storable(merged, reals), reals);
+      const realPaths = old.realPaths && pathsOutside(old.realPaths, value);
+      await this.commit(state, key, storable(merged, reals, realPaths), reals, realPaths);
       return 1;
     });
   }
@@ -216,11 +217,17 @@ export class Database {
   }
 
   /** Applies a record's new value in memory and writes its line; gives the value as stored. */
-  private async commit(state: StoreState, key: StoreKey, json: string, reals: ReadonlySet<string>): Promise<unknown> {
+  private async commit(
+    state: StoreState,
+    key: StoreKey,
+    json: string,
+    reals: ReadonlySet<string>,
+    realPaths?: ReadonlySet<string>,
+  ): Promise<unknown> {
     const value = parseStored(json);
     if (state.records.has(key)) this.obsoleteCount++;
     this.lineCount++;
-    state.set(key, { value, reals }, compareKeys);
+    state.set(key, realPaths ? { value, reals, realPaths } : { value, reals }, compareKeys);
     state.noteKey(key);
     await this.write(recordLine(key, state.name, json));
     return value;
@@ -306,7 +313,7 @@ export class Database {
     for (const state of this.stores.values()) {
       for (const [key, record] of this.inKeyOrder(state)) {
         if (pacer.due()) await pacer.pause();
-        add(recordLine(key, state.name, storedJson(record.value, record.reals)));
+        add(recordLine(key, state.name, storedJson(record.value, record.reals, record.realPaths)));
       }
       if (state.highestKey > 0 && !state.records.has(state.highestKey)) add(deletionLine(state.highestKey, state.name));
     }
@@ -368,10 +375,16 @@ function endsWithBreak(bytes: Uint8Array): boolean {
   return last === 0x0a || last === 0x0d;
 }
 
+/** The places of `paths` that lie outside the members `value` replaces. */
+function pathsOutside(paths: ReadonlySet<string>, value: Record<string, unknown>): ReadonlySet<string> {
+  const replaced = Object.keys(value);
+  return new Set([...paths].filter((path) => !replaced.some((key) => path === key || path.startsWith(numberPath([key, ""])))));
+}
+
 /** The value's JSON as stored; a value JSON cannot hold is printed with the error and fails the operation. */
-function storable(value: unknown, realKeys?: ReadonlySet<string>): string {
+function storable(value: unknown, realKeys?: ReadonlySet<string>, realPaths?: ReadonlySet<string>): string {
   try {
-    return writeJson(value, { realKeys, wrapAtMaps: true });
+    return writeJson(value, { realKeys, realPaths, wrapAtMaps: true });
   } catch (e) {
     log(value);
     log(e);

@@ -1,10 +1,23 @@
 import { Pacer } from "./pacer";
-import { isPlainMap, mainStore, parseStored, RealKeySets, type StoreKey } from "./lines";
+import { isPlainMap, mainStore, mixesKinds, parseStored, RealKeySets, REALS_BY_PLACE, type StoreKey, wholeRealPaths } from "./lines";
 
-/** A live record in memory: its value and the keys whose numbers it holds as reals. */
+/**
+ * A live record in memory: its value and the keys whose numbers it holds as reals, or, for a
+ * value read with both kinds under one key, the places of its reals.
+ */
 export interface StoredRecord {
   value: unknown;
   reals: ReadonlySet<string>;
+  realPaths?: ReadonlySet<string>;
+}
+
+const noKeys: ReadonlySet<string> = new Set();
+
+/** How a record line's value holds its numbers: by key where that is exact, else by place. */
+function storedRecord(value: unknown, line: string, reals: RealKeySets): StoredRecord {
+  const keys = reals.of(line);
+  if (keys !== REALS_BY_PLACE && (keys.size === 0 || !mixesKinds(line, keys))) return { value, reals: keys };
+  return { value, reals: noKeys, realPaths: wholeRealPaths(line) };
 }
 
 /** One store in memory: live records and the highest integer key seen. */
@@ -198,7 +211,7 @@ class LineReader {
     }
     if (store.records.has(key)) content.obsoleteCount++;
     if (deleted) store.records.delete(key);
-    else store.set(key, { value, reals: this.reals.of(line) }, this.compare);
+    else store.set(key, storedRecord(value, line, this.reals), this.compare);
     store.noteKey(key);
     return true;
   }
