@@ -108,4 +108,15 @@ export class RecordService {
   }
 }
 
-const newId = () => randomBytes(12).toString("hex");
+/** Random bytes for many ids at once: a draw per id took a noticeable share of a busy post's time. */
+let idBytes = Buffer.alloc(0);
+let idOffset = 0;
+
+/** A new record id: 24 random hex digits. */
+function newId(): string {
+  if (idOffset + 12 > idBytes.length) {
+    idBytes = randomBytes(12 * 512);
+    idOffset = 0;
+  }
+  return idBytes.toString("hex", idOffset, (idOffset += 12));
+}
