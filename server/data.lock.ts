@@ -3,7 +3,7 @@ import { linkSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 /** The file that names the process serving a data folder. */
-export const LOCK_FILE = "server.lock";
+const LOCK_FILE = "server.lock";
 
 interface Holder {
   pid: number;
@@ -41,7 +41,7 @@ export class DataDirInUse extends Error {
 /**
  * Takes `dataDir` for this server, or throws `DataDirInUse` naming the
  * process that holds it. A lock left by a process that no longer runs is
- * taken over. Resolves to the release.
+ * taken over. Returns the release.
  */
 export function lockDataDir(dataDir: string): () => void {
   const path = join(dataDir, LOCK_FILE);
