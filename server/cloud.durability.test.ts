@@ -85,6 +85,23 @@ describe("one data folder", () => {
     cloud = await startLocalCloud({ dataDir });
     await cloud.close();
   });
+
+  it("is taken over from a lock whose process is gone, also when a later process got its id", async () => {
+    const stale: Array<[string, object]> = [
+      ["a process that ended", { pid: 2 ** 22 + 1, key: "k" }],
+      ["this process in an earlier life", { pid: process.pid, key: "k" }],
+      ["a later process with the id", { pid: process.ppid, started: "1", key: "k" }],
+      ["an unreadable lock", {}],
+    ];
+    for (const [what, holder] of stale) {
+      const dataDir = newDataDir();
+      writeFileSync(join(dataDir, "server.lock"), JSON.stringify(holder));
+      cloud = await startLocalCloud({ dataDir }).catch((e: Error) => {
+        throw new Error(`${what}: ${e.message}`);
+      });
+      await cloud.close();
+    }
+  });
 });
 
 describe("a data folder of the journal-keeping cloud", () => {

@@ -7,23 +7,43 @@ const LOCK_FILE = "server.lock";
 
 interface Holder {
   pid: number;
+  /** When the process started, where the system tells: a later process of the same id is another one. */
+  started?: string;
   /** Tells apart two clouds of one process. */
   key: string;
 }
 
-function isRunning(pid: number): boolean {
+/** The keys of the locks this process holds. */
+const held = new Set<string>();
+
+/** The start time of process `pid` in the system's clock ticks since boot, where /proc tells it. */
+function startedAt(pid: number): string | undefined {
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === "EPERM";
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    // the fields after the command name, which is in parentheses and may hold blanks
+    return stat.slice(stat.lastIndexOf(")") + 2).split(" ")[19];
+  } catch {
+    return undefined;
   }
+}
+
+/** Whether the process that wrote `holder` still runs. */
+function isRunning(holder: Holder): boolean {
+  if (holder.pid === process.pid) return held.has(holder.key);
+  try {
+    process.kill(holder.pid, 0);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "EPERM") return false;
+  }
+  return holder.started === undefined || startedAt(holder.pid) === holder.started;
 }
 
 function readHolder(path: string): Holder | undefined {
   try {
     const holder = JSON.parse(readFileSync(path, "utf8")) as Partial<Holder>;
-    return typeof holder.pid === "number" && typeof holder.key === "string" ? (holder as Holder) : undefined;
+    const valid =
+      typeof holder.pid === "number" && typeof holder.key === "string" && ["string", "undefined"].includes(typeof holder.started);
+    return valid ? (holder as Holder) : undefined;
   } catch {
     return undefined;
   }
@@ -45,7 +65,7 @@ export class DataDirInUse extends Error {
  */
 export function lockDataDir(dataDir: string): () => void {
   const path = join(dataDir, LOCK_FILE);
-  const own: Holder = { pid: process.pid, key: randomBytes(9).toString("hex") };
+  const own: Holder = { pid: process.pid, started: startedAt(process.pid), key: randomBytes(9).toString("hex") };
   const draft = `${path}.${own.key}`;
   writeFileSync(draft, JSON.stringify(own), { mode: 0o600 });
   try {
@@ -58,13 +78,15 @@ export function lockDataDir(dataDir: string): () => void {
         if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
       }
       const holder = readHolder(path);
-      if ((holder && isRunning(holder.pid)) || attempt > 0) throw new DataDirInUse(dataDir, holder?.pid);
+      if ((holder && isRunning(holder)) || attempt > 0) throw new DataDirInUse(dataDir, holder?.pid);
       rmSync(path, { force: true });
     }
   } finally {
     rmSync(draft, { force: true });
   }
+  held.add(own.key);
   return () => {
+    held.delete(own.key);
     if (readHolder(path)?.key === own.key) rmSync(path, { force: true });
   };
 }
