@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { BUILD_DIR, TABLET, startApp } from "../e2e/harness";
-import { acknowledge, openBoard, recordSteps, tap, waitForBar } from "../e2e/animation.helpers";
+import { acknowledge, openDemoTask, recordSteps, signInCoach, tap, waitForBar } from "../e2e/board.steps";
 import type { Bench } from "./bench";
 import { median } from "./bench";
 
@@ -56,7 +56,7 @@ const bench: Bench = {
     const session = await startApp({ viewport: TABLET });
     try {
       const { page } = session;
-      await openBoard(session, `/dev/board?players=${PLAYERS}&fill=${ITEMS}&tools=${TOOLS}`);
+      await session.open(`/dev/board?players=${PLAYERS}&fill=${ITEMS}&tools=${TOOLS}`);
       await page.waitForFunction((n) => document.querySelectorAll("[data-tools] > *").length >= n, TOOLS);
       const captures: number[] = [];
       for (let i = 0; i < CAPTURES; i++) captures.push((await page.evaluate(TIMED_CAPTURE)) as number);
@@ -71,10 +71,11 @@ const bench: Bench = {
     } finally {
       await session.close();
     }
-    const exporting = await startApp({ viewport: TABLET });
+    const exporting = await startApp({ viewport: TABLET, cloud: { control: true } });
     try {
       const { page } = exporting;
-      await openBoard(exporting);
+      await signInCoach(exporting);
+      await openDemoTask(page);
       await recordSteps(page, "Bench", STEPS);
       const download = page.waitForEvent("download", { timeout: 60_000 });
       await tap(page, "export");

@@ -130,7 +130,6 @@ async function init(): Promise<void> {
       </StrictMode>,
     );
     void loadJapaneseFaces();
-    if (devBuild) (await import("./pages/dev/dev.routes")).installDevRoutes();
   } catch (e) {
     reportNonFatal(e);
   }
