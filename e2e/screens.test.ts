@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { goalLines } from "../tools/field.lines";
-import { openFreeBoard } from "./freeboard.open";
+import { openFreeBoard } from "./board.steps";
 import { PHONE, TABLET, startApp, type AppSession } from "./harness";
 import { CloudProbe, drawnFieldBox, settled, withPreferences } from "./shell.helpers";
 
