@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { acknowledge, dragPlayer, tap, waitForBar } from "../e2e/animation.helpers";
+import { acknowledge, dragPlayer, tap, waitForBar } from "../e2e/board.steps";
 import { median, type Bench } from "./bench";
 import { evaluateWithin, waitInPage, within } from "./limits";
 import { backHome, openTask, signedInApp, taskRecord } from "./training.session";

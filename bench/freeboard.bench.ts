@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { openFreeBoard } from "../e2e/freeboard.open";
+import { openFreeBoard } from "../e2e/board.steps";
 import { BUILD_DIR, TABLET, startApp } from "../e2e/harness";
 import { median, type Bench } from "./bench";
 import { percentile, RECORD_FRAMES } from "./board.bench";

@@ -5,7 +5,7 @@ import { Statistic } from "../src/models/statistic.model";
 import { StatisticType } from "../src/models/statistic.type.model";
 import { TrovelMatch } from "../src/models/trovel.match.model";
 import { statisticsCsv } from "../src/state_models/statistics.csv";
-import { countInMatches, generalFigure, generalStatsMembers, totalMinutes } from "../src/state_models/statistics.figures";
+import { generalStatsMembers, StatisticsAggregate } from "../src/state_models/statistics.figures";
 import { medianMs, type Bench } from "./bench";
 import { within } from "./limits";
 
@@ -42,9 +42,9 @@ function records(count: number) {
 
 /** What the statistics page computes: every general figure and the type count, for every player. */
 function pageFigures({ players, matches, statistics }: ReturnType<typeof records>): void {
-  const minutes = totalMinutes(matches);
-  for (const member of generalStatsMembers) for (const p of players) generalFigure(member, matches, p.id!, minutes);
-  for (const p of players) countInMatches(statistics, matches, p.id);
+  const figures = new StatisticsAggregate(matches, statistics);
+  for (const member of generalStatsMembers) for (const p of players) figures.figure(member, p.id!);
+  for (const p of players) figures.statisticsOf(p.id!);
 }
 
 /** One pass over the same records, adding up each player's seconds, calls and statistics. */
@@ -61,12 +61,15 @@ function onePass({ matches, statistics }: ReturnType<typeof records>): Map<numbe
   return byPlayer;
 }
 
-/** The statistics file of those matches, its statistics read from the app's store as the page does. */
+/** The statistics file of those matches, their statistics read from the app's store as the page reads them. */
 async function csvMs(data: ReturnType<typeof records>): Promise<number> {
   resetAppDatabase();
   const dao = new StatisticDao();
   for (const s of data.statistics) await dao.insert(s);
-  return medianMs(3, () => statisticsCsv(data.matches, data.types, (m, p, t) => dao.getByMatchAndPlayerAndType(m, p, t), "US"));
+  const ids = new Set(data.matches.map((m) => m.id ?? 0));
+  return medianMs(3, async () =>
+    statisticsCsv(data.matches, data.types, new StatisticsAggregate(data.matches, await dao.getByMatches(ids)), "US"),
+  );
 }
 
 export default {

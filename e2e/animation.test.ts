@@ -6,11 +6,25 @@ import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import ffprobe from "@ffprobe-installer/ffprobe";
 import { afterEach, describe, expect, it } from "vitest";
-import { PHONE, TABLET, startApp, type AppSession } from "./harness";
+import { PHONE, TABLET, type AppSession } from "./harness";
 import { drawn } from "./shell.helpers";
-import { acknowledge, bar, openBoard, recordSteps, tap, tracePlayback } from "./animation.helpers";
+import {
+  acknowledge,
+  bar,
+  newAnimation,
+  openAnimation,
+  openTask,
+  openTraining,
+  recordSteps,
+  resize,
+  tap,
+  tracePlayback,
+  trainingWithBibs,
+} from "./board.steps";
 
 const require = createRequire(import.meta.url);
+/** A road through a restart and an export, with room for a machine whose cores are all busy. */
+const LONG_ROAD_MS = 120_000;
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
@@ -84,6 +98,22 @@ function documentsFiles(page: AppSession["page"]): Promise<string[]> {
   });
 }
 
+/** The training page with the coach's first task open, player 1 in a red bib. */
+async function board(): Promise<AppSession["page"]> {
+  const coach = await trainingWithBibs();
+  session = coach.session;
+  return coach.page;
+}
+
+/** Restarts the app on the home screen and opens the task and its saved animation again. */
+async function reopen(page: AppSession["page"], animation: string): Promise<void> {
+  await page.reload();
+  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  await openTraining(page);
+  await openTask(page, "Demo board", 9);
+  await openAnimation(page, animation);
+}
+
 const STEPS = [
   { x: 300, y: 300 },
   { x: 600, y: 350 },
@@ -91,70 +121,70 @@ const STEPS = [
 ];
 
 describe("step animation", () => {
-  it("records steps, plays them at one second a step at another screen size, and exports them as an H.264 MP4", async () => {
-    session = await startApp({ viewport: TABLET });
-    const { page } = session;
-    await openBoard(session);
-    const ids = await recordSteps(page, "Press", STEPS);
-    const last = ids.last;
+  it(
+    "records steps, plays them at one second a step at another screen size, and exports them as an H.264 MP4",
+    async () => {
+      const page = await board();
+      const ids = await recordSteps(page, "Press", STEPS);
+      const last = ids.last;
 
-    // the saved record opens on a phone and the player ends where it was recorded, on the same field place
-    await page.setViewportSize(PHONE);
-    await openBoard(session, `/dev/board?task=${ids.task}&animation=${ids.animation}`);
-    await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
-    const start = Date.now();
-    const tracing = page.evaluate(tracePlayback);
-    await tap(page, "play");
-    await expect.poll(() => bar(page).getAttribute("data-animation-bar")).toBe("playing");
-    expect(await page.locator("[data-bar-button='stop']").count()).toBe(1);
-    const trace = await tracing;
-    const reached = trace.find((p) => Math.abs(p.fx - last.fx) < 0.01 && Math.abs(p.fy - last.fy) < 0.01);
-    expect(reached?.ms).toBeGreaterThanOrEqual(1900);
-    await expect.poll(() => bar(page).getAttribute("data-animation-bar"), { timeout: 10_000 }).toBe("shown");
-    expect(Date.now() - start).toBeGreaterThanOrEqual(3000);
-    await session.screenshot("animation-phone-played");
+      // the saved record opens on a phone and the player ends where it was recorded, on the same field place
+      await resize(page, PHONE);
+      await reopen(page, "Press");
+      await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
+      const start = Date.now();
+      const tracing = page.evaluate(tracePlayback);
+      await tap(page, "play");
+      await expect.poll(() => bar(page).getAttribute("data-animation-bar")).toBe("playing");
+      expect(await page.locator("[data-bar-button='stop']").count()).toBe(1);
+      const trace = await tracing;
+      const reached = trace.find((p) => Math.abs(p.fx - last.fx) < 0.01 && Math.abs(p.fy - last.fy) < 0.01);
+      expect(reached?.ms).toBeGreaterThanOrEqual(1900);
+      await expect.poll(() => bar(page).getAttribute("data-animation-bar"), { timeout: 10_000 }).toBe("shown");
+      expect(Date.now() - start).toBeGreaterThanOrEqual(3000);
+      await session!.screenshot("animation-phone-played");
 
-    // the export shows only the watermark, and the recorded video holds the steps and the settle time
-    await page.setViewportSize(TABLET);
-    await openBoard(session, `/dev/board?task=${ids.task}&animation=${ids.animation}`);
-    await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
-    const download = page.waitForEvent("download", { timeout: 30_000 });
-    await tap(page, "export");
-    await page.locator("[data-export-watermark]").waitFor({ state: "attached" });
-    expect(await bar(page).count()).toBe(0);
-    await session.screenshot("animation-exporting");
-    const video = await download;
-    expect(video.suggestedFilename()).toBe("Press.mp4");
-    const file = join(mkdtempSync(join(tmpdir(), "fendro-video-")), "Press.mp4");
-    await video.saveAs(file);
-    await acknowledge(page, "The video has been exported.");
-    expect(await bar(page).getAttribute("data-animation-bar")).toBe("shown");
-    expect(await documentsFiles(page)).toContain("Press.mp4");
-    const info = await probe(file);
-    expect(info).toMatchObject({ codec_name: "h264", width: 1280, height: 800, frames: 99 });
-    expect(info.format).toContain("mp4");
-    expect(info.duration).toBeCloseTo(3.3, 1);
+      // the export shows only the watermark, and the recorded video holds the steps and the settle time
+      await resize(page, TABLET);
+      await reopen(page, "Press");
+      await expect.poll(() => bar(page).getAttribute("data-animation-id")).toBe(ids.animation);
+      const download = page.waitForEvent("download", { timeout: 30_000 });
+      await tap(page, "export");
+      await page.locator("[data-export-watermark]").waitFor({ state: "attached" });
+      expect(await bar(page).count()).toBe(0);
+      await session!.screenshot("animation-exporting");
+      const video = await download;
+      expect(video.suggestedFilename()).toBe("Press.mp4");
+      const file = join(mkdtempSync(join(tmpdir(), "fendro-video-")), "Press.mp4");
+      await video.saveAs(file);
+      await acknowledge(page, "The video has been exported.");
+      expect(await bar(page).getAttribute("data-animation-bar")).toBe("shown");
+      expect(await documentsFiles(page)).toContain("Press.mp4");
+      const info = await probe(file);
+      expect(info).toMatchObject({ codec_name: "h264", width: 1280, height: 800, frames: 99 });
+      expect(info.format).toContain("mp4");
+      expect(info.duration).toBeCloseTo(3.3, 1);
 
-    // its frames show the player at its first step, then on its way, then at its last one
-    const reddish = await playerColourAt(session, file, [
-      { seconds: 0, at: STEPS[0] },
-      { seconds: 0, at: STEPS[2] },
-      { seconds: 1, at: STEPS[1] },
-      { seconds: 3, at: STEPS[0] },
-      { seconds: 3, at: STEPS[2] },
-    ]);
-    expect(reddish).toEqual([true, false, true, false, true]);
-  });
+      // its frames show the player at its first step, then on its way, then at its last one
+      const reddish = await playerColourAt(session!, file, [
+        { seconds: 0, at: STEPS[0] },
+        { seconds: 0, at: STEPS[2] },
+        { seconds: 1, at: STEPS[1] },
+        { seconds: 3, at: STEPS[0] },
+        { seconds: 3, at: STEPS[2] },
+      ]);
+      expect(reddish).toEqual([true, false, true, false, true]);
+    },
+    LONG_ROAD_MS,
+  );
 
   it("asks before closing a recording past its first step, records in real time without WebCodecs, and asks for the permission without any recorder", async () => {
-    session = await startApp({ viewport: TABLET });
-    const { page } = session;
-    await openBoard(session);
-    await page.click("[data-new-animation]");
+    const page = await board();
+    await newAnimation(page);
     await tap(page, "close");
     await bar(page).waitFor({ state: "detached" });
 
-    await page.click("[data-new-animation]");
+    await newAnimation(page);
     expect(await page.locator("[data-step-label]").innerText()).toBe("Starting position");
     await tap(page, "next step");
     await expect.poll(() => page.locator("[data-step-label]").innerText()).toBe("Step 1/1");
@@ -185,15 +215,14 @@ describe("step animation", () => {
   });
 
   it("leaves no video file when the page is left while exporting", async () => {
-    session = await startApp({ viewport: TABLET });
-    const { page } = session;
-    await openBoard(session);
-    const ids = await recordSteps(page, "Left", STEPS);
+    const page = await board();
+    await recordSteps(page, "Left", STEPS);
     let downloads = 0;
     page.on("download", () => downloads++);
     await tap(page, "export");
     await page.locator("[data-export-watermark]").waitFor({ state: "attached" });
-    await openBoard(session, `/dev/board?task=${ids.task}`);
+    await page.reload();
+    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
     expect(await documentsFiles(page)).not.toContain("Left.mp4");
     expect(downloads).toBe(0);
   });

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { ARTIFACTS, PHONE, TABLET, startApp, type AppSession } from "./harness";
-import { openFreeBoard } from "./freeboard.open";
+import { openFreeBoard } from "./board.steps";
 import { settled } from "./shell.helpers";
 
 let session: AppSession | undefined;

@@ -3,28 +3,21 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { readPdf } from "../src/logic/pdf.reader.fixture";
-import { ARTIFACTS, PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, withPreferences } from "./shell.helpers";
+import { ARTIFACTS, PHONE, TABLET, type AppSession } from "./harness";
+import { CloudProbe, eventually } from "./shell.helpers";
+import { coachHome, menuButton, openTask, openTraining, PASSWORD, showTasks, tapRow, taskList } from "./board.steps";
 
 const EMAIL = "amaia@club.es";
-const PASSWORD = "secret-1";
 
 let session: AppSession;
 let cloud: CloudProbe;
 afterEach(() => session?.close());
 
 async function home(viewport: { width: number; height: number }): Promise<Page> {
-  session = await startApp({ viewport, cloud: { control: true } });
-  cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
-  await session.open("/");
-  const { page } = session;
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-store-banner]', { timeout: 20000 });
-  return page;
+  const coach = await coachHome({ viewport, email: EMAIL });
+  ({ session, cloud } = coach);
+  await coach.page.waitForSelector('[data-page="MenuPage"] [data-store-banner]', { timeout: 20000 });
+  return coach.page;
 }
 
 const KEY_ORDER = [
@@ -52,20 +45,17 @@ const KEY_ORDER = [
   "isSync",
 ];
 
-/** Calls a hook of the development build that opens a flow whose opener is not built yet. */
-const dev = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { fendroDev: Record<string, (...x: unknown[]) => unknown> }).fendroDev[n as string](...(a as unknown[])),
-    [name, args] as const,
-  );
-
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+
+/** How many elements a stored task puts on the board. */
+const elements = (task: Record<string, unknown>) => (task.players as unknown[]).length + (task.items as unknown[]).length;
+
+const entry = (page: Page, name: string) => taskList(page).locator(`[data-task-entry="${name}"]`);
 
 const RONDO = "Rondo 4 v 2";
 const TRANSITION = "Rondo 5 v 2 with transition";
 
-/** Imports library tasks of the "RONDO" category into the coach's first category, declining to open them. */
+/** Imports library tasks of the "RONDO" category into the coach's first category, declining to open them, and comes home. */
 async function importRondo(page: Page, names = [RONDO]): Promise<void> {
   await page.locator("[data-store-banner]").click();
   const store = route(page, "StorePage");
@@ -78,6 +68,20 @@ async function importRondo(page: Page, names = [RONDO]): Promise<void> {
     await page.getByRole("alertdialog", { name: "Task imported" }).getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("alertdialog", { name: "Task imported" }).waitFor({ state: "detached" });
   }
+  await store.getByLabel("close").first().click();
+  await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
+}
+
+/** Picks a file for the task list's import button, opening the list from home or the training page first. */
+async function importFile(page: Page, file: string): Promise<void> {
+  if ((await taskList(page).count()) === 0) {
+    if (await page.locator('[data-page="MenuPage"]').isVisible()) await openTraining(page);
+    else await showTasks(page);
+  }
+  await taskList(page).locator("[data-task-list=loaded]").waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await taskList(page).locator("[data-import-task]").click();
+  await (await chooser).setFiles(file);
 }
 
 describe.each([
@@ -98,8 +102,10 @@ describe.each([
     expect(rondo).toMatchObject({ categoryId: 1, screenShot: "" });
     expect((rondo.players as unknown[]).length).toBeGreaterThan(0);
 
-    // the session sheet: category mode offers the imported task
-    await dev(page, "openSessionSheet");
+    // the session sheet from the training menu: category mode offers the imported task
+    await openTraining(page);
+    await openTask(page, RONDO, elements(rondo));
+    await menuButton(page, "session sheet");
     const picker = route(page, "SessionSheetPicker");
     await picker.getByLabel("mode").click();
     await picker.locator('[data-mode="category"]').waitFor();
@@ -174,8 +180,11 @@ describe.each([
       () => cloud.records(EMAIL, PASSWORD, "tasks"),
       (tasks) => tasks.some((t) => t.name === "Rondo 4 v 2"),
     );
+    // the list that the training page opens on, with no task on the board: exporting leaves for home
+    await openTraining(page);
+    await taskList(page).locator("[data-task-list=loaded]").waitFor();
     const download = page.waitForEvent("download");
-    await dev(page, "exportTask", rondo.id);
+    await tapRow(entry(page, RONDO).getByLabel("export"));
     const file = await download;
     expect(file.suggestedFilename()).toBe("RONDO 4 V 2.fendro");
     const saved = join(ARTIFACTS, `sheets-${size}-${file.suggestedFilename()}`);
@@ -186,24 +195,24 @@ describe.each([
     expect(text).toMatch(/"rating":\d+\.\d/);
     expect(text).not.toMatch(/\s"|"\s/);
 
-    // back into the team, in the category chosen when the chooser closes
-    const chooser = page.waitForEvent("filechooser");
-    const imported = dev(page, "importTaskFile", 1) as Promise<number | null>;
-    await (await chooser).setFiles(saved);
+    // back into the team from the task list, in the category chosen when the chooser closes
+    await importFile(page, saved);
     await page.getByRole("alertdialog", { name: "Choose the category" }).getByRole("button", { name: "OK" }).click();
-    const id = await imported;
-    expect(id).not.toBeNull();
-    expect(id).not.toBe(rondo.id);
+    await expect.poll(() => entry(page, RONDO).count()).toBe(2);
+    const ids = await entry(page, RONDO).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute("data-task-id"))));
+    const id = ids.find((i) => i !== rondo.id);
+    expect(id).toBeDefined();
 
     // a file of another kind stores nothing
     const wrong = join(ARTIFACTS, `sheets-${size}-rondo.FENDRO`);
     writeFileSync(wrong, text);
-    const second = page.waitForEvent("filechooser");
-    const refused = dev(page, "importTaskFile", 1) as Promise<number | null>;
-    await (await second).setFiles(wrong);
-    await page.getByRole("alertdialog", { name: "The task cannot be imported" }).waitFor();
-    expect(await refused).toBeNull();
+    await importFile(page, wrong);
+    const refused = page.getByRole("alertdialog", { name: "The task cannot be imported" });
+    await refused.waitFor();
     await session.screenshot(`sheets-${size}-import-refused`);
+    await refused.getByRole("button", { name: "OK" }).click();
+    await taskList(page).locator("[data-task-list=loaded]").waitFor();
+    expect(await entry(page, RONDO).count()).toBe(2);
     const tasks = await eventually(
       () => cloud.records(EMAIL, PASSWORD, "tasks"),
       (all) => all.filter((t) => t.name === "Rondo 4 v 2").length === 2,
@@ -217,12 +226,18 @@ describe.each([
   it("shows a task without picture as a black page whose controls a tap hides, and opens the board over it", async () => {
     const page = await home(viewport);
     await importRondo(page);
-    const [rondo] = await eventually(
+    await eventually(
       () => cloud.records(EMAIL, PASSWORD, "tasks"),
       (tasks) => tasks.some((t) => t.name === "Rondo 4 v 2"),
     );
-    await dev(page, "openTaskImages", [rondo.id], 0);
-    const viewer = route(page, "ImageSlider");
+    // the viewer pages through the list's tasks, from the one previewed
+    await openTraining(page);
+    await taskList(page).locator("[data-task-list=loaded]").waitFor();
+    const names = await taskList(page)
+      .locator("[data-task-entry]")
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-task-entry")));
+    await tapRow(entry(page, RONDO).getByLabel("preview"));
+    const viewer = route(page, "ImageSlider").locator("[data-image-slider] > div").nth(names.indexOf(RONDO));
     const board = viewer.getByRole("button", { name: "board" });
     await board.waitFor();
     expect(await viewer.getByRole("button", { name: "share" }).count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { vi } from "vitest";
-import type { AppSession } from "./harness";
+import { startApp, type AppSession } from "./harness";
 
 /** Speaks to the local cloud as a device would, and looks inside it through its control routes. */
 export class CloudProbe {
@@ -192,4 +192,112 @@ export function drawnFieldBox(page: Page): Promise<{ left: number; top: number; 
     const [width, height] = [img.naturalWidth * k, img.naturalHeight * k];
     return { left: r.left + (r.width - width) / 2, top: r.top + (r.height - height) / 2, width, height };
   });
+}
+
+/** What the local cloud's outlets received: analytics, attribution and crash reports. */
+export async function sinks(url: string): Promise<Array<{ sink: string; body: Record<string, unknown> }>> {
+  const res = await fetch(`${url}/_control/sinks`);
+  return (await res.json()) as Array<{ sink: string; body: Record<string, unknown> }>;
+}
+
+/** Every line the app prints from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+/** The home screen, drawn with its tiles and the current team's name. */
+export async function onHome(page: Page): Promise<void> {
+  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { state: "visible", timeout: 20000 });
+  await page.waitForSelector("[data-team-name]", { state: "visible" });
+}
+
+/** A device with the sign-in page open, configured in English with those preferences, on a cloud with test controls. */
+export async function configuredDevice(
+  viewport: { width: number; height: number },
+  prefs: Record<string, boolean | number | string> = {},
+): Promise<{ session: AppSession; cloud: CloudProbe }> {
+  const session = await startApp({ viewport, cloud: { control: true } });
+  await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...prefs });
+  await session.open("/");
+  return { session, cloud: new CloudProbe(session.cloud.url) };
+}
+
+/** The tutorials a coach who has seen them all leaves stored. */
+export const TUTORIALS_SEEN = { trainingTutorial: true, trainingMenuTutorial: true, elementsTutorial: true, matchTutorial: true };
+
+/** A coach whose account exists, signed in on the home screen of a configured device. */
+export async function signedInCoach(
+  viewport: { width: number; height: number },
+  email: string,
+  password: string,
+  prefs: Record<string, boolean | number | string> = TUTORIALS_SEEN,
+): Promise<{ session: AppSession; cloud: CloudProbe; page: Page }> {
+  const { session, cloud } = await configuredDevice(viewport, prefs);
+  await cloud.createCoach(email, password);
+  await signIn(session.page, email, password);
+  return { session, cloud, page: session.page };
+}
+
+/** Signs in from the sign-in page and waits for the home screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const form = page.locator('[data-page="LoginPage"]');
+  await form.getByLabel("E-mail").fill(email);
+  await form.getByLabel("Password").fill(password);
+  await form.getByRole("button", { name: "Sign in" }).click();
+  await onHome(page);
+}
+
+/** Reloads the app, as a restart with the saved session does, and waits for the home screen. */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await onHome(page);
+}
+
+/** The browser's Back, once the app has drawn what it leads to. */
+export async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await drawn(page);
+}
+
+/** Registers a new coach on a first start: the language choice, the onboarding, the form; waits for the home screen. */
+export async function registerCoach(page: Page, email: string, password: string): Promise<void> {
+  await page.getByText("English", { exact: true }).click();
+  await skipOnboarding(page);
+  const form = page.locator('[data-page="RegistrationPage"]');
+  await form.getByLabel("Name", { exact: true }).fill("Luis");
+  await form.getByLabel("E-mail").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(password);
+  await form.getByLabel("Repeat password").fill(password);
+  await page.getByRole("checkbox").click();
+  await form.getByRole("button", { name: "Create account" }).click();
+  await onHome(page);
+}
+
+/** Goes through the onboarding slides that open over the registration. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.waitForSelector('[data-page="MainSlider"]');
+  await page.getByLabel("next").click();
+  await page.getByLabel("next").click();
+  await page.getByText("START").click();
+  await page.getByText("START").waitFor({ state: "detached" });
+}
+
+/** Opens the training page from its home tile. */
+export async function openTraining(page: Page): Promise<void> {
+  await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
+  await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
+}
+
+/** Opens a task of the training page's task list on the board. */
+export async function openTask(page: Page, name: string): Promise<void> {
+  await page.getByRole("dialog", { name: "Tasks" }).getByText(name, { exact: true }).click();
+  await page.waitForFunction(() => !!document.querySelector("[data-board]")?.getAttribute("data-task"));
+}
+
+/** Taps a button of the training page's menu, opening the menu first when it is closed. */
+export async function menuButton(page: Page, label: string): Promise<void> {
+  if ((await page.locator('[data-collapsable-menu="closed"]').count()) > 0) await page.getByRole("button", { name: "open menu" }).click();
+  await page.locator(`[data-menu-button="${label}"]`).click();
 }

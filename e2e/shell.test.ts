@@ -81,7 +81,8 @@ describe.each([
     await page.getByText("ENTRENAMIENTO", { exact: true }).waitFor({ timeout: 20000 });
     expect((await cloud.requests()).filter((r) => r.path === "/cloud/auth/signUp")).toHaveLength(1);
     expect(await visiblePage(page)).toBe("MenuPage");
-    expect(await routeNames(page)).toEqual(["MenuPage"]);
+    // the registration is left for good: the home is the root view
+    expect(await routeNames(page)).toEqual([]);
     // the account is new: the board has its round header button instead of a tile
     expect(await page.locator("[data-tile]").count()).toBe(2);
     expect(await page.getByLabel("BoardPage").count()).toBe(1);
@@ -98,7 +99,7 @@ describe.each([
     // the settings page: opening it prepares the default data, which reach the cloud
     await page.getByLabel("settings").click();
     await page.getByText("Ajustes", { exact: true }).waitFor();
-    expect(await routeNames(page)).toEqual(["MenuPage", "SettingsPage"]);
+    expect(await routeNames(page)).toEqual(["SettingsPage"]);
     const categories = await eventually(
       () => cloud.records(email, "pelota/22", "task-categories"),
       (c) => c.length > 0,
@@ -183,7 +184,7 @@ describe.each([
     await shot(session, size, "07-sign-out");
     await page.getByRole("button", { name: "OK" }).click();
     await page.getByRole("button", { name: "Sign in" }).waitFor();
-    expect(await routeNames(page)).toEqual(["LoginPage"]);
+    expect(await routeNames(page)).toEqual([]);
     await shot(session, size, "08-sign-in");
 
     // signing in again brings the same data back, nothing is created twice
@@ -192,8 +193,8 @@ describe.each([
     await page.getByLabel("Password").fill("pelota/22");
     await page.getByRole("button", { name: "Sign in" }).click();
     await page.getByText("TRAINING", { exact: true }).waitFor({ timeout: 20000 });
-    expect(await routeNames(page)).toEqual(["ResizePage"]);
-    expect(await preference(page, "last-email")).toBe(email);
+    expect(await routeNames(page)).toEqual([]);
+    await expect.poll(() => preference(page, "last-email"), { timeout: 10000 }).toBe(email);
     await shot(session, size, "09-home-again");
     await page.getByLabel("settings").click();
     await page.getByText("Settings", { exact: true }).waitFor();

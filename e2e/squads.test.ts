@@ -6,9 +6,9 @@ import { Statistic } from "../src/models/statistic.model";
 import { TrovelMatch } from "../src/models/trovel.match.model";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
 import { CloudProbe, eventually, preference, withPreferences } from "./shell.helpers";
+import { PASSWORD, signIn } from "./board.steps";
 
 const EMAIL = "iker@club.es";
-const PASSWORD = "secret-1";
 
 let session: AppSession;
 let cloud: CloudProbe;
@@ -72,10 +72,7 @@ async function home(viewport: { width: number; height: number }): Promise<Page> 
   await withPreferences(session.context, { configurated: true, currentLang: "en_US", statisticsTutorial: true });
   await session.open("/");
   const { page } = session;
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  await signIn(page, EMAIL);
   // a full pull from the settings brings the records of the other device
   await page.getByLabel("settings").click();
   const before = (await cloud.requests()).length;
@@ -296,11 +293,13 @@ describe.each([
 ])("the squad on a %s", (size, viewport) => {
   const shot = (step: string) => settledShot(`squads-${size}-${step}`);
 
-  /** The team page of the current team, or of a new team, as the team header opens it. */
+  /** The team page of the current team, or of a new team, opened from the team selector's list. */
   async function teamPage(newTeam: boolean): Promise<Page> {
     const page = await home(viewport);
     await settingsPage(page).getByLabel("close").first().click();
-    await page.evaluate((n) => (window as unknown as { fendroDev: { openTeamPage(n: boolean): void } }).fendroDev.openTeamPage(n), newTeam);
+    await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
+    await page.getByRole("button", { name: "teams" }).click();
+    await page.getByRole("button", { name: newTeam ? "add team" : "settings Team 1", exact: true }).click();
     await page.waitForSelector('[data-route="TeamPage"] [data-squad]');
     return page;
   }

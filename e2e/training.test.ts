@@ -2,13 +2,24 @@ import { readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { PHONE, startApp, TABLET, type AppSession } from "./harness";
+import { PHONE, TABLET, type AppSession } from "./harness";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
-import { CloudProbe, drawnFieldBox, eventually, preference, pullAll, routeNames, withPreferences } from "./shell.helpers";
-
-const EMAIL = "marta@club.es";
-const PASSWORD = "secret-1";
-const RED = "4294926946";
+import { CloudProbe, eventually, preference, pullAll, routeNames, withPreferences } from "./shell.helpers";
+import {
+  centreOf,
+  coachHome,
+  elementsOnField,
+  EMAIL,
+  menuButton,
+  openTask,
+  openTraining,
+  pan,
+  PASSWORD,
+  RED,
+  signIn,
+  taskList,
+  type P,
+} from "./board.steps";
 
 let session: AppSession;
 let cloud: CloudProbe;
@@ -16,30 +27,11 @@ afterEach(() => session?.close());
 
 type Size = "tablet" | "phone";
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(session.cloud.url + "/");
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
-}
-
-const TUTORIALS = ["trainingTutorial", "trainingMenuTutorial", "elementsTutorial"];
-
 /** A signed-in coach on the home screen, who has seen every tutorial but those named. */
 async function home(viewport = TABLET, unseen: string[] = []): Promise<Page> {
-  session = await startApp({ viewport, cloud: { control: true } });
-  cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
-  const seen = Object.fromEntries(TUTORIALS.filter((t) => !unseen.includes(t)).map((t) => [t, true]));
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...seen });
-  await signIn(session.page);
-  return session.page;
-}
-
-async function openTraining(page: Page): Promise<void> {
-  await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
-  await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
+  const coach = await coachHome({ viewport, unseen });
+  ({ session, cloud } = coach);
+  return coach.page;
 }
 
 const shot = (size: Size, step: string) => session.screenshot(`training-${size}-${step}`);
@@ -49,62 +41,30 @@ async function secondDevice(viewport = TABLET): Promise<Page> {
   const device = await session.browser.newContext({ viewport, hasTouch: true, locale: "en-US" });
   await withPreferences(device, { configurated: true, currentLang: "en_US", trainingTutorial: true });
   const page = await device.newPage();
+  await page.goto(session.cloud.url + "/");
   await signIn(page);
   return page;
 }
 
-/** Drags with the mouse from the centre of `selector` (or from `at`) to a point, in small steps as a finger would. */
-async function drag(
-  page: Page,
-  selector: string,
-  to: { x: number; y: number },
-  before?: () => Promise<void>,
-  at?: { x: number; y: number },
-): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const from = at ?? { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-  await before?.();
-  await page.mouse.up();
+/** Drags with the mouse from the centre of `selector` (or from `at`) to a point. */
+async function drag(page: Page, selector: string, to: P, before?: () => Promise<void>, at?: P): Promise<void> {
+  await pan(page, at ?? (await centreOf(page, selector)), to, before);
 }
 
 /** Every placed element's top-left corner as fractions of the drawn field picture. */
-async function elementFractions(page: Page): Promise<Array<[number, number]>> {
-  const box = await drawnFieldBox(page);
-  return page.evaluate(
-    (box) =>
-      [...document.querySelectorAll("[data-board] [data-element]")].map((e) => {
-        const b = e.getBoundingClientRect();
-        return [(b.left - box.left) / box.width, (b.top - box.top) / box.height] as [number, number];
-      }),
-    box,
-  );
-}
-
-/** Opens a task of the list on the board, waiting for its elements. */
-async function openTask(page: Page, name: string, elements: number): Promise<void> {
-  await page.getByRole("dialog", { name: "Tasks" }).getByText(name, { exact: true }).click();
-  await page.waitForFunction((n) => document.querySelectorAll("[data-board] [data-element]").length === n, elements);
-}
-
-async function menuButton(page: Page, label: string): Promise<void> {
-  if ((await page.locator('[data-collapsable-menu="closed"]').count()) > 0) await page.getByRole("button", { name: "open menu" }).click();
-  await page.locator(`[data-menu-button="${label}"]`).click();
-}
+const elementFractions = async (page: Page) => (await elementsOnField(page)).map((e) => [e.fx, e.fy]);
 
 /**
  * Opens the training page and, from its task list, the named task. The first pull of a newly
  * signed-in device may still be storing the task, so the list is opened again until it lists it.
  */
 async function openPulledTask(page: Page, name: string, elements: number): Promise<void> {
-  const entry = page.getByRole("dialog", { name: "Tasks" }).getByText(name, { exact: true });
+  const entry = taskList(page).getByText(name, { exact: true });
   for (let attempt = 0; ; attempt++) {
     await openTraining(page);
     await page.waitForSelector('[data-task-list="loaded"]');
     if ((await entry.count()) > 0 || attempt === 20) break;
-    await page.getByRole("dialog", { name: "Tasks" }).getByLabel("close").click();
+    await taskList(page).getByLabel("close").click();
     await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
   }
   await openTask(page, name, elements);
@@ -230,7 +190,7 @@ describe("training page", () => {
 
     const phone = await secondDevice(PHONE);
     await openPulledTask(phone, "Rondo", 4);
-    const close = (a: Array<[number, number]>) => a.map(([x, y]) => [Math.round(x * 100), Math.round(y * 100)]);
+    const close = (a: number[][]) => a.map(([x, y]) => [Math.round(x * 100), Math.round(y * 100)]);
     await expect.poll(async () => close(await elementFractions(phone))).toEqual(close(saved));
     await phone.screenshot({ path: "e2e/artifacts/training-phone-saved-board.png" });
   });
@@ -453,9 +413,12 @@ describe("training page", () => {
 
     const stars = (await editor.getByRole("slider", { name: "rating" }).boundingBox())!;
     await page.mouse.click(stars.x + stars.width - 2, stars.y + stars.height / 2);
-    await editor.locator("[data-field-selector]").evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.8 * 2 }));
     // the carousel's current page is drawn largest
-    const current = editor.locator("[data-field-page='assets/fields/AREA_GRANDE.png'] > div");
+    const page1 = (icon: string) => editor.locator(`[data-field-page='assets/fields/${icon}.png'] > div`);
+    await expect.poll(async () => (await page1("CAMPO_ENTERO").boundingBox())?.width ?? 0).toBeGreaterThan(295);
+    expect((await page1("MEDIO_CAMPO").boundingBox())!.width).toBeLessThan(300);
+    await editor.locator("[data-field-selector]").evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.8 * 2 }));
+    const current = page1("AREA_GRANDE");
     await expect.poll(async () => (await current.boundingBox())?.width ?? 0).toBeGreaterThan(295);
     await shot("tablet", "editor-sheet");
     await page.getByRole("button", { name: "SAVE" }).click();

@@ -70,4 +70,15 @@ describe("MyApp configuration", () => {
     expect(app.startLocale()).toEqual({ languageCode: "fr", countryCode: "FR" });
     expect(lines).toContain("CONFIGURATED LANGUAGE fr_FR");
   });
+
+  it("chooses the home from the first-run flag as it is now, so a registration on the first start leads to the menu", async () => {
+    const auth = new FakeAuth();
+    const app = new MyApp(auth);
+    await app._isConfigurated();
+    expect(app.chooseHome()).toBe("configuration");
+    await preferences().set("configurated", true);
+    expect(app.chooseHome()).toBe("login");
+    auth.userService.authUser = { uid: "u1" };
+    expect(app.chooseHome()).toBe("menu");
+  });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { NavigatorView } from "./components/navigator";
+import { useEffect, useState } from "react";
+import { ErrorBoundary } from "./components/error.boundary";
+import { appNavigator, NavigatorView } from "./components/navigator";
 import { locator } from "./locator";
 import { deviceLocale } from "./platform/assets";
 import { log } from "./platform/log";
@@ -61,6 +62,11 @@ export class MyApp {
     log(`CONFIGURATED LANGUAGE ${this.savedLocale.languageCode}_${this.savedLocale.countryCode}`);
   }
 
+  /** The screen the home shows now; the first-run flag is read again, as the language choice and the registration set it. */
+  chooseHome(): HomeChoice {
+    return decideHome(preferences().exists("configurated"), !!this.authModel.userService.authUser, this.home);
+  }
+
   async _isConfigurated(): Promise<void> {
     try {
       await this.configurateLanguage();
@@ -80,7 +86,7 @@ export class MyApp {
 
 function HomeView({ app }: { app: MyApp }) {
   useModel(app.authModel);
-  switch (decideHome(app.configured, !!app.authModel.userService.authUser, app.home)) {
+  switch (app.chooseHome()) {
     case "menu":
       return <ResizePage child={<MenuPage />} />;
     case "login":
@@ -90,31 +96,50 @@ function HomeView({ app }: { app: MyApp }) {
   }
 }
 
-function pageFor(target: RouteTarget, app: MyApp): ReactNode {
-  if (target === "login") return <LoginPage />;
-  if (target === "registration") return <RegistrationPage />;
-  return <HomeView app={app} />;
+/** Opens the first route's page over the home, which stays the root; the home's own screen needs no route. */
+function openFirstRoute(target: RouteTarget, app: MyApp): void {
+  if (target === "registration") void appNavigator.push("RegistrationPage", <RegistrationPage />);
+  else if (target === "login" && app.chooseHome() !== "login") void appNavigator.push("LoginPage", <LoginPage />);
 }
 
-/** The app shell: translations, theme and the first route. */
+/**
+ * The app shell: translations, theme and the first route. Nothing is drawn before every
+ * registered model is loaded, so that no view can look one up too early.
+ */
 export function AppShell({ app, initialRoute }: { app: MyApp; initialRoute: string }) {
-  const [ready, setReady] = useState(false);
+  const [state, setState] = useState<{ ready: boolean; failure?: unknown }>({ ready: false });
   useEffect(() => {
     let live = true;
-    app
+    const configured = app
       ._isConfigurated()
       .then(() => switchLocale(app.startLocale()))
-      .catch((e) => log("_isConfigurated err", e))
-      .finally(() => live && setReady(true));
+      .catch((e) => log("_isConfigurated err", e));
+    Promise.all([configured, locator.loadAll()]).then(
+      () => {
+        if (!live) return;
+        openFirstRoute(routeTarget(initialRoute) ?? "home", app);
+        setState({ ready: true });
+      },
+      (failure: unknown) => live && setState({ ready: false, failure }),
+    );
     return () => {
       live = false;
     };
-  }, [app]);
-  if (!ready) return <div className="app-shell" />;
-  const target = routeTarget(initialRoute) ?? "home";
+  }, [app, initialRoute]);
+  if (state.failure !== undefined) throw state.failure;
+  if (!state.ready) return <div className="app-shell" />;
   return (
     <div className="app-shell">
-      <NavigatorView root={pageFor(target, app)} />
+      <NavigatorView root={<HomeView app={app} />} />
     </div>
+  );
+}
+
+/** The app at the root of the page: a failure outside every page still shows a way home. */
+export function RootView({ app, initialRoute }: { app: MyApp; initialRoute: string }) {
+  return (
+    <ErrorBoundary onHome={() => appNavigator.popToRoot()}>
+      <AppShell app={app} initialRoute={initialRoute} />
+    </ErrorBoundary>
   );
 }

@@ -2,7 +2,7 @@ import { loadJapaneseFaces } from "./fonts";
 import "./theme.css";
 import { StrictMode, Suspense, createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { AppShell, MyApp } from "./app";
+import { MyApp, RootView } from "./app";
 import { MyMaterialScrollBehavior } from "./customs_scroll_behavior";
 import { appNavigator } from "./components/navigator";
 import { cloud, type PushMessage } from "./platform/cloud/cloud";
@@ -93,7 +93,8 @@ async function init(): Promise<void> {
   const rootElement = document.getElementById("root")!;
   const root = createRoot(rootElement, {
     onUncaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
-    onCaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, true),
+    // a view that failed shows a way home: the app goes on
+    onCaughtError: (error) => cloud().crash.recordError(error, error instanceof Error ? error.stack : undefined, false),
   });
   registerAppShell();
   try {
@@ -125,11 +126,10 @@ async function init(): Promise<void> {
     appNavigator.followBrowserHistory();
     root.render(
       <StrictMode>
-        <AppShell app={new MyApp()} initialRoute={path + location.search} />
+        <RootView app={new MyApp()} initialRoute={path + location.search} />
       </StrictMode>,
     );
     void loadJapaneseFaces();
-    if (devBuild) (await import("./pages/dev/dev.routes")).installDevRoutes();
   } catch (e) {
     reportNonFatal(e);
   }

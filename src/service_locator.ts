@@ -41,7 +41,8 @@ import { TrainingTrashsModel } from "./state_models/training.trashs.model";
 
 /**
  * Fills the registry from the platform in force, in this order; singletons are made now, lazy ones on first lookup, and
- * loadable ones (what only later screens use) once their code is fetched.
+ * loadable ones (in code chunks of their own) on first lookup, once the shell has fetched them
+ * before it draws its first screen.
  * Logic, services and models take their collaborators as a deps object whose defaults look
  * them up here; tests pass their own. Models of records and utilities look nothing up.
  */

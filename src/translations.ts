@@ -1,6 +1,7 @@
 import { languagesAvailable } from "./const/languages.available.const";
 import { readJsonAsset } from "./platform/assets";
 import { log } from "./platform/log";
+import { setDocumentLanguage } from "./platform/system.ui";
 
 /** A locale as the app names it: language code and, when known, country code. */
 export interface Locale {
@@ -122,6 +123,8 @@ export async function switchLocale(locale: Locale): Promise<void> {
     if (own) translations.addBundle(tag, own);
   }
   translations.changeLanguage(tag);
+  // a locale without its own file shows the fallback's texts
+  setDocumentLanguage((translations.hasBundle(tag) ? tag : FALLBACK_LOCALE).replace("_", "-"));
 }
 
 /** Translates a key in the current language. */

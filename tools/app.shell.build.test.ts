@@ -51,7 +51,7 @@ describe("app shell build", () => {
     const registered: string[] = [];
     const scope = { location: { origin: "http://x" }, addEventListener: (type: string) => registered.push(type) };
     new Function("self", script)(scope);
-    expect(registered.sort()).toEqual(["activate", "fetch", "install", "message"]);
+    expect(registered.sort()).toEqual(["activate", "fetch", "install", "message", "push"]);
     expect(script).toContain(JSON.stringify(await shellManifest(dir)));
   });
 });

@@ -8,7 +8,7 @@ import { promises as fs } from "node:fs";
 import { extname, join, relative, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
-import { transformWithOxc, type Plugin } from "vite";
+import { build, type Plugin } from "vite";
 
 const WORKER_SOURCE = resolve("src/platform/service.worker.ts");
 export const WORKER_FILE = "sw.js";
@@ -47,13 +47,30 @@ export async function shellManifest(outDir: string): Promise<{ version: string; 
   };
 }
 
+/** The worker and what it imports as one classic script, with the settings of the app's build `mode`. */
+async function bundleWorker(mode: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "warn",
+    mode,
+    build: {
+      write: false,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      minify: true,
+      lib: { entry: WORKER_SOURCE, formats: ["iife"], name: "fendroShell", fileName: () => WORKER_FILE },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const out of outputs) if ("output" in out) return out.output[0].code;
+  throw new Error("the service worker was not bundled");
+}
+
 /** Writes sw.js for the build in `outDir`. */
-export async function writeServiceWorker(outDir: string): Promise<void> {
-  const build = await shellManifest(outDir);
-  const source = await fs.readFile(WORKER_SOURCE, "utf8");
-  const { code } = await transformWithOxc(source, WORKER_SOURCE, { lang: "ts" });
-  const script = code.replace(/^export\s*\{\s*\};?\s*$/m, "");
-  await fs.writeFile(join(outDir, WORKER_FILE), `const BUILD = ${JSON.stringify(build)};\n${script}`);
+export async function writeServiceWorker(outDir: string, mode = "production"): Promise<void> {
+  const manifest = await shellManifest(outDir);
+  const script = await bundleWorker(mode);
+  await fs.writeFile(join(outDir, WORKER_FILE), `const BUILD = ${JSON.stringify(manifest)};\n${script}`);
 }
 
 const brotli = promisify(brotliCompress);
@@ -78,14 +95,16 @@ export async function compressFiles(outDir: string): Promise<void> {
 /** Vite plugin: the service worker and the compressed copies, after the build is written. */
 export function appShell(): Plugin {
   let outDir = "dist";
+  let mode = "production";
   return {
     name: "fendro-app-shell",
     apply: "build",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      mode = config.mode;
     },
     async closeBundle() {
-      await writeServiceWorker(outDir);
+      await writeServiceWorker(outDir, mode);
       await compressFiles(outDir);
     },
   };

@@ -89,25 +89,31 @@ function trainingZone(width: number, height: number, dividers: Segment[] = []): 
 interface FieldView {
   /** The drawing, in metres. */
   lines: Segment[];
-  /** Centre of the view and its height, in metres; the width follows from the picture's ratio. */
+  /** Centre of the view and its height, in metres. */
   cx: number;
   cy: number;
   height: number;
+  /**
+   * The view's width in metres, stretched over the whole picture; without it the width follows
+   * from the picture's ratio and the drawing keeps its proportions.
+   */
+  width?: number;
   /** Turn the drawing a quarter so that the goal line at x = length lies at the top. */
   goalAtTop?: number;
 }
 
 function fieldPicture(path: string, view: FieldView, lineColor: string): Picture {
   const h = view.height;
-  const w = h * FIELD_RATIO;
+  const w = view.width ?? h * FIELD_RATIO;
   const turn = view.goalAtTop === undefined ? "" : ` transform="matrix(0 -1 1 0 0 ${view.goalAtTop})"`;
   const style = `<style>*{fill:none;stroke:${lineColor};stroke-width:6px;vector-effect:non-scaling-stroke;stroke-linejoin:round}.dot{fill:${lineColor}}.goal{stroke-width:9px}</style>`;
   const body = `${style}<g${turn}>${view.lines.join("")}</g>`;
+  const svg = svgDoc(FIELD_W, FIELD_H, `${f(view.cx - w / 2)} ${f(view.cy - h / 2)} ${f(w)} ${f(h)}`, body);
   return {
     path,
     width: FIELD_W,
     height: FIELD_H,
-    svg: svgDoc(FIELD_W, FIELD_H, `${f(view.cx - w / 2)} ${f(view.cy - h / 2)} ${f(w)} ${f(h)}`, body),
+    svg: view.width === undefined ? svg : svg.replace("<svg ", '<svg preserveAspectRatio="none" '),
   };
 }
 
@@ -123,9 +129,11 @@ const zone = (cols: number, rows: number, dashed = false): Segment[] => {
 export function fieldPictures(): Picture[] {
   const white = "#ffffff";
   const dark = "#1f243e";
-  const full: FieldView = { lines: soccerPitch(), cx: 52.5, cy: 34, height: 74 };
+  // whole fields span the picture's width, their goal lines 3.5 % from its edges, so that the
+  // formation slots (fractions of the picture) stand on the pitch in their lines
+  const full: FieldView = { lines: soccerPitch(), cx: 52.5, cy: 34, height: 74, width: 105 / 0.93 };
   const half: FieldView = { lines: soccerPitch(), cx: 34, cy: 26.25, height: 58.5, goalAtTop: 105 };
-  const futsal: FieldView = { lines: futsalCourt(), cx: 20, cy: 10, height: 24 };
+  const futsal: FieldView = { lines: futsalCourt(), cx: 20, cy: 10, height: 24, width: 40 / 0.93 };
   const futsalHalf: FieldView = { lines: futsalCourt(), cx: 10, cy: 10, height: 24, goalAtTop: 40 };
   const views: [string, FieldView, string][] = [
     ["CAMPO_ENTERO", full, white],

@@ -1,5 +1,5 @@
 /**
- * Draws the app shell's pictures: the home banner, the logo, the board's watermark, the social-network
+ * Draws the app shell's pictures: the home banner, the logo, the board's watermarks, the social-network
  * buttons of the settings page and the twelve onboarding slides. Each picture is
  * an HTML drawing of ours, rendered by headless Chromium.
  * Run: npx tsx tools/draw.shell.images.ts
@@ -31,8 +31,8 @@ interface Picture {
   type: "png" | "jpeg";
 }
 
-function wordmark(fontSize: number): string {
-  return `<span style="font: 700 ${fontSize}px Montserrat; color: #fff; letter-spacing: ${fontSize * 0.02}px">fendro<span style="color:${GREEN}">.</span></span>`;
+function wordmark(fontSize: number, color = "#fff"): string {
+  return `<span style="font: 700 ${fontSize}px Montserrat; color: ${color}; letter-spacing: ${fontSize * 0.02}px">fendro<span style="color:${GREEN}">.</span></span>`;
 }
 
 const banner: Picture = {
@@ -51,13 +51,25 @@ const logo: Picture = {
   body: `<div style="display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;gap:10px">${mark(170)}${wordmark(86)}</div>`,
 };
 
+/** The ball mark and the wordmark side by side, each at its own size. */
+function watermarkBody(ball: string, word: string): string {
+  return `<div style="display:flex;align-items:center;justify-content:center;gap:10px;height:100%"><span style="display:flex;flex:none">${ball}</span>${word}</div>`;
+}
+
 /** The mark the board stamps on every captured picture; drawn at 2× its 128-wide place. */
 const watermark: Picture = {
   path: "images/water_mark.png",
   width: 256,
   height: 80,
   type: "png",
-  body: `<div style="display:flex;align-items:center;gap:12px;height:100%">${mark(72)}${wordmark(58)}</div>`,
+  body: watermarkBody(mark(60), wordmark(48)),
+};
+
+/** The same mark in dark ink, for the board's white field with dark lines. */
+const negativeWatermark: Picture = {
+  ...watermark,
+  path: "images/water_mark_negative.png",
+  body: watermarkBody(mark(60, NAVY, "#fff"), wordmark(48, NAVY)),
 };
 
 function socialButton(name: string, background: string, glyph: string): Picture {
@@ -266,7 +278,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ["--allow-file-access-from-files"] });
   try {
     const page = await browser.newPage();
-    for (const picture of [banner, logo, watermark, ...social, ...slides]) await render(page, work, picture);
+    for (const picture of [banner, logo, watermark, negativeWatermark, ...social, ...slides]) await render(page, work, picture);
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

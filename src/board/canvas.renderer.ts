@@ -129,7 +129,7 @@ function fillShape(ctx: Canvas2D, shape: Shape, fill: Fill, reach: number): void
 
 /** The font of a label's text. */
 function labelFont(l: LabelCommand): string {
-  return `${l.fontWeight} ${l.fontSize}px Montserrat, sans-serif`;
+  return `${l.fontWeight} ${l.fontSize}px Montserrat, "Noto Sans JP", sans-serif`;
 }
 
 function drawLabel(ctx: Canvas2D, l: LabelCommand): void {

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { cssColor } from "../const/color.const";
 import { tr } from "../translations";
 import type { CoachMarkSequence, ContentAlign, TargetBox, TargetFocus } from "../utils/tutorials.utils";
+import { appNavigator, type NavigatorModel } from "./navigator";
 import { useScreen } from "./use.screen";
 
 const FONT = '"Montserrat", "Noto Sans JP", sans-serif';
@@ -62,8 +63,15 @@ const KEYFRAMES = `@keyframes coach-mark-pulse { from { stroke-width: 0; opacity
 
 type Step = { target: TargetFocus; box: TargetBox };
 
-/** The tutorial layer: the veil with its hole, the text beside it and the skip control. */
-function CoachMarks({ sequence, first, onGone }: { sequence: CoachMarkSequence; first: Step | null; onGone: () => void }) {
+interface CoachMarksProps {
+  sequence: CoachMarkSequence;
+  first: Step | null;
+  navigator: NavigatorModel;
+  onGone: () => void;
+}
+
+/** The tutorial layer: the veil with its hole, the text beside it and the skip control; it ends when its route leaves the top. */
+function CoachMarks({ sequence, first, navigator, onGone }: CoachMarksProps) {
   const [step, setStep] = useState(first);
   const [leaving, setLeaving] = useState(sequence.isFinished);
 
@@ -77,6 +85,17 @@ function CoachMarks({ sequence, first, onGone }: { sequence: CoachMarkSequence; 
     window.addEventListener("resize", refresh);
     return () => window.removeEventListener("resize", refresh);
   }, [refresh]);
+
+  useEffect(() => {
+    const route = navigator.topKey;
+    const follow = () => {
+      if (navigator.topKey === route) return;
+      sequence.skip();
+      refresh();
+    };
+    navigator.addListener(follow);
+    return () => navigator.removeListener(follow);
+  }, [navigator, sequence, refresh]);
 
   useEffect(() => {
     if (!leaving) return;
@@ -187,8 +206,8 @@ function CoachMarks({ sequence, first, onGone }: { sequence: CoachMarkSequence; 
   );
 }
 
-/** Puts a tutorial's layer over the whole app and takes it away once it has faded out. */
-export function presentCoachMarks(sequence: CoachMarkSequence): void {
+/** Puts a tutorial's layer over the whole app, for the route on top now, and takes it away once it has faded out. */
+export function presentCoachMarks(sequence: CoachMarkSequence, navigator: NavigatorModel = appNavigator): void {
   const host = document.createElement("div");
   host.className = "coach-marks-host";
   document.body.appendChild(host);
@@ -197,5 +216,5 @@ export function presentCoachMarks(sequence: CoachMarkSequence): void {
     root.unmount();
     host.remove();
   };
-  root.render(<CoachMarks sequence={sequence} first={sequence.current()} onGone={gone} />);
+  root.render(<CoachMarks sequence={sequence} first={sequence.current()} navigator={navigator} onGone={gone} />);
 }

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from "react";
 import { followBrowserHistory } from "../platform/history";
 import { ChangeNotifier } from "../state_models/change_notifier";
 import { useModel } from "../state_models/use_model";
+import { ErrorBoundary } from "./error.boundary";
 
 /** How a route is shown: a full page, a dialog over a barrier, or a sheet from the bottom. */
 export type RouteKind = "page" | "dialog" | "sheet";
@@ -37,6 +38,11 @@ export class NavigatorModel extends ChangeNotifier {
   /** The name of the top route, "/" for the root view. */
   get currentName(): string {
     return this.entries.at(-1)?.name ?? "/";
+  }
+
+  /** The key of the top route, 0 for the root view: it changes whenever another route comes on top. */
+  get topKey(): number {
+    return this.entries.at(-1)?.key ?? 0;
   }
 
   get canPop(): boolean {
@@ -138,10 +144,11 @@ export function useRouteName(): string {
   return useContext(RouteNameContext);
 }
 
-/** Draws the root view and every route above it; lower pages stay mounted but hidden. */
+/** Draws the root view and every route above it; lower pages stay mounted but hidden. A view that fails shows a way home. */
 export function NavigatorView({ root, navigator = appNavigator }: { root: ReactNode; navigator?: NavigatorModel }) {
   useModel(navigator);
   const routes = navigator.routes;
+  const home = () => navigator.popToRoot();
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === "page") topPage = i;
@@ -149,13 +156,15 @@ export function NavigatorView({ root, navigator = appNavigator }: { root: ReactN
   return (
     <>
       <div className="route route-page" style={{ display: topPage === -1 ? undefined : "none" }}>
-        <RouteNameContext.Provider value="/">{root}</RouteNameContext.Provider>
+        <RouteNameContext.Provider value="/">
+          <ErrorBoundary onHome={home}>{root}</ErrorBoundary>
+        </RouteNameContext.Provider>
       </div>
       {routes.map((r, i) => (
         <RouteNameContext.Provider key={r.key} value={r.name}>
           {r.kind === "page" ? (
             <div className="route route-page" data-route={r.name} style={{ display: i === topPage ? undefined : "none" }}>
-              {r.page}
+              <ErrorBoundary onHome={home}>{r.page}</ErrorBoundary>
             </div>
           ) : (
             <div
@@ -166,7 +175,7 @@ export function NavigatorView({ root, navigator = appNavigator }: { root: ReactN
                 if (e.target === e.currentTarget && r.barrierDismissible && i === routes.length - 1) navigator.pop();
               }}
             >
-              {r.page}
+              <ErrorBoundary onHome={home}>{r.page}</ErrorBoundary>
             </div>
           )}
         </RouteNameContext.Provider>

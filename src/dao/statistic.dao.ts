@@ -28,6 +28,11 @@ export class StatisticDao extends BaseDao<Statistic> {
     return this.findWhere((m) => isLive(m) && m["statisticTypeId"] === statisticTypeId);
   }
 
+  /** Every live statistic of any of the matches, in the order of recording, read in one pass. */
+  getByMatches(matchIds: ReadonlySet<number>): Promise<Statistic[]> {
+    return this.findWhere((m) => isLive(m) && matchIds.has(m["matchId"] as number));
+  }
+
   /** Every live statistic of a match in the order of recording. */
   getBySorted(matchId: number): Promise<Statistic[]> {
     return this.findWhere((m) => isLive(m) && m["matchId"] === matchId);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Task } from "../models/task.model";
 import { Team } from "../models/team.model";
 import { captureLog } from "../platform/log";
-import { PdfLogic, type PdfLogicDeps, winAnsiText } from "./pdf.logic";
+import { PdfLogic, type PdfLogicDeps } from "./pdf.logic";
 import { readPdf } from "./pdf.reader.fixture";
 
 function picture(width: number, height: number): Uint8Array {
@@ -55,18 +55,19 @@ describe("PdfLogic.createPDFSession", () => {
     team.name = "Infantil A";
   });
 
-  const logic = (asset: PdfLogicDeps["asset"] = publicAsset) =>
+  const logic = (deps: Partial<PdfLogicDeps> = {}) =>
     new PdfLogic({
       countryCode: () => country,
       readDocument: async (name) => documents.get(name) ?? null,
       compress: async (_name, bytes) => bytes,
-      asset,
+      asset: publicAsset,
       save: async (name, bytes) => {
         saved.push([name, bytes]);
         return `/support/${name}`;
       },
       upload: async (_bytes, name) => void uploaded.push(name),
       crashKey: (key, value) => void crashKeys.push([key, value]),
+      ...deps,
     });
   const make = (tasks: Task[], observations = "Keep it short", targets = "Press high") =>
     logic().createPDFSession(tasks, team, observations, targets, new Date(2026, 2, 5, 18, 30), translate);
@@ -124,15 +125,30 @@ describe("PdfLogic.createPDFSession", () => {
     expect(crashKeys[0][1]).toBe("https://files.local/Rondo.png");
   });
 
-  it("removes “ from task names and descriptions only, and writes ? for what Helvetica cannot show", async () => {
-    team.name = "“Łódź” 練習";
-    const t = task("“Rondo”", 1, 1, 0);
-    await make([t], "", "“Press”");
+  it("removes “ from task names and descriptions only", async () => {
+    team.name = "“Infantil”";
+    await make([task("“Rondo”", 1, 1, 0)], "", "“Press”");
     const text = (await readPdf(saved[0][1])).pages[0].text;
-    expect(text[0]).toBe("“?ódź” ??".replace("ź", "?"));
+    expect(text[0]).toBe("“Infantil”");
     expect(text).toContain("“Press”");
     expect(text).toContain("Rondo”");
-    expect(winAnsiText("€ ß Ž 漢")).toBe("€ ß Ž ?");
+  });
+
+  // Helvetica holds WinAnsi; the Japanese font holds kana, kanji and ASCII but no accented letters
+  it.each([
+    ["US", "?ód? José ?? € ?"],
+    ["ES", "?ód? José ?? € ?"],
+    ["FR", "?ód? José ?? € ?"],
+    ["JP", "??d? Jos? 練習 ? ?"],
+  ])("under the country code %s prints ? for what the font has no glyph for", async (code, shown) => {
+    country = code;
+    team.name = "Łódź José 練習 € 😀";
+    await make([task("Łódź", 1, 1, 0)], "Ñandú", "");
+    const text = (await readPdf(saved[0][1])).pages[0].text;
+    expect(text[0]).toBe(shown);
+    expect(text).toContain(code === "JP" ? "??d?" : "?ód?");
+    expect(text).toContain(code === "JP" ? "?and?" : "Ñandú");
+    expect(text.join("")).not.toContain("\u0000");
   });
 
   it("writes every text in the Japanese font with the country code JP", async () => {
@@ -159,10 +175,35 @@ describe("PdfLogic.createPDFSession", () => {
     expect(text.indexOf("Line 160")).toBeLessThan(text.indexOf("Rondo"));
   });
 
+  it("embeds each picture in the form it was reduced to, asked at the pixels it prints at", async () => {
+    const { createCanvas } = await import("@napi-rs/canvas");
+    const canvas = createCanvas(531, 265);
+    const context = canvas.getContext("2d");
+    context.fillStyle = "#2a7";
+    context.fillRect(0, 0, 531, 265);
+    const jpeg = new Uint8Array(canvas.toBuffer("image/jpeg"));
+    documents.set("logo.png", picture(64, 64));
+    team.img = "logo.png";
+    const asked: Array<[string, number]> = [];
+    const pdf = logic({
+      compress: async (name, bytes, maxWidth) => (asked.push([name, maxWidth]), name === "logo.png" ? bytes : jpeg),
+    });
+    await pdf.createPDFSession([task("Rondo", 1, 1, 0), task("Pressing", 1, 1, 0)], team, "", "", new Date(2026, 2, 5), translate);
+    expect(asked).toEqual([
+      ["Rondo.png", 531],
+      ["Pressing.png", 531],
+      ["logo.png", 105],
+    ]);
+    const bytes = Buffer.from(saved[0][1]);
+    // the JPEG stream stands in the file byte for byte: nothing decoded and compressed again
+    expect(bytes.indexOf(Buffer.from(jpeg))).toBeGreaterThan(0);
+    expect((await readPdf(saved[0][1])).pages[0].pictures).toBe(3);
+  });
+
   it("makes no file and prints the error when the Japanese font cannot be read", async () => {
     country = "JP";
     const { result: path, lines } = await captureLog(() =>
-      logic(async () => null).createPDFSession([], team, "", "", new Date(), translate),
+      logic({ asset: async () => null }).createPDFSession([], team, "", "", new Date(), translate),
     );
     expect(path).toBe("");
     expect(saved).toEqual([]);

@@ -5,6 +5,7 @@ import type { Team } from "../models/team.model";
 import { readBinaryAsset } from "../platform/assets";
 import { cloud } from "../platform/cloud/cloud";
 import { documentsFolder } from "../platform/files";
+import { imageCompressor } from "../platform/image.compressor";
 import { log } from "../platform/log";
 import { tr } from "../translations";
 import { FileUtils, getNameFilePath } from "../utils/file.utils";
@@ -55,9 +56,24 @@ export function sessionFileName(date: Date): string {
   return `session-${TimeUtils.getDateFormatEnglish(date)}.pdf`;
 }
 
-/** Helvetica (WinAnsi) cannot show every character: anything else becomes "?". */
-export function winAnsiText(text: string): string {
-  return text.normalize("NFC").replace(/[^\t\n\r\u0020-\u007e\u00a0-\u00ff€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ]/gu, "?");
+/** Whether a font has a glyph for a code point. */
+export type GlyphTable = (codePoint: number) => boolean;
+
+/** The glyph table of the document's current font: fontkit's for an embedded font, the AFM encoding for a standard one. */
+function currentGlyphTable(doc: PDFDocument): GlyphTable {
+  const font = doc._font.font;
+  if (font.hasGlyphForCodePoint) return (codePoint) => font.hasGlyphForCodePoint!(codePoint);
+  return (codePoint) => font.characterToGlyph!(codePoint) !== ".notdef";
+}
+
+/** The text in NFC with every character the font has no glyph for written "?"; line breaks and tabs stay. */
+export function showableText(text: string, hasGlyph: GlyphTable): string {
+  let out = "";
+  for (const ch of text.normalize("NFC")) {
+    const code = ch.codePointAt(0) as number;
+    out += code === 0x09 || code === 0x0a || code === 0x0d || hasGlyph(code) ? ch : "?";
+  }
+  return out;
 }
 
 const FILL = "#F5F5F5";
@@ -71,21 +87,35 @@ const PAD_Y = 12;
 const INNER_WIDTH = CONTENT_WIDTH - 2 * PAD_X;
 const INNER_LEFT = MARGIN.left + PAD_X;
 const BOTTOM = PAGE.height - MARGIN.bottom;
+const TASK_PICTURE_WIDTH = (INNER_WIDTH * 3) / 8;
+const LOGO_SIZE = 35;
+/** Pixels per point of the pictures as printed (216 dpi); never more than the 1024 pixels a sheet's picture is reduced to. */
+const PRINT_PIXELS_PER_POINT = 3;
+const MAX_PICTURE_PIXELS = 1024;
+
+/** Pixels wide that a picture printed `points` wide is embedded at. */
+export function printedPixels(points: number): number {
+  return Math.min(MAX_PICTURE_PIXELS, Math.ceil(points * PRINT_PIXELS_PER_POINT));
+}
 
 type Translate = (key: string) => string;
 
 /** Draws the sheet on A4 pages with pdfkit; a text too tall for one page continues in boxes on the next. */
 class SheetWriter {
   private y = MARGIN.top;
-  private readonly fit: (text: string) => string;
+  private readonly hasGlyph: GlyphTable;
 
   constructor(
     private readonly doc: PDFDocument,
     private readonly font: string,
     private readonly t: Translate,
-    japanese: boolean,
   ) {
-    this.fit = japanese ? (s) => s.normalize("NFC") : winAnsiText;
+    this.hasGlyph = currentGlyphTable(doc.font(font));
+  }
+
+  /** What the sheet's font can show of a text. */
+  private fit(text: string): string {
+    return showableText(text, this.hasGlyph);
   }
 
   private style(size: number, color: string): this {
@@ -162,8 +192,8 @@ class SheetWriter {
     const minutes = this.t("SESSION_SHEET.MINUTES");
     const leftWidth = ((INNER_WIDTH - 20) * 2) / 6;
     const rightWidth = ((INNER_WIDTH - 20) * 4) / 6;
-    const textLeft = INNER_LEFT + 35 + 10;
-    const textWidth = leftWidth - 45;
+    const textLeft = INNER_LEFT + LOGO_SIZE + 10;
+    const textWidth = leftWidth - LOGO_SIZE - 10;
     const rightLeft = INNER_LEFT + leftWidth + 20;
     const lines: Array<[string, number, string]> = [
       [sheet.teamName, 10, DARK],
@@ -171,7 +201,7 @@ class SheetWriter {
       [`${this.t("FORMS.FIELDS.DURATION_TOTAL")}: ${sessionTotal} ${minutes}`, 8, GREY],
     ];
     const leftHeight = Math.max(
-      35,
+      LOGO_SIZE,
       lines.reduce((sum, [text, size]) => sum + this.height(text, size, textWidth), 0),
     );
     const label = this.t("SESSION_SHEET.TARGETS");
@@ -181,7 +211,7 @@ class SheetWriter {
     const h = Math.max(leftHeight, rightHeight) + 2 * PAD_Y;
     this.box(h);
     const top = this.y + PAD_Y;
-    if (sheet.logo) this.image(sheet.logo, INNER_LEFT, top, 35, 35, 0);
+    if (sheet.logo) this.image(sheet.logo, INNER_LEFT, top, LOGO_SIZE, LOGO_SIZE, 0);
     let y = top;
     for (const [text, size, color] of lines) y += this.write(text, size, color, textLeft, y, textWidth);
     y = top + this.write(label, 10, DARK, rightLeft, top, rightWidth);
@@ -210,7 +240,7 @@ class SheetWriter {
 
   task(entry: SheetEntry): void {
     const minutes = this.t("SESSION_SHEET.MINUTES");
-    const pictureWidth = (INNER_WIDTH * 3) / 8;
+    const pictureWidth = TASK_PICTURE_WIDTH;
     const textLeft = INNER_LEFT + pictureWidth + 22;
     const textWidth = (INNER_WIDTH * 5) / 8 - 22;
     const picture = entry.image ? this.doc.openImage(entry.image) : null;
@@ -292,7 +322,7 @@ export async function renderSessionSheet(sheet: SessionSheet, t: Translate, jpFo
     font = "jp";
   }
   const done = toBytes(doc);
-  const writer = new SheetWriter(doc, font, t, sheet.japanese);
+  const writer = new SheetWriter(doc, font, t);
   writer.header(
     sheet,
     sheet.entries.reduce((sum, e) => sum + e.total, 0),
@@ -307,7 +337,8 @@ export interface PdfLogicDeps {
   countryCode(): string;
   /** A picture file of the documents folder, by name. */
   readDocument(name: string): Promise<Uint8Array | null>;
-  compress(name: string, bytes: Uint8Array): Promise<Uint8Array>;
+  /** The picture as the page prints it, at most `maxWidth` pixels wide (in the app: JPEG, which pdfkit embeds as it is). */
+  compress(name: string, bytes: Uint8Array, maxWidth: number): Promise<Uint8Array>;
   asset(path: string): Promise<Uint8Array | null>;
   save(name: string, bytes: Uint8Array): Promise<string>;
   upload(bytes: Uint8Array, name: string): Promise<void>;
@@ -317,9 +348,13 @@ export interface PdfLogicDeps {
 const registryDeps = (): PdfLogicDeps => ({
   countryCode: () => locator.get("SettingsModel").getLang().countryCode,
   readDocument: (name) => documentsFolder().read(name),
-  compress: async (name, bytes) => {
-    const file = await locator.get("StorageService").compressImage({ path: name, read: async () => bytes });
-    return (await file.read()) ?? bytes;
+  compress: async (_name, bytes, maxWidth) => {
+    try {
+      return await imageCompressor().forPrint(bytes, { maxWidth, background: FILL, quality: 90 });
+    } catch (e) {
+      log("compressImage err", e);
+      return bytes;
+    }
   },
   asset: readBinaryAsset,
   save: (name, bytes) => FileUtils.saveFile(name, bytes),
@@ -337,14 +372,17 @@ function withoutToken(url: string): string {
 export class PdfLogic {
   constructor(private readonly deps: PdfLogicDeps = registryDeps()) {}
 
-  /** A task or team picture by the last segment of its path, reduced for the sheet; null when there is none. */
-  async _getImageTask(path: string): Promise<Uint8Array | null> {
+  /**
+   * A task or team picture by the last segment of its path, reduced to the pixels it prints at
+   * `printedWidth` points; null when there is none.
+   */
+  async _getImageTask(path: string, printedWidth = TASK_PICTURE_WIDTH): Promise<Uint8Array | null> {
     if (path === "") return null;
     const name = getNameFilePath(path);
     try {
       const bytes = await this.deps.readDocument(name);
       if (!bytes) throw new Error(`no file ${name}`);
-      const compressed = await this.deps.compress(name, bytes);
+      const compressed = await this.deps.compress(name, bytes, printedPixels(printedWidth));
       if (!isEmbeddable(compressed)) throw new Error(`${name} is neither PNG nor JPEG`);
       return compressed;
     } catch (e) {
@@ -373,7 +411,7 @@ export class PdfLogic {
         total: taskTotal(task),
       });
     }
-    const logo = team.img !== "" ? await this._getImageTask(team.img) : await this.deps.asset(DEFAULT_LOGO_ASSET);
+    const logo = team.img !== "" ? await this._getImageTask(team.img, LOGO_SIZE) : await this.deps.asset(DEFAULT_LOGO_ASSET);
     return {
       teamName: team.name,
       logo,

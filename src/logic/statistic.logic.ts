@@ -67,6 +67,11 @@ export class StatisticLogic extends BaseLogic<Statistic, Statistic> {
     return this.dao.getByMatchAndPlayerAndType(matchId, playerId, statisticTypeId);
   }
 
+  /** The live statistics of the matches, in the order of recording. */
+  getByMatches(matchIds: ReadonlySet<number>): Promise<Statistic[]> {
+    return this.dao.getByMatches(matchIds);
+  }
+
   getByStatistictype(statisticTypeId: number): Promise<Statistic[]> {
     return this.dao.getBy(statisticTypeId);
   }

@@ -11,6 +11,7 @@ const FILE =
   '{"id":7,"name":"Rondo 4v2","description":" ","field":"assets/fields/CAMPO_ENTERO.png","fireId":"","userId":"uid-1","teamId":1,"fireImg":"","fireImgUrl":"","categoryId":5,"duration":10,"screenShot":"Rondo 4v2-7.png","repetitions":3,"date":1709629200000,"players":[{"player":{"id":4,"name":"Player 4","number":4,"notes":"","img":"","fireImg":"","fireImgUrl":"","date":1709593200000,"rightHanded":true,"weight":0.0,"height":0.0,"enabled":true,"position":"CENTRAL_BACK","isSync":false},"x":0.42,"y":0.5,"color":"4294926946"}],"items":[{"id":1,"icon":"assets/football_items/ball/ball_1.png","x":0.5,"y":0.5,"rotation":0}],"tools":[{"id":1,"type":0,"initX":0.1,"initY":0.2,"endX":0.3,"endY":0.4,"pos2X":null,"pos2Y":null,"pos3X":null,"pos3Y":null,"text":"","color":4284665855,"isNew":false}],"rating":3.5,"rest":2,"deleted":false,"oldFormat":false,"isSync":true}';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
+const picked = (name: string, content: Uint8Array) => ({ name, size: content.length, read: async () => content });
 const fileMap = () => JSON.parse(FILE) as Record<string, unknown>;
 const element = (position: string, color = "4294926946", x = 0.1) => ({ player: { id: 99, name: "far", position }, color, x, y: 0.2 });
 
@@ -24,8 +25,8 @@ function player(id: number, position: string, enabled = true): Player {
 }
 
 describe("task transfer file", () => {
-  it("writes a read file back byte for byte: key order, compact, reals with a decimal point", () => {
-    const task = Task.fromMap(readTaskFile("RONDO 4V2.fendro", bytes(FILE)));
+  it("writes a read file back byte for byte: key order, compact, reals with a decimal point", async () => {
+    const task = Task.fromMap(await readTaskFile(picked("RONDO 4V2.fendro", bytes(FILE))));
     expect(new TextDecoder().decode(encodeTaskFile(task))).toBe(FILE);
     task.rating = 0;
     expect(new TextDecoder().decode(encodeTaskFile(task))).toContain('"rating":0.0,');
@@ -58,15 +59,48 @@ describe("task transfer file", () => {
     ["a foreign field picture", "a.fendro", broken((m) => (m.field = "https://example.org/pixel.png"))],
     ["an item picture outside the assets", "a.fendro", broken((m) => (m.items = [{ id: 1, icon: "../../demo.db", x: 0, y: 0 }]))],
     ["a coordinate as text", "a.fendro", broken((m) => (m.tools = [{ id: 1, type: 0, initX: "0.1" }]))],
+    [
+      "a first player in pixels, the rest in fractions",
+      "a.fendro",
+      broken((m) => (m.players = [element("CENTRAL_BACK", "1", 640), element("CENTRAL_BACK")])),
+    ],
+    ["a player below the field", "a.fendro", broken((m) => (m.players = [{ ...element("CENTRAL_BACK"), y: 2.01 }]))],
+    [
+      "an item in pixels",
+      "a.fendro",
+      broken((m) => (m.items = [{ id: 1, icon: "assets/football_items/ball/ball_1.png", x: 0.5, y: 400 }])),
+    ],
+    ["a tool starting in pixels", "a.fendro", broken((m) => (m.tools = [{ id: 1, type: 0, initX: 0.1, initY: -1.5 }]))],
+    ["a negative rest", "a.fendro", broken((m) => (m.rest = -5))],
+    ["negative repetitions", "a.fendro", broken((m) => (m.repetitions = -5))],
+    ["a huge duration", "a.fendro", FILE.replace('"duration":10', '"duration":1e300')],
+    ["a fractional duration", "a.fendro", broken((m) => (m.duration = 2.5))],
+    ["a fractional rest", "a.fendro", broken((m) => (m.rest = 0.5))],
     ["a __proto__ key", "a.fendro", FILE.replace('"id":7,', '"__proto__":{"x":1},"id":7,')],
     ["a date that is no date", "a.fendro", broken((m) => (m.date = "yesterday"))],
-  ])("refuses %s", (_case, name, text) => {
+  ])("refuses %s", async (_case, name, text) => {
     const raw = text === "\u0000" ? new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]) : bytes(text);
-    expect(() => readTaskFile(name, raw)).toThrow(TaskFileError);
+    await expect(readTaskFile(picked(name, raw))).rejects.toThrow(TaskFileError);
   });
 
-  it("refuses a file over 5 MB before reading it", () => {
-    expect(() => readTaskFile("a.fendro", new Uint8Array(5 * 1024 * 1024 + 1))).toThrow(/larger/);
+  it("takes field fractions from -1 to 2, absent places and far tool ends", async () => {
+    const map = fileMap();
+    map.players = [
+      { ...element("CENTRAL_BACK", "1", -1), y: 2 },
+      { ...element("GOALKEEPER"), x: null, y: null },
+    ];
+    map.tools = [{ id: 1, type: 0, initX: 2, initY: -1, endX: 3.5, endY: null }];
+    delete map.rest;
+    const read = await readTaskFile(picked("a.fendro", bytes(JSON.stringify(map))));
+    expect(read.players).toEqual(map.players);
+    expect(read.tools).toEqual(map.tools);
+  });
+
+  it("refuses a file over 5 MB by its length, without reading it", async () => {
+    let reads = 0;
+    const huge = { name: "a.fendro", size: 100 * 1024 * 1024, read: async () => (reads++, new Uint8Array()) };
+    await expect(readTaskFile(huge)).rejects.toThrow(/larger/);
+    expect(reads).toBe(0);
   });
 });
 
@@ -96,12 +130,17 @@ describe("importTaskMap", () => {
     });
 
   it("stores a new local task of this coach, team and category, keeping the sheet and the board's fractions", async () => {
-    const { task, complete } = await importMap(fileMap());
+    const { task, complete } = await importMap({
+      ...fileMap(),
+      fireImg: "users/them/Rondo.png",
+      fireImgUrl: "https://files.local/Rondo.png?token=t",
+    });
     expect(complete).toBe(true);
     expect(events).toEqual(["IMPORT_TASK", "SAVE_TASK"]);
     const stored = (await logic.getById(task.id as number)) as Task;
     expect(stored.id).not.toBe(7);
-    expect(stored).toMatchObject({ teamId: 3, categoryId: 8, userId: "me", fireId: "", screenShot: "", isSync: false, deleted: false });
+    expect(stored).toMatchObject({ teamId: 3, categoryId: 8, userId: "me", fireId: "", isSync: false, deleted: false });
+    expect(stored).toMatchObject({ screenShot: "", fireImg: "", fireImgUrl: "" });
     expect(stored).toMatchObject({
       name: "Rondo 4v2",
       duration: 10,

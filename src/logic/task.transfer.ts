@@ -2,9 +2,10 @@ import { footballGroups, futsalBallGroup, futsalGoalGroup, physicalGroups } from
 import { fields, futsalFields } from "../const/fields";
 import { taskRealKeys } from "../dao/task.dao";
 import type { Player } from "../models/player.model";
-import { isAbsent, isMap, MapReadError, type RecordMap, reqInt, reqText, readMapList } from "../models/map.reader";
+import { isAbsent, isMap, MapReadError, type RecordMap, reqText, readMapList } from "../models/map.reader";
 import { Task } from "../models/task.model";
 import { locator } from "../locator";
+import type { PickedFile } from "../platform/file.picker";
 import { log } from "../platform/log";
 import { shareSupportFile } from "../platform/share";
 import { FileUtils, safeExportName } from "../utils/file.utils";
@@ -42,13 +43,28 @@ export function isTaskFileName(name: string): boolean {
 const knownFields = new Set([...fields, ...futsalFields].map((f) => f.icon));
 const knownItems = new Set([...footballGroups, futsalBallGroup, futsalGoalGroup, ...physicalGroups].flat());
 const POINT_KEYS = ["x", "y"];
-const TOOL_POINT_KEYS = ["initX", "initY", "endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y"];
+const TOOL_START_KEYS = ["initX", "initY"];
+const TOOL_OTHER_KEYS = ["endX", "endY", "pos2X", "pos2Y", "pos3X", "pos3Y"];
+/** Field fractions a file may hold: a little beyond the field on every side, never pixels. */
+const FRACTION_RANGE = { min: -1, max: 2 };
 
-function checkPoints(element: RecordMap, keys: readonly string[], where: string): void {
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isFraction = (v: unknown) => isNumber(v) && v >= FRACTION_RANGE.min && v <= FRACTION_RANGE.max;
+
+function checkPoints(element: RecordMap, keys: readonly string[], where: string, fractions: boolean): void {
   for (const key of keys) {
     const v = element[key];
-    if (!isAbsent(v) && !(typeof v === "number" && Number.isFinite(v))) throw new MapReadError(`${where}.${key}`, "a number or null", v);
+    if (isAbsent(v)) continue;
+    if (fractions ? !isFraction(v) : !isNumber(v))
+      throw new MapReadError(`${where}.${key}`, fractions ? "a field fraction from -1 to 2, or null" : "a number or null", v);
   }
+}
+
+/** A count of minutes or repetitions as the task editor takes it: a whole number from 0. */
+function checkCount(map: RecordMap, key: string, required: boolean): void {
+  const v = map[key];
+  if (!required && isAbsent(v)) return;
+  if (!(typeof v === "number" && Number.isSafeInteger(v) && v >= 0)) throw new MapReadError(key, "a whole number from 0", v);
 }
 
 function hasProtoKey(value: unknown): boolean {
@@ -59,8 +75,10 @@ function hasProtoKey(value: unknown): boolean {
 
 /**
  * Checks a decoded map before anything is stored: the keys the task reader needs, with their types;
- * every player element with a player and its position; numbers or null as coordinates; the field
- * and every item picture among the app's own assets. Throws a `TaskFileError` naming the fault.
+ * durations, rest and repetitions as whole numbers from 0; every player element with a player and
+ * its position; players, items and the start of every tool at field fractions (the file never holds
+ * pixels), the other tool points numbers or null; the field and every item picture among the app's
+ * own assets. Throws a `TaskFileError` naming the fault.
  */
 export function checkTaskMap(map: unknown): RecordMap {
   try {
@@ -70,18 +88,22 @@ export function checkTaskMap(map: unknown): RecordMap {
     reqText(map, "description");
     const field = reqText(map, "field");
     if (field !== "" && !knownFields.has(field)) throw new TaskFileError(`unknown field picture ${JSON.stringify(field)}`);
-    reqInt(map, "duration");
-    reqInt(map, "repetitions");
+    checkCount(map, "duration", true);
+    checkCount(map, "repetitions", true);
+    checkCount(map, "rest", false);
     readMapList(map, "players").forEach((e, i) => {
       if (!isMap(e.player) || typeof e.player.position !== "string")
         throw new MapReadError(`players[${i}].player.position`, "text", e.player);
-      checkPoints(e, POINT_KEYS, `players[${i}]`);
+      checkPoints(e, POINT_KEYS, `players[${i}]`, true);
     });
     readMapList(map, "items").forEach((e, i) => {
       if (typeof e.icon !== "string" || !knownItems.has(e.icon)) throw new TaskFileError(`unknown item picture ${JSON.stringify(e.icon)}`);
-      checkPoints(e, POINT_KEYS, `items[${i}]`);
+      checkPoints(e, POINT_KEYS, `items[${i}]`, true);
     });
-    readMapList(map, "tools", []).forEach((e, i) => checkPoints(e, TOOL_POINT_KEYS, `tools[${i}]`));
+    readMapList(map, "tools", []).forEach((e, i) => {
+      checkPoints(e, TOOL_START_KEYS, `tools[${i}]`, true);
+      checkPoints(e, TOOL_OTHER_KEYS, `tools[${i}]`, false);
+    });
     // the task reader's own checks of the optional keys (a date of the wrong form, a rating as text)
     if (Task.fromMap({ ...map }).name !== map.name) throw new TaskFileError("the task cannot be read");
     return map;
@@ -91,10 +113,16 @@ export function checkTaskMap(map: unknown): RecordMap {
   }
 }
 
-/** The picked file's map: a ".fendro" name, at most 5 MB of UTF-8 JSON holding a task. */
-export function readTaskFile(name: string, bytes: Uint8Array): RecordMap {
-  if (!isTaskFileName(name)) throw new TaskFileError(`not a .${TASK_FILE_EXTENSION} file: ${name}`);
-  if (bytes.length > MAX_TASK_FILE_BYTES) throw new TaskFileError(`the file is larger than ${MAX_TASK_FILE_BYTES} bytes`);
+/** Refuses a picked file by its name and length alone, before it is read. */
+export function checkPickedTaskFile(file: Pick<PickedFile, "name" | "size">): void {
+  if (!isTaskFileName(file.name)) throw new TaskFileError(`not a .${TASK_FILE_EXTENSION} file: ${file.name}`);
+  if (file.size > MAX_TASK_FILE_BYTES) throw new TaskFileError(`the file is larger than ${MAX_TASK_FILE_BYTES} bytes`);
+}
+
+/** The picked file's map: a ".fendro" name, at most 5 MB (checked before reading) of UTF-8 JSON holding a task. */
+export async function readTaskFile(file: PickedFile): Promise<RecordMap> {
+  checkPickedTaskFile(file);
+  const bytes = await file.read();
   let parsed: unknown;
   try {
     parsed = JSON.parse(new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(bytes));
@@ -137,7 +165,8 @@ export interface TaskImport {
 
 /**
  * Stores a checked task map as a new local task of the current team and coach in the category:
- * never synchronised, without picture, its players bound by position.
+ * never synchronised, without picture (neither the file's nor the sender's stored one), its players
+ * bound by position.
  */
 export async function importTaskMap(map: RecordMap, categoryId: number, deps: TaskImportDeps): Promise<TaskImport> {
   const checked = checkTaskMap(structuredClone(map));
@@ -150,6 +179,8 @@ export async function importTaskMap(map: RecordMap, categoryId: number, deps: Ta
   task.id = undefined;
   task.screenShot = "";
   task.teamId = team.id ?? 0;
+  task.fireImg = "";
+  task.fireImgUrl = "";
   task.fireId = "";
   task.userId = deps.userId();
   task.players = remapPlayers(task.players, team.getAvaliablePlayers());

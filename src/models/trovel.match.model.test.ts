@@ -191,7 +191,7 @@ describe("TrovelMatch CSV lines", () => {
 
   it("quotes texts that would shift columns and defuses formulas", () => {
     const line = match({ rival: 'Reds, "B"', stadium: "=HYPERLINK(1)", notes: "rain\nheavy" }).toCSV("US");
-    expect(line).toBe(`3,"Reds, ""B""",'=HYPERLINK(1), 2024-03-10, 00:45,2,1-4-4-2, 2, 1, "rain\nheavy"`);
+    expect(line).toBe(`3,"Reds, ""B""",'=HYPERLINK(1), 2024-03-10, 00:45,2,1-4-4-2, 2, 1,"rain\nheavy"`);
   });
 
   it("writes one line per player with the rounded time, starters first", () => {
@@ -213,6 +213,8 @@ describe("TrovelMatch CSV lines", () => {
     ["a,b", '"a,b"'],
     ["\tcmd", "'\tcmd"],
     ["\rcmd", `"'\rcmd"`],
+    ["  =cmd", "'  =cmd"],
+    [" a", " a"],
   ])("writes the text %j as %s", (text, field) => {
     expect(csvText(text)).toBe(field);
   });

@@ -1,7 +1,7 @@
 import { log } from "../platform/log";
 import { TimeUtils } from "../utils/time.utils";
 import { Model } from "./base.model";
-import { csvText } from "./csv.text";
+import { csvText, csvTextAfterBlank } from "./csv.text";
 import { LineUp } from "./lineup.model";
 import { type RecordMap, isMap, MapReadError, optFlag, optInt, optText, readFireId, reqFlag, reqInt, reqText } from "./map.reader";
 import { Player } from "./player.model";
@@ -118,16 +118,16 @@ export class TrovelMatch extends Model {
     const lineup = this.lineup ? this.lineup.toString() : "null";
     return (
       `${this.workingDay},${csvText(this.rival)},${csvText(this.stadium)}, ${TimeUtils.getDateFormat(this.date, countryCode)}, ` +
-      `${TimeUtils.formatDuration(this.duration)},${this.numParts},${lineup}, ${this.goals}, ${this.rivalsGoals}, ${csvText(this.notes)}`
+      `${TimeUtils.formatDuration(this.duration)},${this.numParts},${lineup}, ${this.goals}, ${this.rivalsGoals},${csvTextAfterBlank(this.notes)}`
     );
   }
 
-  /** One line "<name>, <mm:ss>" per player, starters first, each ending in a line feed. */
-  playersToCSV(): string {
+  /** One line "<name>, <mm:ss>" per player, starters first, each ending in a line feed; `field` writes the name as a CSV field. */
+  playersToCSV(field: (name: string) => string = csvText): string {
     return this.getAllPlayers()
       .map((p) => {
         const seconds = typeof p["seconds"] === "number" && p["seconds"] > 0 ? Math.round(p["seconds"]) : 0;
-        return `${csvText(String(p["name"] ?? ""))}, ${TimeUtils.formatDuration(seconds)}\n`;
+        return `${field(String(p["name"] ?? ""))}, ${TimeUtils.formatDuration(seconds)}\n`;
       })
       .join("");
   }

@@ -1,15 +1,8 @@
 import { lazy, Suspense, type ComponentType } from "react";
-import { locator } from "../locator";
 
-/**
- * A page whose code is fetched the first time it is shown, with the registry's loadable types;
- * until then it draws nothing.
- */
+/** A page whose code is fetched the first time it is shown; until then it draws nothing. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => {
-    const [page] = await Promise.all([load(), locator.loadAll()]);
-    return { default: page };
-  });
+  const Loaded = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={null}>

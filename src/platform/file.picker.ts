@@ -1,7 +1,9 @@
-/** A file the coach picked: its name and its bytes. */
+/** A file the coach picked: its name and length, its bytes read only when asked for. */
 export interface PickedFile {
   name: string;
-  bytes: Uint8Array;
+  /** Length in bytes, known without reading the file. */
+  size: number;
+  read(): Promise<Uint8Array>;
 }
 
 /** Opens the system file chooser for one file of any type; null when the coach cancels. */
@@ -10,12 +12,12 @@ export function pickFile(): Promise<PickedFile | null> {
     const input = document.createElement("input");
     input.type = "file";
     input.hidden = true;
-    const finish = async (file: File | null) => {
+    const finish = (file: File | null) => {
       input.remove();
-      resolve(file ? { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null);
+      resolve(file ? { name: file.name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) } : null);
     };
-    input.addEventListener("change", () => void finish(input.files?.[0] ?? null));
-    input.addEventListener("cancel", () => void finish(null));
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+    input.addEventListener("cancel", () => finish(null));
     document.body.appendChild(input);
     input.click();
   });

@@ -1,6 +1,12 @@
-// The app-shell service worker: one cache per build, filled at install, so the app starts with no network.
-// The build prepends `BUILD` (its version and the files to keep) and serves this file as /sw.js.
-export {};
+// The app-shell service worker: one cache per build, filled at install, so the app starts with no network,
+// and the handler of push messages that arrive while the app is in the background.
+// The build bundles it into one classic script, prepends `BUILD` (its version and the files to keep)
+// and serves it as /sw.js.
+import { firebaseMessagingBackgroundHandler, pushMessageOf } from "./background.push";
+import { browserPlatform } from "./browser.platform";
+import { log } from "./log";
+import { installPlatform } from "./platform";
+import { MemoryPreferences } from "./preferences";
 
 declare const BUILD: { version: string; files: string[] };
 
@@ -13,6 +19,10 @@ interface ShellFetchEvent extends LifecycleEvent {
   respondWith(response: Promise<Response>): void;
 }
 
+interface PushEvent extends LifecycleEvent {
+  data: { text(): string } | null;
+}
+
 interface WorkerScope {
   location: Location;
   skipWaiting(): Promise<void>;
@@ -20,9 +30,12 @@ interface WorkerScope {
   addEventListener(type: "install" | "activate", listener: (event: LifecycleEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: ShellFetchEvent) => void): void;
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  addEventListener(type: "push", listener: (event: PushEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
+// the worker's own platform: the app's settings and cloud, its lines on the worker's console
+installPlatform(browserPlatform(new MemoryPreferences()));
 const PREFIX = "fendro-shell-";
 const cacheName = PREFIX + BUILD.version;
 /** The cloud, the record service and the outlets: always the network. */
@@ -72,4 +85,10 @@ worker.addEventListener("fetch", (event) => {
   if (request.method !== "GET" || url.origin !== worker.location.origin || LIVE.test(url.pathname)) return;
   const page = request.mode === "navigate" && !/\.[a-z0-9]+$/i.test(url.pathname);
   event.respondWith(fromCache(request, page ? "/" : request));
+});
+
+worker.addEventListener("push", (event) => {
+  const message = pushMessageOf(event.data?.text() ?? null);
+  // a push handler never fails visibly
+  event.waitUntil(firebaseMessagingBackgroundHandler(message).catch((e: unknown) => log("background message err", e)));
 });

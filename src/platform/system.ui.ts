@@ -16,3 +16,8 @@ export async function enterImmersiveLandscape(): Promise<void> {
     // not in full screen, or a desktop browser
   }
 }
+
+/** Names the language of the page's texts ("ja-JP"), so that the browser draws them with that language's fonts. */
+export function setDocumentLanguage(tag: string): void {
+  if (typeof document !== "undefined") document.documentElement.lang = tag;
+}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../locator";
 import { freshDevice, StandInService } from "../logic/logic.fixture";
 import { TeamLogic } from "../logic/team.logic";
@@ -94,6 +94,22 @@ describe("AppModel", () => {
       expect(app.getCurrentTeam().name).toBe("Alpha");
       expect(lines.some((l) => l.startsWith("_getTeam error"))).toBe(true);
       expect(users.currentUser?.teams).toBe(0);
+    });
+
+    it("leaves the choice to the profile's load while no profile is loaded", async () => {
+      await storeTeam("Alpha");
+      const profile = users.currentUser;
+      users.currentUser = null;
+      const app = makeModel();
+      // the choice would fail within microtasks: a macrotask has let it run
+      const { lines } = await captureLog(async () => {
+        app.getCurrentTeam();
+        await new Promise((ok) => setTimeout(ok));
+      });
+      expect(lines).toEqual([]);
+      users.currentUser = profile;
+      app.getCurrentTeam();
+      await vi.waitUntil(() => app.getCurrentTeam().name === "Alpha");
     });
 
     it("ignores a team without an id, and resets the board and match only when the team really changes", async () => {

@@ -117,9 +117,12 @@ export class AppModel extends ChangeNotifier {
     }
   }
 
-  /** The current team; while it has no id, starts choosing one. */
+  /**
+   * The current team; while it has no id and the profile is loaded, starts choosing one
+   * (before that, loading the profile chooses it).
+   */
   getCurrentTeam(): Team {
-    if (!this.currentTeam.id) void this._getTeam();
+    if (!this.currentTeam.id && this.deps.users().currentUser) void this._getTeam();
     return this.currentTeam;
   }
 

@@ -35,8 +35,8 @@ export interface MatchClock {
   isRunningFor(match: TrovelMatch): boolean;
   /** Stops the clock, and saves the match, when it runs for that match object. */
   stopFor(match: TrovelMatch): void;
-  /** Picks the clock up for a match that was stored while its clock ran. */
-  adopt(match: TrovelMatch): void;
+  /** Picks the clock up for a match that was stored while its clock ran; resolves once it runs (or will not). */
+  adopt(match: TrovelMatch): Promise<void>;
 }
 
 /** What the match model needs of its neighbours. */
@@ -151,7 +151,7 @@ export class MatchModel extends ChangeNotifier {
     this.clock?.stopFor(this.match);
     this.match = match;
     this.defaulted = undefined;
-    this.clock?.adopt(match);
+    void this.clock?.adopt(match);
   }
 
   switchPlayerSelection(titulars: boolean): void {

@@ -17,16 +17,7 @@ import type { AnalyticsService } from "../services/analytics/analytics.service";
 import { FileUtils, getNameFilePath } from "../utils/file.utils";
 import { ChangeNotifier } from "./change_notifier";
 import { latin1Bytes, statisticsCsv, statisticsFileName } from "./statistics.csv";
-import {
-  countInMatches,
-  GeneralStats,
-  generalFigure,
-  generalStatsMembers,
-  matchesCalled,
-  percentagePlayed,
-  secondsPlayed,
-  totalMinutes,
-} from "./statistics.figures";
+import { GeneralStats, generalStatsMembers, StatisticsAggregate, totalMinutes } from "./statistics.figures";
 
 declare module "../locator" {
   interface Registry {
@@ -101,6 +92,8 @@ export class StatisticModel extends ChangeNotifier {
   /** The exclusive end of the date range: the moment of opening, else the midnight after the chosen "To" day. */
   private toBound = this.toDate;
   private loads = 0;
+  /** The page's figures, gathered again when the selection or the type's statistics change. */
+  private aggregate?: { matches: TrovelMatch[]; statistics: Statistic[]; figures: StatisticsAggregate };
 
   constructor(private readonly deps: StatisticModelDeps = statisticRegistryDeps()) {
     super();
@@ -300,6 +293,16 @@ export class StatisticModel extends ChangeNotifier {
 
   calculeTotalTime(): void {
     this.totalMinutes = totalMinutes(this.selectedMatches);
+    this.aggregate = undefined;
+  }
+
+  /** The selected matches' figures over the chosen type's statistics, gathered once per change. */
+  figures(): StatisticsAggregate {
+    const a = this.aggregate;
+    if (a && a.matches === this.selectedMatches && a.statistics === this.typeStatistics) return a.figures;
+    const figures = new StatisticsAggregate(this.selectedMatches, this.typeStatistics);
+    this.aggregate = { matches: this.selectedMatches, statistics: this.typeStatistics, figures };
+    return figures;
   }
 
   loadGeneralStatistics(member: GeneralStats): void {
@@ -321,41 +324,43 @@ export class StatisticModel extends ChangeNotifier {
   }
 
   getGeneralStats(player: Player): number | string {
-    return generalFigure(generalStatsMembers[this.generalStatIndex], this.selectedMatches, player.id ?? 0, this.totalMinutes);
+    return this.figures().figure(generalStatsMembers[this.generalStatIndex], player.id ?? 0);
   }
 
   getSecondsPlayed(player: Player): number {
-    return secondsPlayed(this.selectedMatches, player.id ?? 0);
+    return this.figures().secondsPlayed(player.id ?? 0);
   }
 
   getMatchesCalled(player: Player): number {
-    return matchesCalled(this.selectedMatches, player.id ?? 0);
+    return this.figures().matchesCalled(player.id ?? 0);
   }
 
   getMatchesNotCalled(player: Player): number {
-    return this.selectedMatches.length - this.getMatchesCalled(player);
+    return this.figures().matchesNotCalled(player.id ?? 0);
   }
 
   getPercentagePlayer(player: Player): number {
-    return percentagePlayed(this.getSecondsPlayed(player), this.totalMinutes);
+    return this.figures().percentagePlayed(player.id ?? 0);
   }
 
   getCustomStats(playerId: number): number {
-    return countInMatches(this.typeStatistics, this.selectedMatches, playerId);
+    return this.figures().statisticsOf(playerId);
   }
 
   getTotalCustomStats(): number {
-    return countInMatches(this.typeStatistics, this.selectedMatches);
+    return this.figures().statisticsInMatches;
   }
 
   /** Writes the selected matches' statistics file, opens it and offers it to the share sheet; gives its path, "" when it could not be written. */
   async exportToCsv(): Promise<string> {
     this.deps.analytics().exportStatistics();
-    const logic = this.deps.statisticLogic();
-    const text = await statisticsCsv(
-      this.selectedMatches,
+    const matches = this.selectedMatches;
+    const ids = new Set(matches.map((m) => m.id ?? 0));
+    const statistics = await this.deps.statisticLogic().getByMatches(ids);
+    const text = statisticsCsv(
+      matches,
       this.types,
-      (m, p, t) => logic.getByMatchAndPlayerAndType(m, p, t),
+      new StatisticsAggregate(matches, statistics),
       locator.get("SettingsModel").getLang().countryCode,
     );
     const path = await FileUtils.saveFile(statisticsFileName(new Date()), latin1Bytes(text));

@@ -78,7 +78,7 @@ describe("statistics file", () => {
     // the day's second export replaces the first
     model.selectedMatches = [];
     expect(latin1(await written(model))).toBe(
-      "workingDay, rival, stadium, date, duration, parts, lineup, goals, rival goals, notes\n\nMinutes\nGoal\n\nCorner\n\n",
+      "workingDay, rival, stadium, date, duration, parts, lineup, goals, rival goals, notes\n\n\nMinutes\nGoal\n\nCorner\n\n",
     );
     expect([...(await run.device.support.list()).map((e) => e.name)]).toEqual([name]);
   });
@@ -91,38 +91,53 @@ describe("statistics file", () => {
     expect(lines.at(-3)).toBe("Bea, 00:00");
   });
 
-  it("keeps names with commas, quotes, line breaks or a leading = in one safe cell each, one byte per character", async () => {
+  it("keeps texts with commas, quotes, line breaks or a leading = in one safe cell each, one byte per character", async () => {
     const { model } = await exporter(["Tackle, won"]);
     const match = await storeMatch({
       date: march10,
       rival: 'Smith, "The Hammer"',
       titulars: [entry(1, "=HYPERLINK(1)", 60), entry(2, "José\nMaría", 0), entry(3, "翔太", 0)],
-      extra: { stadium: "-North", notes: "wet\r\npitch" },
+      extra: { stadium: "  -North", notes: "a\n=1+1, x,=cmd" },
     });
     await storeStatistic(match.id!, 2, (await model.types[0]).id!, 61, 2);
     model.selectedMatches = [match];
     const bytes = await written(model);
     expect(bytes.includes(0xe9)).toBe(true);
-    const rows: string[][] = parse(Buffer.from(bytes), {
-      encoding: "latin1",
-      relax_column_count: true,
-      skip_empty_lines: true,
-      trim: true,
-    });
-    expect(rows[1]).toEqual(["1", 'Smith, "The Hammer"', "'-North", "2024-03-10", "00:45", "2", "1-4-4-2", "0", "0", "wet\r\npitch"]);
+    // a strict reader: quotes only at the start of a cell, blanks kept
+    const rows: string[][] = parse(Buffer.from(bytes), { encoding: "latin1", relax_column_count: true, skip_empty_lines: true });
+    expect(rows[1]).toEqual([
+      "1",
+      'Smith, "The Hammer"',
+      "'  -North",
+      " 2024-03-10",
+      " 00:45",
+      "2",
+      "1-4-4-2",
+      " 0",
+      " 0",
+      "a\n=1+1, x,=cmd",
+    ]);
     expect(rows.slice(3, 7)).toEqual([
       ['1 - Smith, "The Hammer" 2024-03-10'],
-      ["'=HYPERLINK(1)", "01:00"],
-      ["José\nMaría", "00:00"],
-      ["??", "00:00"],
+      ["'=HYPERLINK(1)", " 01:00"],
+      ["José\nMaría", " 00:00"],
+      ["??", " 00:00"],
     ]);
     expect(rows.slice(7, 12)).toEqual([
       ["Tackle, won"],
       ['1 - Smith, "The Hammer" 2024-03-10'],
-      ["'=HYPERLINK(1)", ""],
-      ["José\nMaría", "Part: 2", "01:01", ""],
-      ["??", ""],
+      ["'=HYPERLINK(1)", " "],
+      ["José\nMaría", " Part: 2", " 01:01", " "],
+      ["??", " "],
     ]);
+    expect(rows).toHaveLength(12);
+  });
+
+  it("reads back with no match as the header, two empty lines and the blocks", async () => {
+    const { model } = await exporter(["Goal"]);
+    const lines: string[][] = parse(await written(model), { encoding: "latin1", relax_column_count: true });
+    expect(lines.map((cells) => cells.length)).toEqual([10, 1, 1, 1, 1, 1]);
+    expect(lines.slice(1, 3)).toEqual([[""], [""]]);
   });
 
   it("writes code points up to 255 as their byte and anything above as ?", () => {

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Statistic } from "../models/statistic.model";
 import { TrovelMatch } from "../models/trovel.match.model";
-import {
-  countInMatches,
-  formatPercentage,
-  GeneralStats,
-  generalFigure,
-  matchesCalled,
-  secondsPlayed,
-  totalMinutes,
-} from "./statistics.figures";
+import { formatPercentage, GeneralStats, StatisticsAggregate } from "./statistics.figures";
 import { entry } from "./statistics.fixture";
 
 function match(id: number, seconds: number, titulars: Array<Record<string, unknown>>, substitutes: Array<Record<string, unknown>> = []) {
@@ -36,11 +28,14 @@ describe("figures per player over the selected matches", () => {
     ["Ana", 1, GeneralStats.Percentage_Played, "59.8%"],
     ["Dani", 4, GeneralStats.Percentage_Played, "0.0%"],
   ])("%s: %s", (_, id, member, shown) => {
-    expect(generalFigure(member, matches, id, totalMinutes(matches))).toBe(shown);
+    expect(new StatisticsAggregate(matches, []).figure(member, id)).toBe(shown);
   });
 
   it("counts a player in both lists of a match once and takes the starter's time", () => {
-    expect([matchesCalled(matches.slice(0, 1), 3), secondsPlayed(matches, 3)]).toEqual([1, 0]);
+    expect([
+      new StatisticsAggregate(matches.slice(0, 1), []).matchesCalled(3),
+      new StatisticsAggregate(matches, []).secondsPlayed(3),
+    ]).toEqual([1, 0]);
   });
 
   it.each([
@@ -53,10 +48,18 @@ describe("figures per player over the selected matches", () => {
     expect(formatPercentage(fraction)).toBe(text);
   });
 
-  it("counts a type's statistics of the selected matches only, also of players no longer in the team", () => {
-    const stat = (matchId: number, playerId: number) => Object.assign(new Statistic(), { matchId, playerId });
-    const stats = [stat(1, 1), stat(1, 1), stat(2, 9), stat(7, 1)];
-    expect([countInMatches(stats, matches, 1), countInMatches(stats, matches)]).toEqual([2, 3]);
-    expect(countInMatches(stats, [])).toBe(0);
+  it("counts statistics of the selected matches only, also of players no longer in the team, and keeps them by match and player", () => {
+    const stat = (matchId: number, playerId: number, seconds = 0) => Object.assign(new Statistic(), { matchId, playerId, seconds });
+    const stats = [stat(1, 1, 10), stat(2, 9), stat(1, 1, 5), stat(7, 1)];
+    const figures = new StatisticsAggregate(matches, stats);
+    expect([figures.statisticsOf(1), figures.statisticsOf(9), figures.statisticsInMatches]).toEqual([2, 1, 3]);
+    expect(
+      figures
+        .recordedByPlayer(1)
+        ?.get(1)
+        ?.map((s) => s.seconds),
+    ).toEqual([10, 5]);
+    expect([figures.recordedByPlayer(7), figures.recordedByPlayer(2)?.get(1)]).toEqual([undefined, undefined]);
+    expect(new StatisticsAggregate([], stats).statisticsInMatches).toBe(0);
   });
 });

@@ -18,31 +18,10 @@ export function generalStatLabelKey(member: GeneralStats): string {
   return `STATISTICS.${member.toUpperCase()}`;
 }
 
-const isPlayer = (playerId: number) => (entry: RecordMap) => entry["id"] === playerId;
-
-/** The player's entry in a match: a starter's first, else a substitute's. */
-function entryOf(match: TrovelMatch, playerId: number): RecordMap | undefined {
-  return match.titularPlayers.find(isPlayer(playerId)) ?? match.sustitutePlayers.find(isPlayer(playerId));
-}
-
 /** Whole seconds of an entry's "seconds", halves away from zero; 0 when absent or not above 0. */
 export function entrySeconds(entry: RecordMap | undefined): number {
   const seconds = entry?.["seconds"];
   return typeof seconds === "number" && seconds > 0 ? Math.round(seconds) : 0;
-}
-
-/** Seconds the player played over the matches. */
-export function secondsPlayed(matches: readonly TrovelMatch[], playerId: number): number {
-  let total = 0;
-  for (const match of matches) total += entrySeconds(entryOf(match, playerId));
-  return total;
-}
-
-/** Matches in whose squad the player is, once each. */
-export function matchesCalled(matches: readonly TrovelMatch[], playerId: number): number {
-  let called = 0;
-  for (const match of matches) if (entryOf(match, playerId)) called++;
-  return called;
 }
 
 /** Minutes of the matches' clocks, as a real number. */
@@ -63,24 +42,115 @@ export function formatPercentage(fraction: number): string {
   return p < 100 ? `${(Math.round(p * 10) / 10).toFixed(1)}%` : `${Math.round(p)}%`;
 }
 
-/** The figure shown for a player: minutes as MM:SS, counts as numbers, the share as text. */
-export function generalFigure(member: GeneralStats, matches: readonly TrovelMatch[], playerId: number, minutes: number): number | string {
-  switch (member) {
-    case GeneralStats.Minutes_Played:
-      return TimeUtils.formatDuration(secondsPlayed(matches, playerId));
-    case GeneralStats.Matches_Called:
-      return matchesCalled(matches, playerId);
-    case GeneralStats.Matches_No_Called:
-      return matches.length - matchesCalled(matches, playerId);
-    case GeneralStats.Percentage_Played:
-      return formatPercentage(percentagePlayed(secondsPlayed(matches, playerId), minutes));
-  }
+/** A player's sums over the matches; `lastMatch` is the index of the match last counted. */
+interface PlayerSums {
+  seconds: number;
+  called: number;
+  lastMatch: number;
 }
 
-/** Statistics recorded in one of the matches, of one player when `playerId` is given. */
-export function countInMatches(statistics: readonly Statistic[], matches: readonly TrovelMatch[], playerId?: number): number {
-  const ids = new Set(matches.map((m) => m.id));
-  let count = 0;
-  for (const s of statistics) if (ids.has(s.matchId) && (playerId === undefined || s.playerId === playerId)) count++;
-  return count;
+/**
+ * What the chosen matches add up to: per player the seconds played and the matches called
+ * (gathered in one pass over the matches, on first use), and the statistics recorded in those
+ * matches, counted per player and indexed by match and player (in the order given, the order of
+ * recording).
+ */
+export class StatisticsAggregate {
+  readonly matchCount: number;
+  readonly totalMinutes: number;
+  /** Statistics recorded in the matches, of any player. */
+  readonly statisticsInMatches: number;
+  private readonly counts = new Map<number, number>();
+  private readonly inMatches: Statistic[] = [];
+  private sums?: Map<unknown, PlayerSums>;
+  private byMatch?: Map<number, Map<number, Statistic[]>>;
+
+  constructor(
+    private readonly matches: readonly TrovelMatch[],
+    statistics: readonly Statistic[],
+  ) {
+    this.matchCount = matches.length;
+    this.totalMinutes = totalMinutes(matches);
+    const chosen = new Set(matches.map((m) => m.id));
+    for (const statistic of statistics) {
+      if (!chosen.has(statistic.matchId)) continue;
+      this.inMatches.push(statistic);
+      this.counts.set(statistic.playerId, (this.counts.get(statistic.playerId) ?? 0) + 1);
+    }
+    this.statisticsInMatches = this.inMatches.length;
+  }
+
+  /** Seconds the player played over the matches. */
+  secondsPlayed(playerId: number): number {
+    return this.players().get(playerId)?.seconds ?? 0;
+  }
+
+  /** Matches in whose squad the player is, once each. */
+  matchesCalled(playerId: number): number {
+    return this.players().get(playerId)?.called ?? 0;
+  }
+
+  matchesNotCalled(playerId: number): number {
+    return this.matchCount - this.matchesCalled(playerId);
+  }
+
+  percentagePlayed(playerId: number): number {
+    return percentagePlayed(this.secondsPlayed(playerId), this.totalMinutes);
+  }
+
+  /** Statistics of the player recorded in the matches. */
+  statisticsOf(playerId: number): number {
+    return this.counts.get(playerId) ?? 0;
+  }
+
+  /** The sums of every player in the matches' squads. */
+  private players(): ReadonlyMap<unknown, PlayerSums> {
+    if (this.sums) return this.sums;
+    const players = (this.sums = new Map<unknown, PlayerSums>());
+    // a player's entry in a match: a starter's first, else a substitute's; counted once per match
+    const add = (entry: RecordMap, m: number) => {
+      const id = entry["id"];
+      const sums = players.get(id);
+      if (!sums) players.set(id, { seconds: entrySeconds(entry), called: 1, lastMatch: m });
+      else if (sums.lastMatch !== m) {
+        sums.seconds += entrySeconds(entry);
+        sums.called++;
+        sums.lastMatch = m;
+      }
+    };
+    this.matches.forEach((match, m) => {
+      for (const entry of match.titularPlayers) add(entry, m);
+      for (const entry of match.sustitutePlayers) add(entry, m);
+    });
+    return players;
+  }
+
+  /** The statistics recorded in the match by player, in their order; the index is made on first use. */
+  recordedByPlayer(matchId: number): ReadonlyMap<number, readonly Statistic[]> | undefined {
+    if (!this.byMatch) {
+      this.byMatch = new Map();
+      for (const statistic of this.inMatches) {
+        let players = this.byMatch.get(statistic.matchId);
+        if (!players) this.byMatch.set(statistic.matchId, (players = new Map()));
+        const recorded = players.get(statistic.playerId);
+        if (recorded) recorded.push(statistic);
+        else players.set(statistic.playerId, [statistic]);
+      }
+    }
+    return this.byMatch.get(matchId);
+  }
+
+  /** The figure shown for a player: minutes as MM:SS, counts as numbers, the share as text. */
+  figure(member: GeneralStats, playerId: number): number | string {
+    switch (member) {
+      case GeneralStats.Minutes_Played:
+        return TimeUtils.formatDuration(this.secondsPlayed(playerId));
+      case GeneralStats.Matches_Called:
+        return this.matchesCalled(playerId);
+      case GeneralStats.Matches_No_Called:
+        return this.matchesNotCalled(playerId);
+      case GeneralStats.Percentage_Played:
+        return formatPercentage(this.percentagePlayed(playerId));
+    }
+  }
 }

@@ -13,6 +13,8 @@ import { partLimit, TimerModel } from "./timer.model";
 const T0 = Date.UTC(2024, 4, 1, 10, 0, 0);
 
 let sentOff: Set<number>;
+/** The players whose red cards are stored; counting the cards makes them the sent-off ones. */
+let redCards: Set<number>;
 let saved: RecordMap[];
 let shown: Array<() => void>;
 let matches: MatchModel;
@@ -40,6 +42,9 @@ function setUp(futsal = false) {
   clock = new TimerModel({
     matches,
     isSentOff: (id) => sentOff.has(id as number),
+    countCards: async () => {
+      sentOff = new Set(redCards);
+    },
     onPageShown: (listener) => {
       shown.push(listener);
       return () => undefined;
@@ -69,6 +74,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
   vi.setSystemTime(T0);
   sentOff = new Set();
+  redCards = new Set();
   saved = [];
   shown = [];
 });
@@ -190,9 +196,31 @@ describe("TimerModel", () => {
     const reloaded = setUp();
     expect(clock.running).toBe(false);
     matches.setMatch(stored);
+    await clock.adopt(stored);
     expect(clock.running).toBe(true);
     expect(stored.seconds).toBe(25);
     expect(reloaded.seconds).toBe(0);
+  });
+
+  it("picks a stored match up only once its cards are counted, so a sent-off player's time stands", async () => {
+    const m = setUp();
+    clock.startMatch();
+    await play(5);
+    sentOff.add(1);
+    redCards.add(1);
+    await play(5);
+    expect(times(m)).toEqual([5, 10, 10]);
+    const stored = TrovelMatch.fromMap({ ...m.toMap(), id: 99 });
+    vi.setSystemTime(Date.now() + 20_000);
+    setUp();
+    sentOff = new Set(); // reloaded: no cards counted yet
+    matches.setMatch(stored);
+    // the start control waits for the match being picked up
+    clock.startMatch();
+    await clock.adopt(stored);
+    expect([clock.running, stored.seconds, times(stored)]).toEqual([true, 30, [5, 30, 30]]);
+    await play(2);
+    expect(times(stored)).toEqual([5, 32, 32]);
   });
 
   it("keeps both players' seconds through a substitution made while the clock runs and saves every second", async () => {

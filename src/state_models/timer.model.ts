@@ -1,5 +1,6 @@
 import { locator } from "../locator";
 import type { TrovelMatch } from "../models/trovel.match.model";
+import { log } from "../platform/log";
 import { onPageShown } from "../platform/visibility";
 import { TimeUtils } from "../utils/time.utils";
 import { ChangeNotifier } from "./change_notifier";
@@ -17,6 +18,8 @@ const TICK_MS = 1000;
 export interface TimerModelDeps {
   matches: MatchModel;
   isSentOff: (playerId: unknown) => boolean;
+  /** Counts the cards of a match, for `isSentOff`. */
+  countCards: (matchId: number | undefined | null) => Promise<void>;
   /** Subscribes to the page coming back into view. */
   onPageShown: (listener: () => void) => () => void;
 }
@@ -24,6 +27,7 @@ export interface TimerModelDeps {
 const registryDeps = (): TimerModelDeps => ({
   matches: locator.get("MatchModel"),
   isSentOff: (id) => locator.get("MatchPlayerModel").isSentOff(id),
+  countCards: (id) => locator.get("MatchPlayerModel").refreshInfo(id),
   onPageShown,
 });
 
@@ -42,6 +46,8 @@ export class TimerModel extends ChangeNotifier implements MatchClock {
   running = false;
   /** The match the clock was started for. */
   private bound?: TrovelMatch;
+  /** A stored running match whose cards are being counted before its clock is picked up. */
+  private adopting?: { match: TrovelMatch; counted: Promise<void> };
 
   constructor(private readonly deps: TimerModelDeps = registryDeps()) {
     super();
@@ -63,16 +69,35 @@ export class TimerModel extends ChangeNotifier implements MatchClock {
     if (this.isRunningFor(match)) this.stopMatch();
   }
 
-  /** Picks the clock up again for a match that was stored while it ran (after a reload), from its stored start time. */
-  adopt(match: TrovelMatch): void {
-    if (this.running || !match.open || !match.startTime || match.seconds >= partLimit(match)) return;
-    this.run(match);
-    this.tick();
+  /**
+   * Picks the clock up again for a match that was stored while it ran (after a reload), from its
+   * stored start time, once its cards are counted: a sent-off player's time must not run on.
+   */
+  adopt(match: TrovelMatch): Promise<void> {
+    if (this.adopting?.match === match) return this.adopting.counted;
+    if (!this.canAdopt(match)) return Promise.resolve();
+    const counted = this.deps
+      .countCards(match.id)
+      .catch((e: unknown) => log("countCards err", e))
+      .then(() => {
+        if (this.adopting?.match !== match) return;
+        this.adopting = undefined;
+        if (match !== this.match || !this.canAdopt(match)) return;
+        this.run(match);
+        this.tick();
+      });
+    this.adopting = { match, counted };
+    return counted;
+  }
+
+  private canAdopt(match: TrovelMatch): boolean {
+    return !this.running && match.open && !!match.startTime && match.seconds < partLimit(match);
   }
 
   startMatch(): void {
     const m = this.match;
-    if (this.running || !m.open || m.seconds >= partLimit(m)) return;
+    // a match being picked up runs on from its stored start time
+    if (this.running || this.adopting?.match === m || !m.open || m.seconds >= partLimit(m)) return;
     m.startTime = TimeUtils.getCurrentTime() - m.seconds;
     for (const p of m.titularPlayers) p["startTime"] = TimeUtils.getCurrentTime() - Number(p["seconds"] ?? 0);
     this.run(m);

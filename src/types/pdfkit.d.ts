@@ -18,8 +18,15 @@ declare module "pdfkit" {
     compress?: boolean;
     info?: Record<string, string>;
   }
+  /** A font's own glyph table: fontkit's for an embedded font, the AFM metrics for a standard one. */
+  interface FontGlyphs {
+    hasGlyphForCodePoint?(codePoint: number): boolean;
+    characterToGlyph?(codePoint: number): string;
+  }
   export default class PDFDocument {
     constructor(options?: DocumentOptions);
+    /** The current font (pdfkit's own field). */
+    _font: { font: FontGlyphs };
     page: { width: number; height: number };
     addPage(options?: DocumentOptions): this;
     registerFont(name: string, src: Uint8Array | ArrayBuffer): this;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonWriteError, realKeys, writeJson } from "./json.writer";
+import { JsonWriteError, numberPath, realKeys, writeJson } from "./json.writer";
 
 describe("writeJson", () => {
   const reals = realKeys("x", "rating", "list");
@@ -12,6 +12,13 @@ describe("writeJson", () => {
     ["no wrapping unless asked", { "@a": 1 }, '{"@a":1}'],
   ])("%s", (_n, value, json) => {
     expect(writeJson(value, { realKeys: reals })).toBe(json);
+  });
+
+  it("writes the numbers at the given places as reals, each keeping its own kind inside lists", () => {
+    const realPaths = new Set([numberPath(["a", 0]), numberPath(["a", 2, "y"]), numberPath(["b"])]);
+    expect(writeJson({ a: [1, 2, { y: 3 }], b: 4, c: [5] }, { realPaths, realKeys: realKeys("c") })).toBe(
+      '{"a":[1.0,2,{"y":3.0}],"b":4.0,"c":[5.0]}',
+    );
   });
 
   it('wraps one-member maps whose key begins with "@"', () => {

@@ -5,6 +5,11 @@ export interface JsonWriteOptions {
    * nearest map key above it is in this set (lists pass the key on to their elements).
    */
   realKeys?: ReadonlySet<string>;
+  /**
+   * Places of numbers that are reals whatever their key (`numberPath` of the member keys and list
+   * indexes from the value's root), for values whose lists or maps mix both kinds under one key.
+   */
+  realPaths?: ReadonlySet<string>;
   /** Writes a map that has exactly one member whose key begins with "@" as {"@": map} (the database's rule). */
   wrapAtMaps?: boolean;
 }
@@ -19,6 +24,11 @@ export class JsonWriteError extends TypeError {
 
 const noKeys: ReadonlySet<string> = new Set();
 
+/** The place of a value inside another: member keys and list indexes from the root, as one text. */
+export function numberPath(segments: ReadonlyArray<string | number>): string {
+  return segments.join("\u0000");
+}
+
 /** The set of real-valued keys of a record kind, for `writeJson`. */
 export function realKeys(...keys: string[]): ReadonlySet<string> {
   return new Set(keys);
@@ -30,7 +40,8 @@ export function realKeys(...keys: string[]): ReadonlySet<string> {
  * `JsonWriteError` on anything JSON cannot hold; `undefined` is written as null.
  */
 export function writeJson(value: unknown, options: JsonWriteOptions = {}): string {
-  const writer = new Writer(options.realKeys ?? noKeys, options.wrapAtMaps ?? false);
+  const paths = options.realPaths !== undefined && options.realPaths.size > 0 ? options.realPaths : undefined;
+  const writer = new Writer(options.realKeys ?? noKeys, options.wrapAtMaps ?? false, paths);
   writer.value(value, false);
   return writer.out;
 }
@@ -46,11 +57,18 @@ export function formatReal(n: number): string {
 class Writer {
   out = "";
   private readonly open = new Set<object>();
+  /** Where the writer is, kept only when reals are also given by place. */
+  private readonly path: Array<string | number> = [];
 
   constructor(
     private readonly reals: ReadonlySet<string>,
     private readonly wrapAtMaps: boolean,
+    private readonly realPaths?: ReadonlySet<string>,
   ) {}
+
+  private isReal(byKey: boolean): boolean {
+    return byKey || (this.realPaths !== undefined && this.realPaths.has(numberPath(this.path)));
+  }
 
   value(v: unknown, real: boolean): void {
     switch (typeof v) {
@@ -59,7 +77,7 @@ class Writer {
         return;
       case "number":
         if (!Number.isFinite(v)) throw new JsonWriteError(`cannot store the number ${v}`);
-        this.out += real ? formatReal(v) : Object.is(v, -0) ? "0" : String(v);
+        this.out += this.isReal(real) ? formatReal(v) : Object.is(v, -0) ? "0" : String(v);
         return;
       case "boolean":
         this.out += v ? "true" : "false";
@@ -91,7 +109,9 @@ class Writer {
     this.out += "[";
     for (let i = 0; i < v.length; i++) {
       if (i > 0) this.out += ",";
+      if (this.realPaths) this.path.push(i);
       this.value(v[i], real);
+      if (this.realPaths) this.path.pop();
     }
     this.out += "]";
   }
@@ -110,7 +130,9 @@ class Writer {
       if (i > 0) this.out += ",";
       this.out += JSON.stringify(key);
       this.out += ":";
+      if (this.realPaths) this.path.push(key);
       this.value((v as Record<string, unknown>)[key], this.reals.has(key));
+      if (this.realPaths) this.path.pop();
     }
     this.out += "}";
     if (wrap) this.out += "}";

@@ -35,7 +35,7 @@ export function LabelBox({ label, shadow = false }: { label: LabelCommand; shado
     borderRadius: label.radius,
     background: cssColor(label.fill),
     color: cssColor(label.textColor),
-    font: `${label.fontWeight} ${label.fontSize}px Montserrat, sans-serif`,
+    font: `${label.fontWeight} ${label.fontSize}px Montserrat, "Noto Sans JP", sans-serif`,
     lineHeight: `${label.lineHeight}px`,
     whiteSpace: "pre",
     boxShadow: shadow ? "0 0 5px 0 #000" : undefined,

@@ -326,12 +326,37 @@ describe("committing", () => {
     await files.writeAll("demo.db", enc.encode(`${H}\n${written}\n`));
     const db = await Database.open(files, "demo.db");
     await db.update("team", 1, { name: "B" });
-    const stored = '{"weight":72.0,"rate":2.5,"n":1.0,"list":[1.0,2.0],"i":3,"name":"B"}';
+    const stored = '{"weight":72.0,"rate":2.5,"n":1.0,"list":[1.0,2],"i":3,"name":"B"}';
     expect(files.text("demo.db").trimEnd().split("\n").at(-1)).toBe(`{"key":1,"store":"team","value":${stored}}`);
     for (let i = 0; i < 6; i++) await db.put("team", 2 + i, { n: i });
     for (let i = 0; i < 6; i++) await db.put("team", 2 + i, { n: i + 1 });
     await db.get("team", 1);
     expect(files.text("demo.db").split("\n")[1]).toBe(`{"key":1,"store":"team","value":${stored}}`);
+  });
+
+  it.each([
+    ["a list mixing integers and reals", '{"a":[1.0,2,{"y":3.0}],"y":4}'],
+    ["one key with both kinds in several maps", '{"p":[{"x":1.0,"id":1},{"x":1,"id":2.0}]}'],
+    ["nested lists", '{"n":[[1.0,2],[3,-0.0]],"e":[1e2,5]}'],
+    ["a list of maps, texts and numbers", '{"l":[{},"a",{"b":[]},1.0,2],"t":"x\\\\"}'],
+    ['a list inside an "@" map', '{"m":{"@":{"@t":[1,2.0]}},"k":"\\"a\\":1"}'],
+  ])("keeps each number's kind through compaction and merges: %s", async (_case, value) => {
+    const files = new MemoryFiles();
+    await files.writeAll("demo.db", enc.encode(`${H}\n{"key":1,"store":"s","value":${value}}\n`));
+    const db = await Database.open(files, "demo.db");
+    await db.update("s", 1, { added: 1.5 });
+    for (let i = 0; i < 7; i++) await db.put("s", 2, { n: i });
+    await db.get("s", 1);
+    const line = files.text("demo.db").split("\n")[1];
+    expect(line).toBe(`{"key":1,"store":"s","value":${value.slice(0, -1).replace("1e2", "100.0")},"added":1.5}}`);
+  });
+
+  it("writes a merged-in member by its own kinds, not by the places of the one it replaced", async () => {
+    const files = new MemoryFiles();
+    await files.writeAll("demo.db", enc.encode(`${H}\n{"key":1,"store":"s","value":{"a":[1.0,2],"b":[3.0,4]}}\n`));
+    const db = await Database.open(files, "demo.db");
+    await db.update("s", 1, { a: [5, 6] });
+    expect(files.text("demo.db").trimEnd().split("\n").at(-1)).toBe('{"key":1,"store":"s","value":{"a":[5,6],"b":[3.0,4]}}');
   });
 
   it("compacts at open when the file holds too many obsolete lines", async () => {

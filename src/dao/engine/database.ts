@@ -1,6 +1,6 @@
 import type { FilePort } from "../../platform/files";
 import { log } from "../../platform/log";
-import { writeJson } from "../../utils/json.writer";
+import { numberPath, writeJson } from "../../utils/json.writer";
 import { readDatabaseFile, StoredRecord, StoreState } from "./file.reader";
 import {
   compareKeys,
@@ -167,7 +167,8 @@ export class Database {
       const merged = isPlainMap(oldValue) ? { ...oldValue, ...value } : value;
       // the stored members keep the reals they were written with
       const reals = this.reals.union(old.reals, realKeys ?? noReals);
-      await this.commit(state, key, storable(merged, reals), reals);
+      const realPaths = old.realPaths && pathsOutside(old.realPaths, value);
+      await this.commit(state, key, storable(merged, reals, realPaths), reals, realPaths);
       return 1;
     });
   }
@@ -212,10 +213,16 @@ export class Database {
   }
 
   /** Applies a record's new value in memory and writes its line. */
-  private async commit(state: StoreState, key: StoreKey, json: string, reals: ReadonlySet<string>): Promise<void> {
+  private async commit(
+    state: StoreState,
+    key: StoreKey,
+    json: string,
+    reals: ReadonlySet<string>,
+    realPaths?: ReadonlySet<string>,
+  ): Promise<void> {
     if (state.records.has(key)) this.obsoleteCount++;
     this.lineCount++;
-    state.set(key, new StoredRecord(json, reals, true), compareKeys);
+    state.set(key, new StoredRecord(json, realPaths ? { reals, realPaths } : { reals }, true), compareKeys);
     state.noteKey(key);
     await this.write(recordLine(key, state.name, json));
   }
@@ -350,10 +357,16 @@ function endsWithBreak(bytes: Uint8Array): boolean {
   return last === 0x0a || last === 0x0d;
 }
 
+/** The places of `paths` that lie outside the members `value` replaces. */
+function pathsOutside(paths: ReadonlySet<string>, value: Record<string, unknown>): ReadonlySet<string> {
+  const replaced = Object.keys(value);
+  return new Set([...paths].filter((path) => !replaced.some((key) => path === key || path.startsWith(numberPath([key, ""])))));
+}
+
 /** The value's JSON as stored; a value JSON cannot hold is printed with the error and fails the operation. */
-function storable(value: unknown, realKeys?: ReadonlySet<string>): string {
+function storable(value: unknown, realKeys?: ReadonlySet<string>, realPaths?: ReadonlySet<string>): string {
   try {
-    return writeJson(value, { realKeys, wrapAtMaps: true });
+    return writeJson(value, { realKeys, realPaths, wrapAtMaps: true });
   } catch (e) {
     log(value);
     log(e);

@@ -1,27 +1,47 @@
 import { writeJson } from "../../utils/json.writer";
 import { Pacer } from "./pacer";
-import { isPlainMap, mainStore, parseStored, RealKeySets, recordLinePrefix, storedJson, type StoreKey } from "./lines";
+import {
+  isPlainMap,
+  mainStore,
+  mixesKinds,
+  parseStored,
+  RealKeySets,
+  REALS_BY_PLACE,
+  recordLinePrefix,
+  storedJson,
+  type StoreKey,
+  wholeRealPaths,
+} from "./lines";
 
 /** Characters of a value's JSON up to which the parsed value is kept beside it. */
 const keptParsed = 1024;
 
+/** How a value holds its numbers: the keys whose numbers are reals, or, for a value with both kinds under one key, the places of its reals. */
+export interface RealsOf {
+  reals: ReadonlySet<string>;
+  realPaths?: ReadonlySet<string>;
+}
+
 /**
  * A live record in memory, held as the JSON text of its value (one string, where a large record's
- * parsed maps would be many objects for the garbage collector to trace), with the keys whose
- * numbers it holds as reals. A small value is also kept parsed, so scans of stores of small
- * records parse nothing.
+ * parsed maps would be many objects for the garbage collector to trace), with how it holds its
+ * reals. A small value is also kept parsed, so scans of stores of small records parse nothing.
  */
 export class StoredRecord {
   private readonly parsed: unknown;
+  readonly reals: ReadonlySet<string>;
+  readonly realPaths?: ReadonlySet<string>;
 
   constructor(
     private readonly json: string,
-    readonly reals: ReadonlySet<string>,
+    numbers: RealsOf,
     /** Whether `json` is in the database's own form, as compaction writes it. */
     private readonly canonical: boolean,
     /** The parsed value, when the caller has it. */
     parsed?: unknown,
   ) {
+    this.reals = numbers.reals;
+    if (numbers.realPaths) this.realPaths = numbers.realPaths;
     if (json.length <= keptParsed) this.parsed = parsed ?? parseStored(json);
   }
 
@@ -41,8 +61,17 @@ export class StoredRecord {
    * the whole file's text into the collector's old space at once.
    */
   storedJson(): string {
-    return this.canonical ? this.json : storedJson(this.peek(), this.reals);
+    return this.canonical ? this.json : storedJson(this.peek(), this.reals, this.realPaths);
   }
+}
+
+const noKeys: ReadonlySet<string> = new Set();
+
+/** How a record line's value holds its numbers: by key where that is exact, else by place. */
+function realsOfLine(line: string, reals: RealKeySets): RealsOf {
+  const keys = reals.of(line);
+  if (keys !== REALS_BY_PLACE && (keys.size === 0 || !mixesKinds(line, keys))) return { reals: keys };
+  return { reals: noKeys, realPaths: wholeRealPaths(line) };
 }
 
 /** One store in memory: live records and the highest integer key seen. */
@@ -248,7 +277,8 @@ class LineReader {
     }
     if (store.records.has(key)) content.obsoleteCount++;
     if (deleted) store.records.delete(key);
-    else store.set(key, new StoredRecord(valueText(line, parsed, key, storeName), this.reals.of(line), false, value), this.compare);
+    else
+      store.set(key, new StoredRecord(valueText(line, parsed, key, storeName), realsOfLine(line, this.reals), false, value), this.compare);
     store.noteKey(key);
     return true;
   }

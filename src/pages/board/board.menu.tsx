@@ -4,6 +4,7 @@ import { DropTarget } from "../../components/design_tools/drag_drop";
 import { TrovelCircleBtn } from "../../components/buttons/trovel.circle.btn";
 import { Glyph, StandardIcon } from "../../components/icons/glyph";
 import { TrovelFooter } from "../../components/layouts/trovel.footer";
+import { ScrollCues } from "../../components/scroll.cues";
 import { decorationCss } from "../../components/style.css";
 import { useScreen } from "../../components/use.screen";
 import { availableColors, cssColor, kitColors } from "../../const/color.const";
@@ -78,58 +79,60 @@ function FreehandBar({ board }: { board: BoardModel }) {
   const screen = useScreen();
   const s = (x: number) => screen.getSize(x);
   return (
-    <Bar style={{ maxWidth: screen.screenWidth / 2, padding: `${s(13)}px ${s(20)}px ${s(13)}px ${s(10)}px`, overflowX: "auto" }}>
-      <button
-        type="button"
-        aria-label="drawing"
-        data-drawing={board.drawing ? "on" : "off"}
-        onClick={() => board.toggleDrawing()}
-        style={{
-          ...plain,
-          padding: s(4),
-          marginRight: s(5),
-          borderRadius: "50%",
-          background: board.drawing ? cssColor(0x33ffffff) : "transparent",
-        }}
-      >
-        <Glyph family="ActionTools" code={actionTools.editNotes} size={s(10) + board.strokeWidth} color={board.color} />
-      </button>
-      <input
-        type="range"
-        aria-label="stroke width"
-        data-stroke-width
-        min={MIN_STROKE}
-        max={MAX_STROKE}
-        step={STROKE_STEP}
-        value={board.strokeWidth}
-        onChange={(e) => board.setStrokeWidth(Number(e.currentTarget.value))}
-        style={{ width: 120, flex: "none", accentColor: cssColor(SLIDER_TRACK) }}
-      />
-      {availableColors.map((color) => {
-        const chosen = color === board.color;
-        return (
-          <button
-            key={color}
-            type="button"
-            aria-label={`colour ${color.toString(16)}`}
-            data-swatch={color}
-            data-chosen={chosen ? "" : undefined}
-            onClick={() => board.setColor(color)}
-            style={{ ...plain, padding: 10, margin: "0 5px" }}
-          >
-            <span
-              style={{
-                width: 20,
-                height: 20,
-                boxSizing: "border-box",
-                borderRadius: "50%",
-                background: cssColor(color),
-                border: chosen ? `1.5px solid ${cssColor(kitColors.white)}` : `1px solid ${cssColor(0xff8e95a0)}`,
-              }}
-            />
-          </button>
-        );
-      })}
+    <Bar style={{ maxWidth: screen.screenWidth / 2, padding: `${s(13)}px ${s(20)}px ${s(13)}px ${s(10)}px` }}>
+      <ScrollCues axis="x" color={kitColors.white} ground={floatBarDecoration.color}>
+        <button
+          type="button"
+          aria-label="drawing"
+          data-drawing={board.drawing ? "on" : "off"}
+          onClick={() => board.toggleDrawing()}
+          style={{
+            ...plain,
+            padding: s(4),
+            marginRight: s(5),
+            borderRadius: "50%",
+            background: board.drawing ? cssColor(0x33ffffff) : "transparent",
+          }}
+        >
+          <Glyph family="ActionTools" code={actionTools.editNotes} size={s(10) + board.strokeWidth} color={board.color} />
+        </button>
+        <input
+          type="range"
+          aria-label="stroke width"
+          data-stroke-width
+          min={MIN_STROKE}
+          max={MAX_STROKE}
+          step={STROKE_STEP}
+          value={board.strokeWidth}
+          onChange={(e) => board.setStrokeWidth(Number(e.currentTarget.value))}
+          style={{ width: 120, flex: "none", accentColor: cssColor(SLIDER_TRACK) }}
+        />
+        {availableColors.map((color) => {
+          const chosen = color === board.color;
+          return (
+            <button
+              key={color}
+              type="button"
+              aria-label={`colour ${color.toString(16)}`}
+              data-swatch={color}
+              data-chosen={chosen ? "" : undefined}
+              onClick={() => board.setColor(color)}
+              style={{ ...plain, padding: 10, margin: "0 5px" }}
+            >
+              <span
+                style={{
+                  width: 20,
+                  height: 20,
+                  boxSizing: "border-box",
+                  borderRadius: "50%",
+                  background: cssColor(color),
+                  border: chosen ? `1.5px solid ${cssColor(kitColors.white)}` : `1px solid ${cssColor(0xff8e95a0)}`,
+                }}
+              />
+            </button>
+          );
+        })}
+      </ScrollCues>
     </Bar>
   );
 }

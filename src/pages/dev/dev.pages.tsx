@@ -2,7 +2,6 @@ import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 
 /** Pages of the development build, shown at /dev/<name>. */
 export const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
-  board: lazy(() => import("./board.page")),
   kit: lazy(() => import("./kit.page")),
   database: lazy(() => import("./database.page")),
   "coach-marks": lazy(() => import("./coach.marks.page")),

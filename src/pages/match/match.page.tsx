@@ -28,6 +28,7 @@ import { TextFieldAlertDialog } from "../../components/dialogs/text.field.alert.
 import { FormKey } from "../../components/form";
 import { Glyph, StandardIcon } from "../../components/icons/glyph";
 import { SubmenuFrame } from "../../components/layouts/submenu.frame";
+import { ScrollCues } from "../../components/scroll.cues";
 import { appNavigator } from "../../components/navigator";
 import { decorationCss, radiusCss, textCss } from "../../components/style.css";
 import { TrovelCounter } from "../../components/trovel.counter";
@@ -234,7 +235,8 @@ function MatchOptions() {
       title={tr("BUTTONS.OPTIONS")}
       width={335}
       child={
-        <div style={{ width: "100%" }}>
+        // the frame's box holds at most half the screen: the cues show what lies beyond it
+        <ScrollCues axis="y" color={kitColors.darkBlue} ground={kitColors.backgroundGrey} style={{ maxHeight: "50vh" }}>
           <VisualOptions numbers names positions showTitularsTime showSustituteTime />
           {open && (
             <div style={{ padding: 12 }}>
@@ -246,7 +248,7 @@ function MatchOptions() {
               />
             </div>
           )}
-        </div>
+        </ScrollCues>
       }
     />
   );

@@ -1,7 +1,7 @@
 import { InfoDialog, showInfoDialog } from "../../components/dialogs/info.dialog";
 import { appNavigator } from "../../components/navigator";
 import { TrovelSelector } from "../../components/trovel.selector";
-import { isTaskFileName, readTaskFile, TaskFileError } from "../../logic/task.transfer";
+import { checkPickedTaskFile, readTaskFile, TaskFileError } from "../../logic/task.transfer";
 import { locator } from "../../locator";
 import type { Task } from "../../models/task.model";
 import { pickFile } from "../../platform/file.picker";
@@ -29,7 +29,10 @@ function showImportError(): Promise<unknown> {
 export async function importTaskFile(category: ImportCategory): Promise<boolean> {
   const file = await pickFile();
   if (!file) return false;
-  if (!isTaskFileName(file.name)) {
+  try {
+    checkPickedTaskFile(file);
+  } catch (e) {
+    log("importTask err", e);
     void showImportError();
     return false;
   }
@@ -54,7 +57,7 @@ export async function importTaskFile(category: ImportCategory): Promise<boolean>
     { name: "InfoDialog", barrierDismissible: false },
   );
   try {
-    const complete = await locator.get("TaskModel").importTask(readTaskFile(file.name, file.bytes), category.filterCategoryId);
+    const complete = await locator.get("TaskModel").importTask(await readTaskFile(file), category.filterCategoryId);
     if (!complete) void showInfoDialog(tr("DIALOGS.TITLE.IMPORT_TASK"), tr("DIALOGS.MESSAGE.IMPORT_TASK_NOT_COMPLETE"));
     return true;
   } catch (e) {

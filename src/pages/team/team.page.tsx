@@ -193,7 +193,6 @@ function AddCard() {
         alignItems: "center",
         justifyContent: "center",
         gap: 20,
-        fontFamily: "Montserrat, sans-serif",
       }}
     >
       <svg width={75} height={75} viewBox="0 0 24 24" aria-hidden>

@@ -13,10 +13,16 @@ import { useBoardAnimation } from "./use.board.animation";
 const DISMISS_SHARE = 0.4;
 const FADE_MS = 600;
 
-/** A row that a swipe to either side takes out of the list, over a red ground with the delete glyph. */
+/** A pointer that moves further than this across the row swipes it; a shorter move is a tap. */
+const SWIPE_SLOP_PX = 10;
+
+/**
+ * A row that a swipe to either side takes out of the list, over a red ground with the delete glyph.
+ * The row takes the pointer only once it swipes, so a tap or a click still reaches the row's own view.
+ */
 function SwipeToDelete({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
   const row = useRef<HTMLDivElement>(null);
-  const start = useRef<{ x: number; id: number } | null>(null);
+  const start = useRef<{ x: number; id: number; swiping: boolean } | null>(null);
   const [dx, setDx] = useState(0);
   const end = (e: ReactPointerEvent) => {
     if (start.current?.id !== e.pointerId) return;
@@ -24,6 +30,17 @@ function SwipeToDelete({ onDismissed, children }: { onDismissed: () => void; chi
     const width = row.current?.offsetWidth ?? 1;
     if (Math.abs(dx) >= width * DISMISS_SHARE) onDismissed();
     setDx(0);
+  };
+  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const swipe = start.current;
+    if (swipe?.id !== e.pointerId) return;
+    const moved = e.clientX - swipe.x;
+    if (!swipe.swiping) {
+      if (Math.abs(moved) < SWIPE_SLOP_PX) return;
+      swipe.swiping = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setDx(moved);
   };
   return (
     <div ref={row} data-swipe-row style={{ position: "relative", overflow: "hidden", touchAction: "pan-y" }}>
@@ -44,12 +61,9 @@ function SwipeToDelete({ onDismissed, children }: { onDismissed: () => void; chi
       )}
       <div
         onPointerDown={(e) => {
-          start.current = { x: e.clientX, id: e.pointerId };
-          e.currentTarget.setPointerCapture?.(e.pointerId);
+          start.current = { x: e.clientX, id: e.pointerId, swiping: false };
         }}
-        onPointerMove={(e) => {
-          if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
-        }}
+        onPointerMove={move}
         onPointerUp={end}
         onPointerCancel={end}
         style={{ position: "relative", transform: `translateX(${dx}px)` }}
