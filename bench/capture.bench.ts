@@ -2,7 +2,8 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { BUILD_DIR, TABLET, startApp } from "../e2e/harness";
-import { acknowledge, openDemoTask, recordSteps, signInCoach, tap, waitForBar } from "../e2e/board.steps";
+import { acknowledge, openDemoTask, recordSteps, tap, waitForBar } from "../e2e/board.steps";
+import { signInCoach } from "../e2e/shell.helpers";
 import type { Bench } from "./bench";
 import { median } from "./bench";
 

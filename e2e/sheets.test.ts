@@ -4,8 +4,8 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { readPdf } from "../src/logic/pdf.reader.fixture";
 import { ARTIFACTS, PHONE, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually } from "./shell.helpers";
-import { coachHome, menuButton, openTask, openTraining, PASSWORD, showTasks, tapRow, taskList } from "./board.steps";
+import { menuButton, openTask, openTraining, showTasks, tapRow, taskList } from "./board.steps";
+import { coachHome, eventually, PASSWORD, type CloudProbe } from "./shell.helpers";
 
 const EMAIL = "amaia@club.es";
 

@@ -4,22 +4,19 @@ import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, TABLET, type AppSession } from "./harness";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
-import { CloudProbe, eventually, preference, pullAll, routeNames, withPreferences } from "./shell.helpers";
 import {
-  centreOf,
   coachHome,
-  elementsOnField,
   EMAIL,
-  menuButton,
-  openTask,
-  openTraining,
-  pan,
+  eventually,
   PASSWORD,
-  RED,
-  signIn,
-  taskList,
-  type P,
-} from "./board.steps";
+  preference,
+  pullAll,
+  routeNames,
+  secondDevice,
+  TUTORIALS,
+  type CloudProbe,
+} from "./shell.helpers";
+import { centreOf, elementsOnField, menuButton, openTask, openTraining, pan, RED, taskList, type P } from "./board.steps";
 
 let session: AppSession;
 let cloud: CloudProbe;
@@ -29,7 +26,7 @@ type Size = "tablet" | "phone";
 
 /** A signed-in coach on the home screen, who has seen every tutorial but those named. */
 async function home(viewport = TABLET, unseen: string[] = []): Promise<Page> {
-  const coach = await coachHome({ viewport, unseen });
+  const coach = await coachHome({ viewport, seen: TUTORIALS.filter((t) => !unseen.includes(t)) });
   ({ session, cloud } = coach);
   return coach.page;
 }
@@ -37,14 +34,7 @@ async function home(viewport = TABLET, unseen: string[] = []): Promise<Page> {
 const shot = (size: Size, step: string) => session.screenshot(`training-${size}-${step}`);
 
 /** A second browser of the same coach, signed in on its home screen. */
-async function secondDevice(viewport = TABLET): Promise<Page> {
-  const device = await session.browser.newContext({ viewport, hasTouch: true, locale: "en-US" });
-  await withPreferences(device, { configurated: true, currentLang: "en_US", trainingTutorial: true });
-  const page = await device.newPage();
-  await page.goto(session.cloud.url + "/");
-  await signIn(page);
-  return page;
-}
+const otherDevice = (viewport = TABLET) => secondDevice(session, { viewport, seen: ["trainingTutorial"] });
 
 /** Drags with the mouse from the centre of `selector` (or from `at`) to a point. */
 async function drag(page: Page, selector: string, to: P, before?: () => Promise<void>, at?: P): Promise<void> {
@@ -133,7 +123,7 @@ describe("training page", () => {
       [3, RED],
     ]);
 
-    const other = await secondDevice();
+    const other = await otherDevice();
     await openPulledTask(other, NAME, 2);
     await other.screenshot({ path: "e2e/artifacts/training-tablet-second-device.png" });
   });
@@ -188,7 +178,7 @@ describe("training page", () => {
     await expect.poll(() => elementFractions(page)).toEqual(saved);
     await shot("tablet", "saved-board");
 
-    const phone = await secondDevice(PHONE);
+    const phone = await otherDevice(PHONE);
     await openPulledTask(phone, "Rondo", 4);
     const close = (a: number[][]) => a.map(([x, y]) => [Math.round(x * 100), Math.round(y * 100)]);
     await expect.poll(async () => close(await elementFractions(phone))).toEqual(close(saved));
