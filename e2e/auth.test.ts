@@ -173,4 +173,18 @@ describe("password reset", () => {
     expect(await routeNames(page)).toEqual([]);
     expect((await cloud.outbox()).map((m) => m.to)).toEqual(["marta@club.es"]);
   });
+
+  it("says in the coach's language that the cloud has no room left", async () => {
+    const t = texts("es_ES");
+    const page = await signInPage("es_ES");
+    await cloud.createCoach("marta@club.es", "secret-1");
+    const storageFull = { method: "POST", path: "^/cloud/auth/sendPasswordReset$", status: 507, body: { error: { code: "storage-full" } } };
+    await fetch(`${session.cloud.url}/_control/fail`, { method: "POST", body: JSON.stringify(storageFull) });
+    await page.getByText(t["FORMS.LOGIN.FORGET_PASS"]).click();
+    const form = page.locator('[data-page="ResetPassPage"]');
+    await form.getByLabel(t["FORMS.FIELDS.EMAIL"]).fill("marta@club.es");
+    await page.getByRole("button", { name: t["BUTTONS.SEND"] }).click();
+    expect(await dialogText(page, t["BUTTONS.OK"])).toBe(t["FORMS.ERRORS.ERROR"] + t["FORMS.ERRORS.STORAGE-FULL"] + t["BUTTONS.OK"]);
+    expect(await form.getByLabel(t["FORMS.FIELDS.EMAIL"]).inputValue()).toBe("marta@club.es");
+  });
 });

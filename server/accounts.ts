@@ -20,7 +20,7 @@ export interface SignedIn {
   expiresIn: number;
 }
 
-/** A mail the cloud has sent; it stands for the recipient's mailbox and is not stored. */
+/** A reset mail the cloud has sent, kept in memory for tests to read. */
 export interface ResetMail {
   to: string;
   subject: string;
@@ -62,9 +62,9 @@ const tooManyRequests = () => new HttpError(429, "too-many-requests");
  */
 export class Accounts {
   private readonly createdListeners: Array<(uid: string, email: string) => Promise<void>> = [];
+  private resetMailer: ((to: string, code: string) => Promise<void>) | undefined;
   private readonly outbox: ResetMail[] = [];
-  private readonly accountFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
-  private readonly addressFailures = new Throttle(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
+  private readonly failures: Throttle;
 
   /**
    * Id tokens already verified, when this process is the only one that can
@@ -78,11 +78,17 @@ export class Accounts {
     soleWriter: boolean,
   ) {
     this.verified = soleWriter ? new Map() : undefined;
+    this.failures = new Throttle(db, SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
   }
 
   /** Calls `listener` with every new account. */
   onCreated(listener: (uid: string, email: string) => Promise<void>): void {
     this.createdListeners.push(listener);
+  }
+
+  /** Delivers each reset code to its coach through `mailer`. */
+  mailResetsWith(mailer: (to: string, code: string) => Promise<void>): void {
+    this.resetMailer = mailer;
   }
 
   async signUp(emailText: string, password: string): Promise<SignedIn> {
@@ -104,16 +110,16 @@ export class Accounts {
   /** Signs in; `address` is the client's, counted against repeated failures. */
   async signIn(emailText: string, password: string, address: string): Promise<SignedIn> {
     const email = validEmail(emailText);
-    if (this.accountFailures.isBlocked(email) || this.addressFailures.isBlocked(address)) throw tooManyRequests();
+    const accountKey = `account:${email}`;
+    const addressKey = `address:${address}`;
     // Counted as failed until the password matches, so that parallel guesses count too.
-    this.accountFailures.fail(email);
-    this.addressFailures.fail(address);
+    if (!(await this.failures.attempt([accountKey, addressKey]))) throw tooManyRequests();
     const account = await this.byEmail(email);
     if (!account) throw new HttpError(400, "user-not-found");
     const given = Buffer.from(await hashPassword(password, account.salt), "hex");
     if (!timingSafeEqual(given, Buffer.from(account.hash, "hex"))) throw new HttpError(400, "wrong-password");
-    this.accountFailures.clear(email);
-    this.addressFailures.forgiveOne(address);
+    await this.failures.clear(accountKey);
+    await this.failures.forgiveOne(addressKey);
     if (account.disabled) throw new HttpError(400, "user-disabled");
     return this.startSession(account.uid, account.email);
   }
@@ -150,6 +156,12 @@ export class Accounts {
     });
     this.outbox.push({ to: email, subject: "Reset your password", code, sentAt });
     if (this.outbox.length > OUTBOX_SIZE) this.outbox.shift();
+    try {
+      await this.resetMailer?.(email, code);
+    } catch (e) {
+      console.error("password reset mail not sent:", e instanceof Error ? e.message : e);
+      throw new HttpError(503, "mail-not-sent");
+    }
   }
 
   /** Sets a new password with the code of a reset mail; the code is used up and every session of the account ends. */

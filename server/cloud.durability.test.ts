@@ -1,12 +1,13 @@
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { createHash, scryptSync } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { startLocalCloud, type LocalCloud } from "./local.cloud";
-import { cloudClient, type SignedIn } from "./test.client";
-import { STORES, storeOptions } from "./test.stores";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startEmbeddedPostgres } from "./embedded.postgres";
+import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from "./local.cloud";
+import { cloudClient, type Refusal, type SignedIn } from "./test.client";
+import { STORES, storeOptions, type Store } from "./test.stores";
 
 let cloud: LocalCloud;
 const { call, newAccount } = cloudClient(() => cloud.url);
@@ -42,23 +43,66 @@ function journalFolder(): string {
   return dataDir;
 }
 
-/** The cloud as `npm start` runs it, in a process of its own. */
-function startProcess(env: Record<string, string>): Promise<{ url: string; kill: () => Promise<void> }> {
+/** The cloud as `npm start` runs it, in a process of its own; a start that fails rejects with what it printed. */
+function startProcess(env: Record<string, string>): Promise<{ url: string; pid: number; kill: () => Promise<void> }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "pipe", "pipe"],
   });
   const exited = new Promise<void>((ok) => child.once("exit", () => ok()));
   return new Promise((ok, fail) => {
     let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
+    const read = (chunk: Buffer) => {
       out += chunk.toString();
       const url = /served on (\S+)/.exec(out)?.[1];
-      if (url) ok({ url, kill: () => (child.kill("SIGKILL"), exited) });
-    });
+      if (url) ok({ url, pid: child.pid!, kill: () => (child.kill("SIGKILL"), exited) });
+    };
+    child.stdout.on("data", read);
+    child.stderr.on("data", read);
     child.once("exit", (code) => fail(new Error(`the cloud exited with ${code}: ${out}`)));
   });
 }
+
+describe("one data folder", () => {
+  it("is served by one process: a second start is refused, and the lock of a killed one is taken over", async () => {
+    const dataDir = newDataDir();
+    const first = await startProcess({ DATA_DIR: dataDir });
+    cloud = { url: first.url } as LocalCloud;
+    const a = await newAccount();
+    await expect(startProcess({ DATA_DIR: dataDir })).rejects.toThrow(
+      new RegExp(`exited with 1: The data folder ${dataDir} is in use by the local cloud of process ${first.pid}`),
+    );
+    await expect(startLocalCloud({ dataDir })).rejects.toThrow(`process ${first.pid}`);
+    expect((await call("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).status).toBe(200);
+    await first.kill();
+    cloud = await startLocalCloud({ dataDir });
+    try {
+      expect((await call("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).status).toBe(200);
+      await expect(startLocalCloud({ dataDir })).rejects.toThrow(`process ${process.pid}`);
+    } finally {
+      await cloud.close();
+    }
+    cloud = await startLocalCloud({ dataDir });
+    await cloud.close();
+  });
+
+  it("is taken over from a lock whose process is gone, also when a later process got its id", async () => {
+    const stale: Array<[string, object]> = [
+      ["a process that ended", { pid: 2 ** 22 + 1, key: "k" }],
+      ["this process in an earlier life", { pid: process.pid, key: "k" }],
+      ["a later process with the id", { pid: process.ppid, started: "1", key: "k" }],
+      ["an unreadable lock", {}],
+    ];
+    for (const [what, holder] of stale) {
+      const dataDir = newDataDir();
+      writeFileSync(join(dataDir, "server.lock"), JSON.stringify(holder));
+      cloud = await startLocalCloud({ dataDir }).catch((e: Error) => {
+        throw new Error(`${what}: ${e.message}`);
+      });
+      await cloud.close();
+    }
+  });
+});
 
 describe("a data folder of the journal-keeping cloud", () => {
   it("is imported once at first start", async () => {
@@ -125,6 +169,114 @@ describe.each(STORES)("a kill during writes on %s", (store) => {
       }
     } finally {
       await cloud.close();
+    }
+  });
+});
+
+describe("file bodies in a data folder", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("answer a replacement whose old body cannot be removed, and a start removes that body, half-written ones and strays", async () => {
+    const dataDir = newDataDir();
+    const blobs = join(dataDir, "blobs");
+    cloud = await startLocalCloud({ dataDir });
+    try {
+      const a = await newAccount();
+      const put = (body: string) => call("PUT", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken, body, type: "image/png" });
+      expect((await put("one")).status).toBe(200);
+      const [first] = readdirSync(blobs);
+      // a body that cannot be removed: a folder with something in it
+      rmSync(join(blobs, first));
+      mkdirSync(join(blobs, first));
+      writeFileSync(join(blobs, first, "x"), "x");
+      const errors: string[] = [];
+      vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => void errors.push(args.join(" ")));
+      expect((await put("two")).status).toBe(200);
+      expect(errors).toEqual([expect.stringContaining(`the replaced file body ${first} was not removed`)]);
+      expect((await call("GET", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken })).text).toBe("two");
+      await cloud.close();
+      writeFileSync(join(blobs, "0123456789abcdef01234567.tmp"), "half a pict");
+      writeFileSync(join(blobs, "stray"), "named by no file");
+      expect(readdirSync(blobs)).toHaveLength(4);
+      cloud = await startLocalCloud({ dataDir });
+      expect(readdirSync(blobs)).toHaveLength(1);
+      const signIn = (await call<SignedIn>("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "secret1" } })).json;
+      expect((await call("GET", `/cloud/files/users/${a.uid}/p.png`, { token: signIn.idToken })).text).toBe("two");
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
+/** Whether this machine lets the tests mount a small file system (as root it does). */
+function canMount(): boolean {
+  const dir = newDataDir();
+  try {
+    execFileSync("mount", ["-t", "tmpfs", "-o", "size=1m", "tmpfs", dir], { stdio: "ignore" });
+    execFileSync("umount", [dir], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The store of a cloud whose data lies on `disk`: the embedded one in a folder there, or a PostgreSQL server of its own there. */
+async function storeOnDisk(store: Store, disk: string): Promise<{ options: LocalCloudOptions; stop: () => Promise<void> }> {
+  if (store === "pglite") return { options: { dataDir: join(disk, "data") }, stop: async () => undefined };
+  const tmp = process.env.TMPDIR;
+  process.env.TMPDIR = disk;
+  try {
+    const server = await startEmbeddedPostgres(false);
+    return { options: { databaseUrl: server.url }, stop: server.stop };
+  } finally {
+    if (tmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmp;
+  }
+}
+
+describe.each(STORES)("a full disk on %s", (store) => {
+  it.skipIf(!canMount())("is answered as storage-full, keeps what was stored, and passes when room is made", async () => {
+    const disk = newDataDir();
+    execFileSync("mount", ["-t", "tmpfs", "-o", "size=160m,mode=1777", "tmpfs", disk]);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { options, stop } = await storeOnDisk(store, disk);
+    try {
+      cloud = await startLocalCloud(options);
+      const a = await newAccount();
+      const task = (id: number) => ({ token: a.idToken, json: { id, fireId: "", userId: a.uid, notes: "x".repeat(3000) } });
+      expect((await call("POST", "/api/tasks", task(1))).status).toBe(200);
+      const filler = openSync(join(disk, "filler"), "w");
+      try {
+        for (const chunk = Buffer.alloc(1 << 20); ;) writeSync(filler, chunk);
+      } catch (e) {
+        expect((e as NodeJS.ErrnoException).code).toBe("ENOSPC");
+      } finally {
+        closeSync(filler);
+      }
+      const answers: number[] = [];
+      for (let id = 2; id < 40 && !answers.includes(507); id++) answers.push((await call("POST", "/api/tasks", task(id))).status);
+      expect(new Set(answers)).toEqual(new Set([...(answers.length > 1 ? [200] : []), 507]));
+      const file = await call<Refusal>("PUT", `/cloud/files/users/${a.uid}/p.png`, {
+        token: a.idToken,
+        body: "p".repeat(100_000),
+        type: "image/png",
+      });
+      expect([file.status, file.json.error.code]).toEqual([507, "storage-full"]);
+      if (store === "pglite") expect(readdirSync(join(disk, "data", "blobs"))).toEqual([]);
+      rmSync(join(disk, "filler"));
+      expect((await call("POST", "/api/tasks", task(99))).status).toBe(200);
+      const stored = (await call<Array<{ id: number }>>("GET", `/api/tasks/${a.uid}`, { token: a.idToken })).json;
+      expect(stored.map((t) => t.id)).toEqual([1, ...answers.slice(0, -1).map((_, i) => i + 2), 99]);
+      expect((await call("PUT", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken, body: "png", type: "image/png" })).status).toBe(
+        200,
+      );
+    } finally {
+      vi.restoreAllMocks();
+      await cloud.close();
+      await stop();
+      execFileSync("umount", [disk]);
     }
   });
 });

@@ -1,5 +1,6 @@
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { createServer as createNetServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -119,7 +120,7 @@ describe("sessions", () => {
     expect((await reset(code)).status).toBe(400);
   });
 
-  it("keeps reset codes out of the data folder and the folder to its owner", async () => {
+  it("keeps reset codes out of the data folder but for the mail, and the folder to its owner", async () => {
     const dataDir = newDataDir();
     const local = await startLocalCloud({ dataDir, control: true });
     try {
@@ -129,9 +130,119 @@ describe("sessions", () => {
       const { code } = (await callLocal<Array<{ code: string }>>("GET", "/_control/outbox")).json[0];
       await local.close();
       expect(statSync(dataDir).mode & 0o077).toBe(0);
-      for (const file of filesUnder(dataDir)) expect([file, readFileSync(file).includes(code)]).toEqual([file, false]);
+      const [mail, ...rest] = filesUnder(join(dataDir, "mail"));
+      expect([rest, statSync(mail).mode & 0o077]).toEqual([[], 0]);
+      for (const file of filesUnder(dataDir).filter((f) => f !== mail))
+        expect([file, readFileSync(file).includes(code)]).toEqual([file, false]);
     } finally {
       await local.close();
+    }
+  });
+});
+
+/** A mail server that takes every message and keeps it, speaking just enough SMTP for a client that sends one. */
+async function smtpSink(): Promise<{ url: string; messages: string[]; close: () => Promise<void> }> {
+  const messages: string[] = [];
+  const server = createNetServer((socket) => {
+    let buffer = "";
+    let inData = false;
+    socket.write("220 sink ESMTP\r\n");
+    socket.on("data", (chunk: Buffer) => {
+      buffer += chunk.toString("utf8");
+      for (;;) {
+        if (inData) {
+          const end = buffer.indexOf("\r\n.\r\n");
+          if (end < 0) return;
+          messages.push(buffer.slice(0, end));
+          buffer = buffer.slice(end + 5);
+          inData = false;
+          socket.write("250 queued\r\n");
+          continue;
+        }
+        const line = buffer.indexOf("\r\n");
+        if (line < 0) return;
+        const command = buffer.slice(0, line).toUpperCase();
+        buffer = buffer.slice(line + 2);
+        if (command.startsWith("DATA")) {
+          inData = true;
+          socket.write("354 go on\r\n");
+        } else if (command.startsWith("QUIT")) socket.end("221 bye\r\n");
+        else socket.write("250 ok\r\n");
+      }
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return { url: `smtp://127.0.0.1:${port}`, messages, close: () => new Promise((ok) => server.close(() => ok())) };
+}
+
+/** The reset link of a mail as its reader shows it: quoted-printable decoded. */
+function resetLink(mail: string): string {
+  const text = mail.replace(/=\r?\n/g, "").replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return /https?:\/\/\S+\/cloud\/auth\/reset\?code=\S+/.exec(text)![0];
+}
+
+describe("password-reset mails", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const useLink = async (link: string) => {
+    expect((await fetch(link)).status).toBe(200);
+    const code = new URL(link).searchParams.get("code")!;
+    return call("POST", "/cloud/auth/reset", {
+      body: `code=${encodeURIComponent(code)}&password=mailed-secret`,
+      type: "application/x-www-form-urlencoded",
+    });
+  };
+
+  it("are written into the data folder without an SMTP server, with a log line naming the file and not the code", async () => {
+    const dataDir = newDataDir();
+    const logged: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void logged.push(args.join(" ")));
+    cloud = await startLocalCloud({ dataDir });
+    try {
+      const a = await newAccount();
+      expect((await call("POST", "/cloud/auth/sendPasswordReset", { json: { email: a.email } })).status).toBe(200);
+      const [file] = filesUnder(join(dataDir, "mail"));
+      expect(file).toMatch(/\.eml$/);
+      const mail = readFileSync(file, "utf8");
+      expect(mail).toContain(`To: ${a.email}`);
+      expect(mail).toContain("Subject: Reset your fendro password");
+      const link = resetLink(mail);
+      expect(link.startsWith(`${cloud.url}/cloud/auth/reset?code=`)).toBe(true);
+      expect(logged).toEqual([`password reset mail written to ${file}`]);
+      expect((await useLink(link)).status).toBe(200);
+      expect((await call("POST", "/cloud/auth/signIn", { json: { email: a.email, password: "mailed-secret" } })).status).toBe(200);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  it("go through the SMTP server when one is set, and a server that cannot be reached is an error", async () => {
+    const smtp = await smtpSink();
+    const dataDir = newDataDir();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    cloud = await startLocalCloud({ dataDir, smtpUrl: smtp.url, mailFrom: "Club <club@example.org>" });
+    try {
+      const a = await newAccount();
+      expect((await call("POST", "/cloud/auth/sendPasswordReset", { json: { email: a.email } })).status).toBe(200);
+      expect(smtp.messages).toHaveLength(1);
+      expect(smtp.messages[0]).toContain("From: Club <club@example.org>");
+      expect((await useLink(resetLink(smtp.messages[0]))).status).toBe(200);
+      expect(existsSync(join(dataDir, "mail"))).toBe(false);
+    } finally {
+      await cloud.close();
+      await smtp.close();
+    }
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    cloud = await startLocalCloud({ smtpUrl: smtp.url });
+    try {
+      const a = await newAccount();
+      const r = await call<Refusal>("POST", "/cloud/auth/sendPasswordReset", { json: { email: a.email } });
+      expect([r.status, r.json.error.code]).toEqual([503, "mail-not-sent"]);
+    } finally {
+      await cloud.close();
     }
   });
 });
@@ -233,6 +344,15 @@ describe.each(STORES)("quotas on %s", (store) => {
       (await call("PUT", `/cloud/files/users/${a.uid}/p.png`, { token: a.idToken, body: "p".repeat(4_000), type: "image/png" })).status,
     ).toBe(200);
     expect((await call("POST", "/api/tasks", { token: b.idToken, json: task(b, 6_000) })).status).toBe(200);
+    expect((await call<unknown[]>("GET", `/api/tasks/${a.uid}`, { token: a.idToken })).json).toHaveLength(3);
+  });
+
+  it("holds the quota against many posts sent together", async () => {
+    const a = await newAccount();
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => call("POST", "/api/tasks", { token: a.idToken, json: task(a, 6_000) })),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 413, 413, 413, 413, 413, 413, 413]);
     expect((await call<unknown[]>("GET", `/api/tasks/${a.uid}`, { token: a.idToken })).json).toHaveLength(3);
   });
 

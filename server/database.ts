@@ -19,7 +19,8 @@ export interface Database extends Sql {
 /**
  * The schema, one step per migration; a data folder records how many have run.
  * `accounts.used_bytes` is kept only on a shared server; the embedded store
- * counts usage from the stored sizes.
+ * counts usage from the stored sizes. `blobs` holds file bodies on a shared
+ * server; `sign_in_failures` counts failed sign-ins.
  */
 const MIGRATIONS: string[] = [
   `create table accounts (
@@ -74,6 +75,9 @@ const MIGRATIONS: string[] = [
      download_token text not null
    );
    create table imports (name text primary key, imported_at bigint not null);`,
+  `create table blobs (id text primary key, bytes bytea not null);
+   create table sign_in_failures (key text not null, at bigint not null);
+   create index sign_in_failures_by_key on sign_in_failures (key, at);`,
 ];
 
 async function migrate(db: Database): Promise<void> {
@@ -189,6 +193,52 @@ export async function openDatabase(options: { dataDir?: string; databaseUrl?: st
     throw e;
   }
   return db;
+}
+
+/**
+ * Inserts rows into one table: the rows that arrive in one turn of the
+ * event loop, or while a batch is being written, go together as one
+ * statement, so a busy store writes many rows per statement.
+ */
+export class InsertBatcher {
+  private readonly waiting: Array<{ row: unknown[]; ok: () => void; fail: (e: unknown) => void }> = [];
+  private writing = false;
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly table: string,
+    private readonly columns: string[],
+    private readonly maxRows = 500,
+  ) {}
+
+  /** Resolves once the row is written; a failed batch fails each of its rows. */
+  insert(row: unknown[]): Promise<void> {
+    return new Promise((ok, fail) => {
+      this.waiting.push({ row, ok, fail });
+      if (this.writing) return;
+      this.writing = true;
+      // PGlite runs a statement without yielding: rows of requests read in this turn join the batch.
+      setImmediate(() => void this.write());
+    });
+  }
+
+  private async write(): Promise<void> {
+    while (this.waiting.length) {
+      const batch = this.waiting.splice(0, this.maxRows);
+      const width = this.columns.length;
+      const values = batch.map((_, r) => `(${this.columns.map((_, c) => `$${r * width + c + 1}`).join(", ")})`);
+      try {
+        await this.sql.query(
+          `insert into ${this.table} (${this.columns.join(", ")}) values ${values.join(", ")}`,
+          batch.flatMap((b) => b.row),
+        );
+        for (const b of batch) b.ok();
+      } catch (e) {
+        for (const b of batch) b.fail(e);
+      }
+    }
+    this.writing = false;
+  }
 }
 
 /** A bigint column as a number (`pg` reads them as text). */

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { BlobStore } from "./blob.store";
+import { DatabaseBlobs, FolderBlobs, MemoryBlobs, type BlobStore } from "./blob.store";
 import { int, type Database } from "./database";
 import { HttpError, isSafeSegment } from "./http.utils";
 import type { Usage } from "./quota";
@@ -19,6 +19,35 @@ function parseFilePath(path: string): { uid: string; name: string } {
   return { uid: parts[1], name: parts[2] };
 }
 
+/**
+ * The store of file bodies, ready for requests: in the database when several
+ * servers share it (with the bodies an earlier folder of this server held
+ * carried over), else in the data folder, cleared of half-written bodies and
+ * of those no file names, else in memory.
+ */
+export async function openBlobStore(db: Database, dataDir: string | undefined, sharedDatabase: boolean): Promise<BlobStore> {
+  if (sharedDatabase) {
+    if (dataDir) {
+      const folder = new FolderBlobs(dataDir);
+      const missing = await db.query<{ blob: string }>(
+        "select f.blob from files f where not exists (select 1 from blobs b where b.id = f.blob)",
+      );
+      for (const { blob } of missing) {
+        const bytes = await folder.read(blob);
+        if (bytes) await db.query("insert into blobs (id, bytes) values ($1, $2) on conflict (id) do nothing", [blob, bytes]);
+      }
+    }
+    return new DatabaseBlobs(db);
+  }
+  if (!dataDir) return new MemoryBlobs();
+  const folder = new FolderBlobs(dataDir);
+  await folder.sweep(async (ids) => {
+    const rows = await db.query<{ blob: string }>("select blob from files where blob = any($1)", [ids]);
+    return new Set(rows.map((r) => r.blob));
+  });
+  return folder;
+}
+
 /** File storage: one folder per account, readable by its owner or by a download address. */
 export class FileStorage {
   constructor(
@@ -31,12 +60,13 @@ export class FileStorage {
     const owner = parseFilePath(path);
     if (owner.uid !== uid) throw new HttpError(403, "unauthorized");
     const blob = randomBytes(12).toString("hex");
-    await this.blobs.write(blob, bytes);
+    await this.blobs.stage(blob, bytes);
     let previous: string | undefined;
     try {
       await this.usage.write(this.db, async (sql, charge) => {
         const [old] = await sql.query<StoredFile>("select size, blob, download_token from files where path = $1 for update", [path]);
         await charge(uid, bytes.length - (old ? int(old.size) : 0));
+        await this.blobs.commit(sql, blob, bytes, old?.blob);
         await sql.query(
           `insert into files (path, uid, content_type, size, blob, download_token) values ($1, $2, $3, $4, $5, $6)
            on conflict (path) do update set content_type = excluded.content_type, size = excluded.size, blob = excluded.blob`,
@@ -45,10 +75,10 @@ export class FileStorage {
         previous = old?.blob;
       });
     } catch (e) {
-      await this.blobs.remove(blob);
+      await this.blobs.discard(blob);
       throw e;
     }
-    if (previous) await this.blobs.remove(previous);
+    if (previous) await this.blobs.release(previous);
     return path;
   }
 

@@ -10,6 +10,15 @@ export class HttpError extends Error {
   }
 }
 
+/** Whether `e` says the disk (or the database server's) has no room left. */
+export function isStorageFull(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  // 53100 is PostgreSQL's disk_full.
+  return (
+    code === "ENOSPC" || code === "EDQUOT" || code === "53100" || (e instanceof Error && e.message.includes("No space left on device"))
+  );
+}
+
 const JSON_LIMIT = 8 * 1024 * 1024;
 /** Deepest nesting of arrays and objects a JSON body may have. */
 const JSON_DEPTH = 64;

@@ -89,6 +89,22 @@ describe.each(STORES)("on %s", (store) => {
       expect(list.json.map((t) => t.name)).toEqual(["A2", "B"]);
     });
 
+    it("stores each of many posts sent together exactly once", async () => {
+      const a = await newAccount();
+      const replies = await Promise.all(
+        Array.from({ length: 300 }, (_, i) =>
+          call<{ _id: string; id: number }>("POST", "/api/match-statistics", {
+            token: a.idToken,
+            json: { id: i, fireId: " ", userId: a.uid },
+          }),
+        ),
+      );
+      expect(replies.every((r) => r.status === 200)).toBe(true);
+      const listed = (await call<Array<{ _id: string }>>("GET", `/api/match-statistics/${a.uid}`, { token: a.idToken })).json;
+      expect(new Set(listed.map((r) => r._id))).toEqual(new Set(replies.map((r) => r.json._id)));
+      expect(listed).toHaveLength(300);
+    });
+
     it("keeps each account to its own records", async () => {
       const a = await newAccount();
       const b = await newAccount();

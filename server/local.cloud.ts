@@ -4,17 +4,18 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts";
-import { BlobStore } from "./blob.store";
 import { controlRoute, type InjectedFailure } from "./control";
+import { lockDataDir } from "./data.lock";
 import { openDatabase, type Database } from "./database";
 import { Documents, parseConditions, type DocData } from "./documents";
-import { FileStorage } from "./file.storage";
+import { FileStorage, openBlobStore } from "./file.storage";
 import {
   HttpError,
   bearerToken,
   decodeSegment,
   isObject,
   isSafeSegment,
+  isStorageFull,
   jsonObject,
   readBody,
   sendError,
@@ -27,6 +28,7 @@ import { Outlets, SINK_LIMITS } from "./outlets";
 import { DEFAULT_LIMITS, Usage } from "./quota";
 import { RecordService, isRecordKind, parseSinceDate } from "./record.service";
 import { RequestLog } from "./request.log";
+import { fileMailer, smtpMailer } from "./reset.mail";
 import { clubs, defaultCategoryKeys, libraryDocument, libraryTasks, pictureName } from "./seed/library";
 import { PAGE_HEADERS, fileHeaders, setHeaders } from "./security.headers";
 import { serveStatic } from "./static";
@@ -56,6 +58,10 @@ export interface LocalCloudOptions {
   tokenTtlSeconds?: number;
   /** The key the e-mail tracker expects in "ma-key"; none accepts any. */
   trackerKey?: string;
+  /** The SMTP server that password-reset mails go through; without one they are written into `<dataDir>/mail/`. */
+  smtpUrl?: string;
+  /** The sender of the cloud's mails. */
+  mailFrom?: string;
 }
 
 export interface LocalCloud {
@@ -91,8 +97,8 @@ async function buildCloud(options: LocalCloudOptions, db: Database) {
   const usage = await Usage.of(db, soleWriter, options.quotaBytes ?? DEFAULT_LIMITS.quotaBytes);
   const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600, soleWriter);
   const documents = new Documents(db);
-  const files = new FileStorage(db, new BlobStore(options.dataDir), usage);
-  const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes);
+  const files = new FileStorage(db, await openBlobStore(db, options.dataDir, !soleWriter), usage);
+  const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes, soleWriter);
   const outlets = new Outlets(options.trackerKey);
   const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
   for (const spec of libraryTasks)
@@ -108,7 +114,11 @@ async function buildCloud(options: LocalCloudOptions, db: Database) {
       await documents.put("clubs", club.id, { ...stored, coaches: [...coaches, uid] });
     }
   });
-  return { accounts, documents, files, records, outlets, log, failures: [] as InjectedFailure[], origin: "" };
+  const cloud = { accounts, documents, files, records, outlets, log, failures: [] as InjectedFailure[], origin: "" };
+  const from = options.mailFrom ?? "fendro <no-reply@localhost>";
+  const mailer = options.smtpUrl ? smtpMailer(options.smtpUrl, from) : options.dataDir ? fileMailer(options.dataDir, from) : undefined;
+  if (mailer) accounts.mailResetsWith((to, code) => mailer(to, `${cloud.origin}/cloud/auth/reset?code=${encodeURIComponent(code)}`));
+  return cloud;
 }
 
 type Cloud = Awaited<ReturnType<typeof buildCloud>>;
@@ -369,16 +379,27 @@ async function handle(
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const dataDir = options.dataDir && ownDataDir(options.dataDir);
-  const db = await openDatabase({
-    dataDir: dataDir && !options.databaseUrl ? join(dataDir, "pgdata") : undefined,
-    databaseUrl: options.databaseUrl,
-  });
+  const unlock = dataDir ? lockDataDir(dataDir) : () => undefined;
+  let db: Database;
   let cloud: Cloud;
+  try {
+    db = await openDatabase({
+      dataDir: dataDir && !options.databaseUrl ? join(dataDir, "pgdata") : undefined,
+      databaseUrl: options.databaseUrl,
+    });
+  } catch (e) {
+    unlock();
+    throw e;
+  }
+  const closeStore = async () => {
+    await db.close();
+    unlock();
+  };
   try {
     if (dataDir) await importJournal(db, dataDir);
     cloud = await buildCloud(options, db);
   } catch (e) {
-    await db.close();
+    await closeStore();
     throw e;
   }
   const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? [])]);
@@ -389,7 +410,10 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         return;
       }
       if (e instanceof HttpError) sendError(res, e.status, e.code);
-      else {
+      else if (isStorageFull(e)) {
+        console.error("local cloud storage full:", e instanceof Error ? e.message : e);
+        sendError(res, 507, "storage-full");
+      } else {
         console.error("local cloud error", e instanceof Error ? e.message : e);
         sendError(res, 500, "internal");
       }
@@ -398,10 +422,10 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   try {
     await new Promise<void>((ok, fail) => {
       server.once("error", fail);
-      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", ok);
+      server.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1", backlog: 4096 }, ok);
     });
   } catch (e) {
-    await db.close();
+    await closeStore();
     throw e;
   }
   const { port } = server.address() as AddressInfo;
@@ -420,7 +444,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
           server.close(() => ok());
           server.closeAllConnections();
         });
-        await db.close();
+        await closeStore();
       })()),
   };
 }

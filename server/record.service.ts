@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { Database } from "./database";
+import { InsertBatcher, type Database } from "./database";
 import { HttpError } from "./http.utils";
 import type { Usage } from "./quota";
 
@@ -30,11 +30,17 @@ export function parseSinceDate(text: string): number {
  * with a `fireId` of the poster's record of that kind replaces it.
  */
 export class RecordService {
+  /** New records, written many to a statement; only where a new record's charge needs no transaction. */
+  private readonly inserts: InsertBatcher | undefined;
+
   constructor(
     private readonly db: Database,
     private readonly usage: Usage,
     private readonly recordBytes: number,
-  ) {}
+    batchInserts: boolean,
+  ) {
+    this.inserts = batchInserts ? new InsertBatcher(db, "records", ["kind", "id", "uid", "updated_at", "size", "data"]) : undefined;
+  }
 
   /** The account's records of a kind in insertion order, those posted since `since` when given, as a JSON array. */
   async list(kind: RecordKind, uid: string, since?: number): Promise<string> {
@@ -80,11 +86,14 @@ export class RecordService {
         const { text, size } = this.encoded(data);
         await charge(uid, size - (existing?.uid === uid ? existing.size : 0));
         if (existing && existing.uid !== uid) await charge(existing.uid, -existing.size);
-        await sql.query(
-          `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
-         on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
-          [kind, _id, uid, Date.now(), size, text],
-        );
+        const row = [kind, _id, uid, Date.now(), size, text];
+        if (!id && this.inserts) await this.inserts.insert(row);
+        else
+          await sql.query(
+            `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
+             on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
+            row,
+          );
         return data;
       },
       !id,
@@ -99,4 +108,15 @@ export class RecordService {
   }
 }
 
-const newId = () => randomBytes(12).toString("hex");
+/** Random bytes for many ids at once: a draw per id took a noticeable share of a busy post's time. */
+let idBytes = Buffer.alloc(0);
+let idOffset = 0;
+
+/** A new record id: 24 random hex digits. */
+function newId(): string {
+  if (idOffset + 12 > idBytes.length) {
+    idBytes = randomBytes(12 * 512);
+    idOffset = 0;
+  }
+  return idBytes.toString("hex", idOffset, (idOffset += 12));
+}

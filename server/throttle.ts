@@ -1,42 +1,53 @@
+import type { Database } from "./database";
+
 /**
- * Counts failures per key in a sliding window and refuses a key that reached
- * `limit` of them. The number of keys kept is bounded.
+ * Counts failures per key in a sliding window, in the database, so that every
+ * server sharing it counts the same; a key that reached `limit` failures is
+ * refused until they age out.
  */
 export class Throttle {
-  private readonly failures = new Map<string, number[]>();
+  private prunedAt = 0;
 
   constructor(
+    private readonly db: Database,
     private readonly limit: number,
     private readonly windowMs: number,
-    private readonly maxKeys = 100_000,
   ) {}
 
-  isBlocked(key: string, now = Date.now()): boolean {
-    return this.recent(key, now).length >= this.limit;
-  }
-
-  fail(key: string, now = Date.now()): void {
-    const times = this.recent(key, now);
-    times.push(now);
-    this.failures.delete(key);
-    this.failures.set(key, times);
-    // Maps iterate in insertion order: the first key is the one that failed longest ago.
-    while (this.failures.size > this.maxKeys) this.failures.delete(this.failures.keys().next().value!);
+  /**
+   * Counts one failure for each of `keys` unless one of them is refused; the
+   * check and the count are one step, so that attempts made at once all count.
+   */
+  async attempt(keys: string[], now = Date.now()): Promise<boolean> {
+    await this.prune(now);
+    return this.db.transaction(async (sql) => {
+      for (const key of [...keys].sort()) await sql.query("select pg_advisory_xact_lock(7412, hashtext($1))", [key]);
+      const [refused] = await sql.query(
+        "select key from sign_in_failures where key = any($1) and at > $2 group by key having count(*) >= $3",
+        [keys, now - this.windowMs, this.limit],
+      );
+      if (refused) return false;
+      for (const key of keys) await sql.query("insert into sign_in_failures (key, at) values ($1, $2)", [key, now]);
+      return true;
+    });
   }
 
   /** Takes back the latest failure of `key`. */
-  forgiveOne(key: string): void {
-    this.failures.get(key)?.pop();
+  async forgiveOne(key: string): Promise<void> {
+    await this.db.query(
+      "delete from sign_in_failures where ctid = (select ctid from sign_in_failures where key = $1 order by at desc limit 1)",
+      [key],
+    );
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.query("delete from sign_in_failures where key = $1", [key]);
   }
 
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (times.length) this.failures.set(key, times);
-    else this.failures.delete(key);
-    return times;
+  /** Drops failures older than the window, at most once a window. */
+  private async prune(now: number): Promise<void> {
+    if (now - this.prunedAt < this.windowMs) return;
+    this.prunedAt = now;
+    await this.db.query("delete from sign_in_failures where at <= $1", [now - this.windowMs]);
   }
 }

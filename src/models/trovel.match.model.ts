@@ -122,12 +122,12 @@ export class TrovelMatch extends Model {
     );
   }
 
-  /** One line "<name>, <mm:ss>" per player, starters first, each ending in a line feed. */
-  playersToCSV(): string {
+  /** One line "<name>, <mm:ss>" per player, starters first, each ending in a line feed; `field` writes the name as a CSV field. */
+  playersToCSV(field: (name: string) => string = csvText): string {
     return this.getAllPlayers()
       .map((p) => {
         const seconds = typeof p["seconds"] === "number" && p["seconds"] > 0 ? Math.round(p["seconds"]) : 0;
-        return `${csvText(String(p["name"] ?? ""))}, ${TimeUtils.formatDuration(seconds)}\n`;
+        return `${field(String(p["name"] ?? ""))}, ${TimeUtils.formatDuration(seconds)}\n`;
       })
       .join("");
   }

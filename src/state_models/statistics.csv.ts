@@ -14,37 +14,74 @@ export function statisticsCsv(
   aggregate: StatisticsAggregate,
   countryCode: string,
 ): string {
+  const text = [`${TrovelMatch.titleCsv()}\n`];
+  for (const match of matches) text.push(`${match.toCSV(countryCode)}\n`);
   // with no match, the header is followed by two empty lines
-  let text = `${TrovelMatch.titleCsv()}\n`;
-  for (const match of matches) text += `${match.toCSV(countryCode)}\n`;
-  text += matches.length === 0 ? "\n\nMinutes\n" : "\nMinutes\n";
-  const titles = matches.map((match) => `${csvText(match.toString(countryCode))}\n`);
-  matches.forEach((match, m) => (text += `${titles[m]}${match.playersToCSV()}\n`));
-  const players = matches.map((match) =>
-    match.getAllPlayers().map((entry) => ({ id: Number(entry["id"] ?? 0), name: `${csvText(String(entry["name"] ?? ""))}, ` })),
-  );
-  // a match's lines for a type none of its statistics has
-  const bare = players.map((list) => list.map((p) => `${p.name}\n`).join(""));
-  const recorded = matches.map((match) => aggregate.recordedByPlayer(match.id ?? 0));
-  const typesIn = recorded.map((byPlayer) => new Set([...(byPlayer?.values() ?? [])].flat().map((s) => s.statisticTypeId)));
+  text.push(matches.length === 0 ? "\n\nMinutes\n" : "\nMinutes\n");
+  // player names repeat over matches and types: each is made a field once
+  const fields = new Map<string, string>();
+  const nameField = (name: string) => {
+    let field = fields.get(name);
+    if (field === undefined) fields.set(name, (field = csvText(name)));
+    return field;
+  };
+  const sheets = matches.map((match) => matchSheet(match, countryCode, aggregate, nameField));
+  for (const sheet of sheets) text.push(sheet.minutes);
   for (const type of types) {
-    const typeId = type.id ?? 0;
-    text += `${csvText(type.name)}\n`;
-    matches.forEach((_match, m) => {
-      text += titles[m];
-      if (!typesIn[m].has(typeId)) text += bare[m];
-      else
-        for (const player of players[m]) {
-          text += player.name;
-          const ofPlayer = recorded[m]?.get(player.id);
-          if (ofPlayer) for (const s of ofPlayer) if (s.statisticTypeId === typeId) text += s.toCSV();
-          text += "\n";
-        }
-      text += "\n";
-    });
-    text += "\n";
+    text.push(`${csvText(type.name)}\n`);
+    for (const sheet of sheets) writeBlock(sheet, type.id ?? 0, text);
+    text.push("\n");
   }
-  return text;
+  return text.join("");
+}
+
+/** A match's part of the file, made once for all types. */
+interface MatchSheet {
+  minutes: string;
+  /** The block of a type none of the match's statistics has: the title and a line "<name>, " per player. */
+  bare: string;
+  /** Per type, the moments of its statistics in the order they are written, with where the player's name ends in `bare`. */
+  moments: Map<number, Array<{ end: number; text: string }>>;
+}
+
+function matchSheet(
+  match: TrovelMatch,
+  countryCode: string,
+  aggregate: StatisticsAggregate,
+  nameField: (name: string) => string,
+): MatchSheet {
+  const title = `${csvText(match.toString(countryCode))}\n`;
+  const byPlayer = aggregate.recordedByPlayer(match.id ?? 0);
+  const moments = new Map<number, Array<{ end: number; text: string }>>();
+  const lines = [title];
+  let end = title.length;
+  for (const entry of match.getAllPlayers()) {
+    const field = nameField(String(entry["name"] ?? ""));
+    lines.push(field, ", \n");
+    end += field.length + 2;
+    const recorded = byPlayer?.get(Number(entry["id"] ?? 0));
+    if (recorded)
+      for (const s of recorded) {
+        const ofType = moments.get(s.statisticTypeId);
+        const moment = { end, text: s.toCSV() };
+        if (ofType) ofType.push(moment);
+        else moments.set(s.statisticTypeId, [moment]);
+      }
+    end++;
+  }
+  lines.push("\n");
+  return { minutes: `${title}${match.playersToCSV(nameField)}\n`, bare: lines.join(""), moments };
+}
+
+/** Adds the match's block of the type: the bare lines, as slices of `bare` (which copy nothing), with the moments after the names. */
+function writeBlock({ bare, moments }: MatchSheet, typeId: number, text: string[]): void {
+  let from = 0;
+  for (const { end, text: moment } of moments.get(typeId) ?? []) {
+    if (from < end) text.push(bare.slice(from, end));
+    text.push(moment);
+    from = end;
+  }
+  text.push(from === 0 ? bare : bare.slice(from));
 }
 
 /** One byte per character: code points up to 255 as ISO-8859-1, anything above (a surrogate pair is one) as "?". */

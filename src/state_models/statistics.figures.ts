@@ -50,39 +50,27 @@ interface PlayerSums {
 }
 
 /**
- * What the chosen matches add up to, gathered in one pass over the matches and one over the
- * statistics: per player the seconds played and the matches called, and the statistics recorded
- * in those matches, counted per player and indexed by match and player (in the order given, the
- * order of recording).
+ * What the chosen matches add up to: per player the seconds played and the matches called
+ * (gathered in one pass over the matches, on first use), and the statistics recorded in those
+ * matches, counted per player and indexed by match and player (in the order given, the order of
+ * recording).
  */
 export class StatisticsAggregate {
   readonly matchCount: number;
   readonly totalMinutes: number;
   /** Statistics recorded in the matches, of any player. */
   readonly statisticsInMatches: number;
-  private readonly players = new Map<unknown, PlayerSums>();
   private readonly counts = new Map<number, number>();
   private readonly inMatches: Statistic[] = [];
+  private sums?: Map<unknown, PlayerSums>;
   private byMatch?: Map<number, Map<number, Statistic[]>>;
 
-  constructor(matches: readonly TrovelMatch[], statistics: readonly Statistic[]) {
+  constructor(
+    private readonly matches: readonly TrovelMatch[],
+    statistics: readonly Statistic[],
+  ) {
     this.matchCount = matches.length;
     this.totalMinutes = totalMinutes(matches);
-    // a player's entry in a match: a starter's first, else a substitute's; counted once per match
-    const add = (entry: RecordMap, m: number) => {
-      const id = entry["id"];
-      const sums = this.players.get(id);
-      if (!sums) this.players.set(id, { seconds: entrySeconds(entry), called: 1, lastMatch: m });
-      else if (sums.lastMatch !== m) {
-        sums.seconds += entrySeconds(entry);
-        sums.called++;
-        sums.lastMatch = m;
-      }
-    };
-    matches.forEach((match, m) => {
-      for (const entry of match.titularPlayers) add(entry, m);
-      for (const entry of match.sustitutePlayers) add(entry, m);
-    });
     const chosen = new Set(matches.map((m) => m.id));
     for (const statistic of statistics) {
       if (!chosen.has(statistic.matchId)) continue;
@@ -94,12 +82,12 @@ export class StatisticsAggregate {
 
   /** Seconds the player played over the matches. */
   secondsPlayed(playerId: number): number {
-    return this.players.get(playerId)?.seconds ?? 0;
+    return this.players().get(playerId)?.seconds ?? 0;
   }
 
   /** Matches in whose squad the player is, once each. */
   matchesCalled(playerId: number): number {
-    return this.players.get(playerId)?.called ?? 0;
+    return this.players().get(playerId)?.called ?? 0;
   }
 
   matchesNotCalled(playerId: number): number {
@@ -113,6 +101,28 @@ export class StatisticsAggregate {
   /** Statistics of the player recorded in the matches. */
   statisticsOf(playerId: number): number {
     return this.counts.get(playerId) ?? 0;
+  }
+
+  /** The sums of every player in the matches' squads. */
+  private players(): ReadonlyMap<unknown, PlayerSums> {
+    if (this.sums) return this.sums;
+    const players = (this.sums = new Map<unknown, PlayerSums>());
+    // a player's entry in a match: a starter's first, else a substitute's; counted once per match
+    const add = (entry: RecordMap, m: number) => {
+      const id = entry["id"];
+      const sums = players.get(id);
+      if (!sums) players.set(id, { seconds: entrySeconds(entry), called: 1, lastMatch: m });
+      else if (sums.lastMatch !== m) {
+        sums.seconds += entrySeconds(entry);
+        sums.called++;
+        sums.lastMatch = m;
+      }
+    };
+    this.matches.forEach((match, m) => {
+      for (const entry of match.titularPlayers) add(entry, m);
+      for (const entry of match.sustitutePlayers) add(entry, m);
+    });
+    return players;
   }
 
   /** The statistics recorded in the match by player, in their order; the index is made on first use. */

@@ -62,8 +62,8 @@ function Reveal({ open, children }: { open: boolean; children: ReactNode }) {
   );
 }
 
-/** Shows a panel, cross-fading from the previous one whenever it changes. */
-function PanelSwitcher({ panel, panelKey }: { panel: ReactNode; panelKey: number | null }) {
+/** Shows a panel, cross-fading from the previous one whenever it changes; only a live incoming panel takes the pointer. */
+function PanelSwitcher({ panel, panelKey, live }: { panel: ReactNode; panelKey: number | null; live: boolean }) {
   const [shown, setShown] = useState<{ key: number | null; node: ReactNode }[]>([{ key: panelKey, node: panel }]);
   const [entering, setEntering] = useState(false);
   const last = useRef(panelKey);
@@ -91,7 +91,12 @@ function PanelSwitcher({ panel, panelKey }: { panel: ReactNode; panelKey: number
           <div
             key={`${s.key}-${i}`}
             data-submenu={s.key ?? ""}
-            style={{ gridArea: "1 / 1", opacity, transition: `opacity ${MENU_MS}ms ease`, pointerEvents: incoming ? undefined : "none" }}
+            style={{
+              gridArea: "1 / 1",
+              opacity,
+              transition: `opacity ${MENU_MS}ms ease`,
+              pointerEvents: incoming && live ? "auto" : "none",
+            }}
           >
             {s.node ?? <div />}
           </div>
@@ -115,7 +120,7 @@ export function CollapsableMenu({ child, onOpen, onClose }: CollapsableMenuProps
   return (
     <div
       data-collapsable-menu={open ? "open" : "closed"}
-      style={{ display: "inline-flex", flexDirection: "column", alignItems: "flex-end", justifyContent: "flex-end" }}
+      style={{ position: "relative", display: "inline-flex", flexDirection: "column", alignItems: "flex-end", justifyContent: "flex-end" }}
     >
       <div
         style={{
@@ -146,9 +151,20 @@ export function CollapsableMenu({ child, onOpen, onClose }: CollapsableMenuProps
           <MenuCloseIcon open={open} size={screen.getSize(25)} />
         </button>
       </div>
-      <div style={{ opacity: open ? 1 : 0, transition: `opacity ${MENU_MS}ms ease`, pointerEvents: open ? undefined : "none" }}>
+      {/* out of the flow, so a hidden or fading panel leaves the menu's box (and the page's around it) the bar's size */}
+      <div
+        style={{
+          position: "absolute",
+          top: "100%",
+          right: 0,
+          width: "max-content",
+          opacity: open ? 1 : 0,
+          transition: `opacity ${MENU_MS}ms ease`,
+          pointerEvents: "none",
+        }}
+      >
         <div style={{ height: screen.getSize(16) }} />
-        <PanelSwitcher panel={menu.submenu} panelKey={menu.submenuId} />
+        <PanelSwitcher panel={menu.submenu} panelKey={menu.submenuId} live={open} />
       </div>
     </div>
   );

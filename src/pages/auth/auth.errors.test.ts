@@ -40,6 +40,8 @@ describe("account error texts", () => {
       "PASS_NOT_MATCH",
       "NETWORK-REQUEST-FAILED",
       "TOO-MANY-REQUESTS",
+      "STORAGE-FULL",
+      "MAIL-NOT-SENT",
       "UNAUTHENTICATED",
       "UNKNOWN",
     ];
