@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { AppSession } from "./harness";
 import { coachHome, drawnFieldBox, signInCoach, type Coach, type CoachOptions } from "./shell.helpers";
@@ -36,16 +36,10 @@ export async function boardPlaced(page: Page, elements: number): Promise<void> {
   }, elements);
 }
 
-/** Taps a list row or one of its buttons: a just-imported task's row pulses without end, so it is never still. */
-export async function tapRow(row: Locator): Promise<void> {
-  await row.waitFor();
-  await row.click({ force: true });
-}
-
 /** Opens a task of the task list on the board; with a count, waits for that many elements placed on the field. */
 export async function openTask(page: Page, name: string, elements?: number): Promise<void> {
   await taskList(page).locator("[data-task-list=loaded]").waitFor();
-  await tapRow(taskList(page).getByText(name, { exact: true }));
+  await taskList(page).getByText(name, { exact: true }).click();
   await taskList(page).waitFor({ state: "detached" });
   await page.waitForFunction(() => !!document.querySelector("[data-board]")?.getAttribute("data-task"));
   if (elements !== undefined) await boardPlaced(page, elements);
