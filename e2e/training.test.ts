@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, TABLET, type AppSession } from "./harness";
+import { Task } from "../src/models/task.model";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
 import {
   coachHome,
@@ -183,6 +184,32 @@ describe("training page", () => {
     const close = (a: number[][]) => a.map(([x, y]) => [Math.round(x * 100), Math.round(y * 100)]);
     await expect.poll(async () => close(await elementFractions(phone))).toEqual(close(saved));
     await phone.screenshot({ path: "e2e/artifacts/training-phone-saved-board.png" });
+  });
+
+  it("saves a task opened and left unmoved with the very fractions it was stored with", async () => {
+    const page = await home();
+    const item = (id: number, x: number, y: number) => ({ id, icon: "assets/football_items/cone/cone-r.png", x, y });
+    const pulled = Object.assign(new Task(1), {
+      id: 7,
+      name: "Fractions",
+      isSync: true,
+      items: [item(1, 0.15, 0.7), item(2, 0.3, 0.1), item(3, 0.65, 0.35)],
+    });
+    await cloud.seedRecords(EMAIL, "tasks", [pulled.toMap()]);
+    await pullAll(page);
+    await openPulledTask(page, "Fractions", 3);
+    await menuButton(page, "save");
+    await page.getByRole("alertdialog", { name: "Guardado" }).getByRole("button", { name: "OK" }).click();
+    // the save has reached the cloud once the task has its picture
+    const [stored] = await eventually(
+      async () => (await cloud.records(EMAIL, PASSWORD, "tasks")).filter((t) => t.name === "Fractions" && t.screenShot !== ""),
+      (tasks) => tasks.length === 1,
+    );
+    expect((stored.items as Array<{ x: number; y: number }>).map((i) => [i.x, i.y])).toEqual([
+      [0.15, 0.7],
+      [0.3, 0.1],
+      [0.65, 0.35],
+    ]);
   });
 
   it("clones a task from the list, leaves the editor without saving and removes the copy", async () => {
