@@ -8,7 +8,7 @@ import { EMAIL, signInCoach } from "./shell.helpers";
 import { buildProduction } from "../tools/app.shell.build";
 
 /** Texts that only the development pages carry. */
-const DEV_MARKERS = ["no such page", "Local database", "Cloud storage"];
+const DEV_MARKERS = ["no such page", "Layouts and frames", "Show tutorial"];
 
 let dist: string;
 let session: AppSession;

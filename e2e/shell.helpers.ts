@@ -75,6 +75,11 @@ export class CloudProbe {
   async delay(method: string, path: string, delayMs: number, count = 5): Promise<void> {
     await this.call("POST", "/_control/fail", { method, path, delayMs, count });
   }
+
+  /** Answers the next `count` requests to matching paths with that status instead of serving them. */
+  async fail(method: string, path: string, status: number, count = 5): Promise<void> {
+    await this.call("POST", "/_control/fail", { method, path, status, count });
+  }
 }
 
 /** Waits until `probe` gives a value that `ok` accepts; returns it. */

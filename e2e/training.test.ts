@@ -164,6 +164,11 @@ describe("training page", () => {
     // the board's picture goes with the task, to the cloud's file storage
     expect(rondo.screenShot).toMatch(/^Rondo-\d+\.png$/);
     expect(rondo.fireImgUrl).toMatch(/^https?:\/\//);
+    // compressed to 1024 wide on the device, the board's proportions kept
+    const uploaded = PNG.sync.read(Buffer.from(await (await fetch(rondo.fireImgUrl as string)).arrayBuffer()));
+    const board = (await page.locator("[data-board]").boundingBox())!;
+    expect(uploaded.width).toBe(1024);
+    expect(uploaded.height).toBeCloseTo((1024 * board.height) / board.width, -1);
     const items = rondo.items as Array<{ icon: string; x: number; y: number }>;
     expect(items.every((i) => i.x >= 0 && i.x <= 1 && i.y >= 0 && i.y <= 1)).toBe(true);
 
