@@ -7,7 +7,7 @@ import { promisify } from "node:util";
 import ffprobe from "@ffprobe-installer/ffprobe";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, TABLET, type AppSession } from "./harness";
-import { drawn } from "./shell.helpers";
+import { drawn, restart } from "./shell.helpers";
 import {
   acknowledge,
   bar,
@@ -107,8 +107,7 @@ async function board(): Promise<AppSession["page"]> {
 
 /** Restarts the app on the home screen and opens the task and its saved animation again. */
 async function reopen(page: AppSession["page"], animation: string): Promise<void> {
-  await page.reload();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  await restart(page);
   await openTraining(page);
   await openTask(page, "Demo board", 9);
   await openAnimation(page, animation);
@@ -221,8 +220,7 @@ describe("step animation", () => {
     page.on("download", () => downloads++);
     await tap(page, "export");
     await page.locator("[data-export-watermark]").waitFor({ state: "attached" });
-    await page.reload();
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await restart(page);
     expect(await documentsFiles(page)).not.toContain("Left.mp4");
     expect(downloads).toBe(0);
   });

@@ -2,7 +2,17 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, errorLook, preference, routeNames, shot, withPreferences } from "./shell.helpers";
+import {
+  CloudProbe,
+  configureDevice,
+  errorLook,
+  onHome,
+  preference,
+  routeNames,
+  shot,
+  skipOnboarding,
+  submitSignIn,
+} from "./shell.helpers";
 
 const texts = (lang: string): Record<string, string> => JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, "utf8"));
 const en = texts("en_US");
@@ -15,13 +25,6 @@ async function dialogText(page: Page, ok = "OK"): Promise<string> {
   return text;
 }
 
-async function skipOnboarding(page: Page): Promise<void> {
-  await page.waitForSelector('[data-page="MainSlider"]');
-  await page.getByLabel("next").click();
-  await page.getByLabel("next").click();
-  await page.getByText("START").click();
-}
-
 let session: AppSession;
 let cloud: CloudProbe;
 afterEach(() => session?.close());
@@ -30,16 +33,10 @@ afterEach(() => session?.close());
 async function signInPage(lang = "en_US", viewport = TABLET, prefs: Record<string, string | boolean> = {}): Promise<Page> {
   session = await startApp({ viewport, cloud: { control: true } });
   cloud = new CloudProbe(session.cloud.url);
-  await withPreferences(session.context, { configurated: true, currentLang: lang, ...prefs });
+  await configureDevice(session.context, { language: lang, seen: [], prefs });
   await session.open("/");
   await session.page.waitForSelector('[data-page="LoginPage"]');
   return session.page;
-}
-
-async function fillSignIn(page: Page, lang: Record<string, string>, email: string, password: string): Promise<void> {
-  await page.getByLabel(lang["FORMS.FIELDS.EMAIL"]).fill(email);
-  await page.getByLabel(lang["FORMS.FIELDS.PASSWORD"]).fill(password);
-  await page.getByRole("button", { name: lang["FORMS.LOGIN.SUBMIT"] }).click();
 }
 
 describe("sign-in", () => {
@@ -49,11 +46,11 @@ describe("sign-in", () => {
       const t = texts(lang);
       const page = await signInPage(lang);
       await cloud.createCoach("marta@club.es", "secret-1");
-      await fillSignIn(page, t, "marta@club.es", "wrong-1");
+      await submitSignIn(page, "marta@club.es", "wrong-1", lang);
       expect(await dialogText(page, t["BUTTONS.OK"])).toBe(t["FORMS.ERRORS.ERROR"] + t["FORMS.ERRORS.WRONG-PASSWORD"] + t["BUTTONS.OK"]);
       expect(await page.getByLabel(t["FORMS.FIELDS.EMAIL"]).inputValue()).toBe("marta@club.es");
       expect(await page.getByLabel(t["FORMS.FIELDS.PASSWORD"]).inputValue()).toBe("wrong-1");
-      await fillSignIn(page, t, "nobody@club.es", "secret-1");
+      await submitSignIn(page, "nobody@club.es", "secret-1", lang);
       expect(await dialogText(page, t["BUTTONS.OK"])).toContain(t["FORMS.ERRORS.USER-NOT-FOUND"]);
       expect(await routeNames(page)).toEqual([]);
       if (lang === "ja_JP") await shot(session, "tablet", "sign-in-error-ja");
@@ -69,7 +66,7 @@ describe("sign-in", () => {
     await shot(session, "tablet", "sign-in-field-errors");
     expect((await cloud.requests()).filter((r) => r.path.startsWith("/cloud/auth/"))).toEqual([]);
     await page.route("**/cloud/auth/**", (route) => route.abort("connectionrefused"));
-    await fillSignIn(page, en, "marta@club.es", "secret-1");
+    await submitSignIn(page, "marta@club.es", "secret-1");
     expect(await dialogText(page)).toContain(en["FORMS.ERRORS.NETWORK-REQUEST-FAILED"]);
     expect(await page.getByLabel("E-mail").inputValue()).toBe("marta@club.es");
   });
@@ -88,7 +85,7 @@ describe("sign-in", () => {
     await page.getByRole("button", { name: "Sign in" }).dblclick();
     await page.waitForSelector('[aria-busy="true"]');
     await shot(session, size, "sign-in-busy");
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await onHome(page);
     expect((await cloud.requests()).slice(before).filter((r) => r.path === "/cloud/auth/signIn")).toHaveLength(1);
     // the root view follows the account: nothing is left above it
     expect(await routeNames(page)).toEqual([]);

@@ -1,63 +1,14 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, drawnFieldBox, withPreferences } from "./shell.helpers";
+import type { AppSession } from "./harness";
+import { coachHome, drawnFieldBox, signInCoach, type Coach, type CoachOptions } from "./shell.helpers";
 
-export const EMAIL = "marta@club.es";
-export const PASSWORD = "secret-1";
 export const RED = "4294926946";
 export const BLUE = "4284665855";
 
 export interface P {
   x: number;
   y: number;
-}
-
-export interface Coach {
-  session: AppSession;
-  page: Page;
-  cloud: CloudProbe;
-}
-
-const TUTORIALS = ["trainingTutorial", "trainingMenuTutorial", "elementsTutorial"];
-
-/** Fills the sign-in form that the page shows and waits for the home screen. */
-export async function signIn(page: Page, email = EMAIL, password = PASSWORD): Promise<void> {
-  await page.getByLabel("E-mail").fill(email);
-  await page.getByLabel("Password").fill(password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
-}
-
-export interface CoachOptions {
-  viewport?: { width: number; height: number };
-  /** The address the app opens at. */
-  path?: string;
-  email?: string;
-  /** Tutorials the coach has not been through yet. */
-  unseen?: string[];
-  prefs?: Record<string, boolean>;
-}
-
-/**
- * On a started app, registers a coach as another device would and signs in: the home screen, with
- * every training tutorial seen but those named.
- */
-export async function signInCoach(session: AppSession, options: Omit<CoachOptions, "viewport"> = {}): Promise<Coach> {
-  const cloud = new CloudProbe(session.cloud.url);
-  const email = options.email ?? EMAIL;
-  await cloud.createCoach(email, PASSWORD);
-  const seen = Object.fromEntries(TUTORIALS.filter((t) => !options.unseen?.includes(t)).map((t) => [t, true]));
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...seen, ...options.prefs });
-  await session.open(options.path ?? "/");
-  await signIn(session.page, email);
-  return { session, page: session.page, cloud };
-}
-
-/** Starts the app with its local cloud and signs a coach in on the home screen. */
-export async function coachHome(options: CoachOptions = {}): Promise<Coach> {
-  const session = await startApp({ viewport: options.viewport ?? TABLET, cloud: { control: true } });
-  return signInCoach(session, options);
 }
 
 /** Signs a coach in on a started app at that address and opens the free board from the home screen's tile. */
@@ -68,7 +19,7 @@ export async function openFreeBoard(session: AppSession, path = "/"): Promise<Pa
   return page;
 }
 
-/** Taps the home screen's training tile and waits for the training page. */
+/** Opens the training page from its home tile. */
 export async function openTraining(page: Page): Promise<void> {
   await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
   await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
@@ -85,21 +36,16 @@ export async function boardPlaced(page: Page, elements: number): Promise<void> {
   }, elements);
 }
 
-/** Taps a list row or one of its buttons: a just-imported task's row pulses without end, so it is never still. */
-export async function tapRow(row: Locator): Promise<void> {
-  await row.waitFor();
-  await row.click({ force: true });
-}
-
-/** Opens a task of the task list on the board, waiting for its elements. */
-export async function openTask(page: Page, name: string, elements: number): Promise<void> {
+/** Opens a task of the task list on the board; with a count, waits for that many elements placed on the field. */
+export async function openTask(page: Page, name: string, elements?: number): Promise<void> {
   await taskList(page).locator("[data-task-list=loaded]").waitFor();
-  await tapRow(taskList(page).getByText(name, { exact: true }));
+  await taskList(page).getByText(name, { exact: true }).click();
   await taskList(page).waitFor({ state: "detached" });
-  await boardPlaced(page, elements);
+  await page.waitForFunction(() => !!document.querySelector("[data-board]")?.getAttribute("data-task"));
+  if (elements !== undefined) await boardPlaced(page, elements);
 }
 
-/** Taps a button of the training page's corner menu, opening the menu first. */
+/** Taps a button of the training page's corner menu, opening the menu first when it is closed. */
 export async function menuButton(page: Page, label: string): Promise<void> {
   if ((await page.locator('[data-collapsable-menu="closed"]').count()) > 0) await page.getByRole("button", { name: "open menu" }).click();
   await page.locator(`[data-menu-button="${label}"]`).click();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, type AppSession } from "./harness";
-import { drawn } from "./shell.helpers";
+import { drawn, restart } from "./shell.helpers";
 import {
   centreOf,
   elementsOnField,
@@ -153,8 +153,7 @@ describe("the tactics board", () => {
 
     // the saved session restarts on the home screen; the task list opens the task again
     await resize(page, PHONE);
-    await page.reload();
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await restart(page);
     await openTraining(page);
     await openTask(page, "Demo board", 12);
     await sameElements(page, onTablet);

@@ -4,13 +4,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BUILD_DIR, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, withPreferences } from "./shell.helpers";
+import { EMAIL, signInCoach } from "./shell.helpers";
 import { buildProduction } from "../tools/app.shell.build";
 
-const EMAIL = "marta@club.es";
-const PASSWORD = "secret-1";
 /** Texts that only the development pages carry. */
-const DEV_MARKERS = ["no such page", "Local database", "Cloud storage"];
+const DEV_MARKERS = ["no such page", "Layouts and frames", "Show tutorial"];
 
 let dist: string;
 let session: AppSession;
@@ -32,18 +30,10 @@ function scripts(dir: string): Array<{ name: string; text: string }> {
 /** A coach signed in on the production build, with every request the page makes noted. */
 async function home(language: string): Promise<{ page: Page; requested: string[] }> {
   session = await startApp({ viewport: TABLET, cloud: { control: true, staticDir: dist } });
-  const cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: language });
   const { page } = session;
   const requested: string[] = [];
   page.on("request", (r) => requested.push(new URL(r.url()).pathname));
-  await session.open("/");
-  const t = JSON.parse(readFileSync(`public/assets/i18n/${language}.json`, "utf8")) as Record<string, string>;
-  await page.getByLabel(t["FORMS.FIELDS.EMAIL"]).fill(EMAIL);
-  await page.getByLabel(t["FORMS.FIELDS.PASSWORD"]).fill(PASSWORD);
-  await page.getByRole("button", { name: t["FORMS.LOGIN.SUBMIT"] }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  await signInCoach(session, { email: EMAIL, language, seen: [] });
   return { page, requested };
 }
 

@@ -1,125 +1,129 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type AppSession } from "./harness";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { newTask, openTraining, showTasks, taskList } from "./board.steps";
+import type { AppSession } from "./harness";
+import { coachHome, onHome, restart } from "./shell.helpers";
 
-/** The text of a file of the page's Origin Private File System, or null. */
-async function opfsText(session: AppSession, dir: string, name: string): Promise<string | null> {
-  return session.page.evaluate(
-    async ([d, n]) => {
-      const root = await navigator.storage.getDirectory();
-      try {
-        const file = await (await (await root.getDirectoryHandle(d)).getFileHandle(n)).getFile();
-        return await file.text();
-      } catch {
-        return null;
-      }
-    },
-    [dir, name] as const,
-  );
+let session: AppSession;
+afterEach(() => session?.close());
+
+/** The text of a file of the documents folder in the page's Origin Private File System, or null. */
+function documentsText(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (n) => {
+    try {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+      return await (await (await folder.getFileHandle(n)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
 }
 
-/** Writes a file into the page's Origin Private File System. */
-async function writeOpfs(session: AppSession, dir: string, name: string, text: string): Promise<void> {
-  await session.page.evaluate(
-    async ([d, n, t]) => {
-      const root = await navigator.storage.getDirectory();
-      const file = await (await root.getDirectoryHandle(d, { create: true })).getFileHandle(n, { create: true });
-      const writable = await file.createWritable();
+/** Writes a file of the documents folder. */
+function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ([n, t]) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+      const writable = await (await folder.getFileHandle(n, { create: true })).createWritable();
       await writable.write(t);
       await writable.close();
     },
-    [dir, name, text] as const,
+    [name, text] as const,
   );
 }
 
-async function opfsNames(session: AppSession, dir: string): Promise<string[]> {
-  return session.page.evaluate(async (d) => {
-    const folder = (await (await navigator.storage.getDirectory()).getDirectoryHandle(d)) as FileSystemDirectoryHandle & {
+/** The names of the documents folder's database files. */
+function databaseFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const folder = (await (await navigator.storage.getDirectory()).getDirectoryHandle("documents")) as FileSystemDirectoryHandle & {
       keys(): AsyncIterable<string>;
     };
     const names: string[] = [];
-    for await (const n of folder.keys()) names.push(n);
+    for await (const n of folder.keys()) if (n.startsWith("demo.db")) names.push(n);
     return names.sort();
-  }, dir);
+  });
 }
 
-describe("repairing the database file in the browser", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await startApp();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+const taskLine = (text: string | null, name: string) =>
+  text?.split("\n").find((l) => l.includes('"store":"task"') && l.includes(`"name":"${name}"`));
 
-  it("compacts a damaged demo.db in place and keeps a copy of the original", async () => {
-    const damaged =
-      '{"version":1,"generation":1}\n{"key":1,"store":"team","value":{"name":"Kept"}}\n\n{"key":2,"store":"team","value":{"name":"Also"}}\n';
-    await session.open("/assets/i18n/en_US.json");
-    await writeOpfs(session, "documents", "demo.db", damaged);
-    await session.open("/dev/database");
-    await session.page.getByText("2: Also").waitFor();
-    expect(await opfsText(session, "documents", "demo.db")).toBe(
-      '{"version":1,"generation":1}\n{"key":1,"store":"team","value":{"name":"Kept"}}\n{"key":2,"store":"team","value":{"name":"Also"}}\n',
-    );
-    const names = await opfsNames(session, "documents");
-    expect(names).toHaveLength(2);
-    expect(names[0]).toBe("demo.db");
-    expect(names[1]).toMatch(/^demo\.db\.damaged-\d+$/);
-    expect(await opfsText(session, "documents", names[1])).toBe(damaged);
-  });
-});
+/** A new task of that name, from the home screen or from the training page's menu. */
+async function addTask(page: Page, name: string): Promise<void> {
+  if ((await page.locator('[data-route="TrainingPage"]').count()) === 0) await openTraining(page);
+  else await showTasks(page);
+  await taskList(page).locator("[data-task-list=loaded]").waitFor();
+  await newTask(page, name);
+}
 
-describe("the local database in the browser", () => {
-  let session: AppSession;
-  beforeAll(async () => {
-    session = await startApp();
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+/** The names the training page's task list shows, opened from the home screen. */
+async function listedTasks(page: Page): Promise<string[]> {
+  await openTraining(page);
+  await taskList(page).locator("[data-task-list=loaded]").waitFor();
+  return taskList(page)
+    .locator("[data-task-entry]")
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-task-entry") ?? ""));
+}
 
-  it("reads a record written in one page load back after a reload, from documents/demo.db", async () => {
-    const { page } = session;
-    await session.open("/dev/database");
-    await page.getByRole("heading", { name: "Local database" }).waitFor();
-    for (const name of ["Team Ñandú", "Second"]) {
-      await page.getByLabel("Name").fill(name);
-      await page.getByRole("button", { name: "Save" }).click();
-      await page.getByText(`: ${name}`).waitFor();
-    }
-    expect(await opfsText(session, "documents", "demo.db")).toBe(
-      '{"version":1,"generation":1}\n' +
-        '{"key":1,"store":"team","value":{"name":"Team Ñandú","rating":1.0}}\n' +
-        '{"key":2,"store":"team","value":{"name":"Second","rating":1.0}}\n',
-    );
+describe("the coach's records on the device", () => {
+  it("are written to documents/demo.db by a worker of the one tab that holds the file, and read back after a reload", async () => {
+    const coach = await coachHome();
+    session = coach.session;
+    const { page } = coach;
+    await addTask(page, "Rondo Ñandú");
+    expect(page.workers().some((w) => /opfs\.worker/.test(w.url()))).toBe(true);
+    const written = await documentsText(page, "demo.db");
+    expect(written).toMatch(/^\{"version":1,"generation":\d+\}\n/);
+    expect(taskLine(written, "Rondo Ñandú")).toBeDefined();
 
-    expect(await page.getByTestId("mode").innerText()).toBe("worker");
-
-    await page.reload();
-    await page.getByText("2: Second").waitFor();
-    expect(await page.getByTestId("records").innerText()).toBe("1: Team Ñandú\n2: Second");
-    await session.screenshot("database-after-reload");
-  });
-
-  it("lets only one tab write: a second tab does not get the database", async () => {
-    const before = await opfsText(session, "documents", "demo.db");
+    // a second tab of the browser is told the app is open elsewhere; it neither waits for the file nor opens it
     const second = await session.context.newPage();
-    await second.goto(session.cloud.url + "/dev/database");
-    await second.locator('[data-page="StartupErrorPage"]').waitFor();
+    await second.goto(session.cloud.url + "/");
+    await second.locator('[data-page="StartupErrorPage"]').getByText("already open in another tab").waitFor();
     const locks = await second.evaluate(async () => {
       const state = await navigator.locks.query();
       return { held: state.held?.map((l) => l.name), pending: state.pending?.length };
     });
     expect(locks).toEqual({ held: ["fendro-demo-db"], pending: 0 });
-    expect(await second.getByTestId("records").count()).toBe(0);
+    expect(second.workers().some((w) => /opfs\.worker/.test(w.url()))).toBe(false);
+    await session.screenshot("database-second-tab");
     await second.close();
 
-    const { page } = session;
-    await page.getByLabel("Name").fill("Third");
-    await page.getByRole("button", { name: "Save" }).click();
-    await page.getByText("3: Third").waitFor();
-    expect(await opfsText(session, "documents", "demo.db")).toBe(
-      before + '{"key":3,"store":"team","value":{"name":"Third","rating":1.0}}\n',
-    );
+    // the first tab goes on writing
+    await addTask(page, "Second");
+    expect(taskLine(await documentsText(page, "demo.db"), "Second")).toBeDefined();
+
+    await restart(page);
+    expect(await listedTasks(page)).toEqual(expect.arrayContaining(["Rondo Ñandú", "Second"]));
+  });
+
+  it("survive a damaged file: the app repairs it at start-up and keeps the original beside it", async () => {
+    const coach = await coachHome();
+    session = coach.session;
+    const { page } = coach;
+    await addTask(page, "Kept");
+    // the app is closed while its file is damaged: a torn line between two records
+    await session.open("/assets/i18n/en_US.json");
+    const lines = (await documentsText(page, "demo.db"))!.split("\n");
+    const damaged = [lines[0], lines[1], '{"key":', ...lines.slice(2)].join("\n");
+    await writeDocument(page, "demo.db", damaged);
+
+    // the cloud cannot hand the task back: what the list shows comes from the repaired file
+    await coach.cloud.fail("GET", "^/api/tasks/", 503, 20);
+    await session.open("/");
+    await onHome(page);
+    expect(await listedTasks(page)).toContain("Kept");
+    const names = await databaseFiles(page);
+    expect(names).toHaveLength(2);
+    expect(names[1]).toMatch(/^demo\.db\.damaged-\d+$/);
+    expect(await documentsText(page, names[1])).toBe(damaged);
+    const repaired = (await documentsText(page, "demo.db"))!;
+    expect(repaired).not.toContain('{"key":\n');
+    expect(
+      repaired
+        .trimEnd()
+        .split("\n")
+        .every((l) => JSON.parse(l)),
+    ).toBe(true);
+    expect(taskLine(repaired, "Kept")).toBeDefined();
   });
 });

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { ARTIFACTS, PHONE, TABLET, startApp, type AppSession } from "./harness";
-import { openFreeBoard } from "./board.steps";
+import { openFreeBoard, pan, type P } from "./board.steps";
 import { settled } from "./shell.helpers";
 
 let session: AppSession | undefined;
@@ -13,23 +13,10 @@ afterEach(async () => {
   session = undefined;
 });
 
-interface P {
-  x: number;
-  y: number;
-}
-
 /** Starts the app at that size and opens the free board. */
 async function openAt(viewport: { width: number; height: number }, path = "/"): Promise<Page> {
   session = await startApp({ viewport, cloud: { control: true } });
   return openFreeBoard(session, path);
-}
-
-async function pan(page: Page, from: P, to: P): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-  await page.mouse.up();
 }
 
 /** Whether the freehand canvas has ink at that point of the page. */

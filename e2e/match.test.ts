@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Player } from "../src/models/player.model";
 import { Team } from "../src/models/team.model";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, routeNames, withPreferences } from "./shell.helpers";
+import { CloudProbe, coachHome, configureDevice, eventually, restart, routeNames, secondDevice, signIn } from "./shell.helpers";
 
 const EMAIL = "coach@club.es";
 const PASSWORD = "secret-1";
@@ -16,21 +16,13 @@ type Size = "tablet" | "phone";
 
 /** A signed-in coach on the home screen, by default with the live page's tutorial already seen. */
 async function home(size: Size, tutorialSeen = true): Promise<Page> {
-  session = await startApp({ viewport: size === "tablet" ? TABLET : PHONE, cloud: { control: true } });
-  cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...(tutorialSeen ? { matchTutorial: true } : {}) });
-  await session.open("/");
-  await signIn(session.page);
-  return session.page;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
-  await page.waitForSelector("[data-team-name]");
+  const coach = await coachHome({
+    viewport: size === "tablet" ? TABLET : PHONE,
+    email: EMAIL,
+    seen: tutorialSeen ? ["matchTutorial"] : [],
+  });
+  ({ session, cloud } = coach);
+  return coach.page;
 }
 
 const shot = (size: Size, step: string) => session.screenshot(`match-${size}-${step}`);
@@ -175,11 +167,7 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     expect((stored[0].titularPlayers as Array<{ name: string }>)[1].name).toBe("Player 12");
 
     // a second device of the coach finds it closed
-    const other = await session.browser.newContext({ viewport: size === "tablet" ? TABLET : PHONE, hasTouch: true, locale: "en-US" });
-    await withPreferences(other, { configurated: true, currentLang: "en_US" });
-    const second2 = await other.newPage();
-    await second2.goto(session.cloud.url + "/");
-    await signIn(second2);
+    const second2 = await secondDevice(session, { viewport: size === "tablet" ? TABLET : PHONE, email: EMAIL, seen: [] });
     // the list is read when the dialog opens: it is opened again until the pull has brought the match
     const dialog = second2.locator('[data-route="MatchesDialog"]');
     await eventually(
@@ -211,7 +199,7 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     expect(await closed.locator("[data-save-match]").innerText()).toBe("SAVE");
     await closed.locator("[data-save-match]").click();
     await second2.waitForSelector('[data-page="MenuPage"] [data-tile]');
-    await other.close();
+    await second2.context().close();
   });
 });
 
@@ -316,8 +304,7 @@ describe("the match clock in the browser", () => {
     );
     expect(left[0].startTime).not.toBe(0);
 
-    await page.reload();
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await restart(page);
     await page.locator('[data-tile="BUTTONS.MATCH"]').click();
     await page.locator('[data-route="MatchesDialog"]').getByText("Real").click();
     // a started match keeps its details; its formation is locked while the clock runs
@@ -358,11 +345,11 @@ describe("the clock of a futsal match", () => {
     const team = Object.assign(new Team(), { id: 1, name: "Sala", alias: "SAL", userId: uid, soccerType: "FUTSAL", isSync: true });
     team.players = [1, 2, 3, 4, 5].map((n) => Object.assign(new Player(), { id: n, name: `Player ${n}`, number: n }));
     await cloud.seedRecords(EMAIL, "teams", [team.toMap()]);
-    await withPreferences(session.context, { configurated: true, currentLang: "en_US", matchTutorial: true });
+    await configureDevice(session.context, { seen: ["matchTutorial"] });
     const { page } = session;
     await page.clock.install();
     await session.open("/");
-    await signIn(page);
+    await signIn(page, EMAIL);
     const form = await newMatch(page);
     expect(await form.getByLabel("Minutes per part").inputValue()).toBe("20 ");
     expect(await form.getByText("Hall").count()).toBe(1);
@@ -407,10 +394,10 @@ describe("the team selector", () => {
       return t.toMap();
     };
     await cloud.seedRecords(EMAIL, "teams", [team(1, "Reds", 2), team(2, "Blues", 3)]);
-    await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
+    await configureDevice(session.context, { seen: [] });
     await session.open("/");
     const { page } = session;
-    await signIn(page);
+    await signIn(page, EMAIL);
     const name = page.locator("[data-team-selector] [data-team-name]");
     await expect.poll(() => name.innerText()).toBe("Blues");
 

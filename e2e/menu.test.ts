@@ -1,11 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { TrovelMatch } from "../src/models/trovel.match.model";
-import { startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, routeNames, settled, shot, visiblePage, withPreferences } from "./shell.helpers";
-
-const EMAIL = "marta@club.es";
-const PASSWORD = "secret-1";
+import { TABLET, type AppSession } from "./harness";
+import { coachHome, EMAIL, eventually, PASSWORD, restart, routeNames, settled, shot, visiblePage, type CloudProbe } from "./shell.helpers";
 
 let session: AppSession;
 let cloud: CloudProbe;
@@ -13,25 +10,9 @@ afterEach(() => session?.close());
 
 /** A coach whose account is older than the round board button, signed in on the home screen. */
 async function home(): Promise<Page> {
-  session = await startApp({ viewport: TABLET, cloud: { control: true } });
-  cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
-  await session.open("/");
-  const { page } = session;
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
-  // the sign-in has ended once it keeps the address for the next one
-  await page.waitForFunction(() => localStorage.getItem("last-email") !== null);
-  return page;
-}
-
-/** Back to the home screen: the session survives a reload. */
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  const coach = await coachHome({ seen: [] });
+  ({ session, cloud } = coach);
+  return coach.page;
 }
 
 const tile = (page: Page, label: string) => page.locator(`[data-tile="${label}"]`);
@@ -63,7 +44,7 @@ describe("home screen", () => {
     // the second tap's page would have opened once the default data were prepared; the training page shows its task list
     await expect.poll(() => routeNames(page)).toEqual(["TrainingPage", "TaskBrowser"]);
 
-    await reload(page);
+    await restart(page);
     await tile(page, "BUTTONS.BOARD").click();
     await page.waitForSelector('[data-route="BoardPage"]');
     expect(await routeNames(page)).toEqual(["BoardPage"]);
@@ -86,7 +67,7 @@ describe("home screen", () => {
     await page.waitForSelector('[data-route="MatchFormPage"]');
     expect(await routeNames(page)).toEqual(["MatchFormPage"]);
 
-    await reload(page);
+    await restart(page);
     await tile(page, "BUTTONS.MATCH").click();
     await dialog.getByRole("button", { name: "Statistics" }).click();
     await page.waitForSelector('[data-route="StatisticsPage"]');
@@ -132,7 +113,7 @@ describe("home screen", () => {
     await page.waitForSelector('[data-route="MatchFormPage"]');
     expect(await routeNames(page)).toEqual(["MatchFormPage"]);
 
-    await reload(page);
+    await restart(page);
     await tile(page, "BUTTONS.MATCH").click();
     await dialog.getByText("3 - Athletic").click();
     await page.waitForSelector('[data-route="MatchFormPage"]');
@@ -185,7 +166,7 @@ describe("home screen", () => {
     await back([]);
     await page.getByLabel("settings").click();
     await page.waitForSelector('[data-route="SettingsPage"]');
-    await reload(page);
+    await restart(page);
     expect(await routeNames(page)).toEqual([]);
     await page.waitForFunction(() => (history.state as { routeDepth?: number } | null)?.routeDepth === 1);
     await back([]);

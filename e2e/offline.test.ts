@@ -5,11 +5,8 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { TrovelMatch } from "../src/models/trovel.match.model";
 import { writeServiceWorker } from "../tools/app.shell.build";
-import { BUILD_DIR, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, withPreferences } from "./shell.helpers";
-
-const EMAIL = "marta@club.es";
-const PASSWORD = "secret-1";
+import { BUILD_DIR, type AppSession } from "./harness";
+import { coachHome, EMAIL, eventually, onHome, restart, type CloudProbe } from "./shell.helpers";
 
 let session: AppSession;
 let served: string;
@@ -22,17 +19,9 @@ afterEach(async () => {
 async function signedIn(): Promise<{ page: Page; cloud: CloudProbe }> {
   served = mkdtempSync(join(tmpdir(), "fendro-build-"));
   cpSync(BUILD_DIR, served, { recursive: true });
-  session = await startApp({ viewport: TABLET, cloud: { control: true, staticDir: served } });
-  const cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
-  const { page } = session;
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
-  await session.open("/");
-  await page.getByLabel("E-mail").fill(EMAIL);
-  await page.getByLabel("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
-  await page.waitForFunction(() => localStorage.getItem("last-email") !== null);
+  const coach = await coachHome({ staticDir: served, seen: [] });
+  session = coach.session;
+  const { page, cloud } = coach;
   // the app shell is kept once its worker is in charge of the page
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
   return { page, cloud };
@@ -49,11 +38,6 @@ async function serveNewBuild(options: { missing?: string } = {}): Promise<void> 
 const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute("content") ?? "first");
 const shellCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith("fendro-shell-")));
 const prompt = (page: Page) => page.locator("[data-upgrade-alert]");
-
-async function reloadHome(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
-}
 
 describe("app shell", () => {
   it("starts with no network on the home screen and the settings, with the records of the device", async () => {
@@ -76,7 +60,7 @@ describe("app shell", () => {
     expect(kept.some((p) => /^\/(api|cloud|sinks|vantoo|_control)\//.test(p))).toBe(false);
 
     await session.context.setOffline(true);
-    await reloadHome(page);
+    await restart(page);
     expect(await prompt(page).count()).toBe(0);
     await page.locator('[data-tile="BUTTONS.MATCH"]').click();
     await page.locator('[data-route="MatchesDialog"]').getByText("3 - Athletic").waitFor();
@@ -104,7 +88,7 @@ describe("app shell", () => {
     const [first] = await shellCaches(page);
 
     await serveNewBuild();
-    await reloadHome(page);
+    await restart(page);
     await prompt(page).waitFor();
     await prompt(page).getByRole("button", { name: "LATER" }).click();
     await prompt(page).waitFor({ state: "detached" });
@@ -112,12 +96,12 @@ describe("app shell", () => {
     expect(await shellCaches(page)).toContain(first);
 
     // the next start asks again
-    await reloadHome(page);
+    await restart(page);
     expect(await build(page)).toBe("first");
     const reloaded = page.waitForEvent("load");
     await prompt(page).getByRole("button", { name: "UPDATE" }).click();
     await reloaded;
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await onHome(page);
     expect(await build(page)).toBe("next");
     expect(await prompt(page).count()).toBe(0);
     const left = await eventually(
@@ -142,7 +126,7 @@ describe("app shell", () => {
     expect(failed).toBe("redundant");
     expect(await shellCaches(page)).toEqual([first]);
     await session.context.setOffline(true);
-    await reloadHome(page);
+    await restart(page);
     expect(await prompt(page).count()).toBe(0);
     expect(await build(page)).toBe("first");
   });

@@ -1,10 +1,9 @@
 import type { CDPSession, Worker } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { TABLET, startApp, type AppSession } from "./harness";
-import { CloudProbe, withPreferences } from "./shell.helpers";
+import type { AppSession } from "./harness";
+import { coachHome } from "./shell.helpers";
 
 const EMAIL = "coach@club.es";
-const PASSWORD = "secret-1";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -25,15 +24,8 @@ async function registrationId(cdp: CDPSession, scope: string): Promise<string> {
 
 describe("push messages in the background", () => {
   it("prints the data map of each message the service worker receives", async () => {
-    session = await startApp({ viewport: TABLET, cloud: { control: true } });
-    await new CloudProbe(session.cloud.url).createCoach(EMAIL, PASSWORD);
-    await withPreferences(session.context, { configurated: true, currentLang: "en_US" });
+    ({ session } = await coachHome({ email: EMAIL, seen: [] }));
     const { page, context, cloud } = session;
-    await session.open("/");
-    await page.getByLabel("E-mail").fill(EMAIL);
-    await page.getByLabel("Password").fill(PASSWORD);
-    await page.getByRole("button", { name: "Sign in" }).click();
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     const worker: Worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));

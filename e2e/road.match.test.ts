@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { TABLET, type AppSession } from "./harness";
-import { eventually, restart, signedInCoach } from "./shell.helpers";
+import type { AppSession } from "./harness";
+import { coachHome, eventually, restart } from "./shell.helpers";
 
 const EMAIL = "coach@club.es";
 const PASSWORD = "secret-1";
@@ -51,7 +51,7 @@ async function record(page: Page, slot: number, type: string): Promise<void> {
 
 describe("a running match across a restart", () => {
   it("keeps a sent-off player's time where his second yellow card stopped it", async () => {
-    const coach = await signedInCoach(TABLET, EMAIL, PASSWORD);
+    const coach = await coachHome({ email: EMAIL });
     session = coach.session;
     const { page, cloud } = coach;
     await (await matchesDialog(page)).getByText("NEW MATCH").click();

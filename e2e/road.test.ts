@@ -1,33 +1,32 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
+import { openTraining } from "./board.steps";
 import {
   back,
-  configuredDevice,
+  CloudProbe,
+  coachHome,
+  configureDevice,
   consoleLines,
+  EMAIL,
   onHome,
-  openTraining,
+  PASSWORD,
   registerCoach,
   restart,
   routeNames,
   shot,
-  signedInCoach,
   signIn,
   sinks,
   skipOnboarding,
-  TUTORIALS_SEEN,
   visiblePage,
 } from "./shell.helpers";
-
-const EMAIL = "marta@club.es";
-const PASSWORD = "secret-1";
 
 let session: AppSession;
 afterEach(() => session?.close());
 
 /** A coach signed in on the home screen. */
-async function signedIn(viewport: { width: number; height: number }, prefs?: Record<string, boolean>): Promise<Page> {
-  const coach = await signedInCoach(viewport, EMAIL, PASSWORD, prefs);
+async function signedIn(viewport: { width: number; height: number }, seen?: readonly string[]): Promise<Page> {
+  const coach = await coachHome({ viewport, seen });
   session = coach.session;
   return coach.page;
 }
@@ -95,10 +94,10 @@ describe("Back after pages left for good", () => {
   });
 
   it("leaves the registration behind when the coach signs in from it", async () => {
-    const device = await configuredDevice(TABLET, TUTORIALS_SEEN);
-    session = device.session;
+    session = await startApp({ viewport: TABLET, cloud: { control: true } });
     const { page } = session;
-    await device.cloud.createCoach(EMAIL, PASSWORD);
+    await new CloudProbe(session.cloud.url).createCoach(EMAIL, PASSWORD);
+    await configureDevice(session.context);
     await session.open("/sign-up");
     await skipOnboarding(page);
     await page.getByText("Already have an account?").click();
@@ -110,8 +109,8 @@ describe("Back after pages left for good", () => {
 
 describe("leaving a page", () => {
   it("ends its tutorial, so the home screen takes taps again", async () => {
-    const page = await signedIn(TABLET, { matchTutorial: true });
-    await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
+    const page = await signedIn(TABLET, ["matchTutorial"]);
+    await openTraining(page);
     await page.locator('[data-coach-marks="tasklist"]').waitFor();
     await back(page);
     await onHome(page);

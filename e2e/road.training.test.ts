@@ -1,11 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
-import { TABLET, type AppSession } from "./harness";
-import { eventually, menuButton, openTask, openTraining, pullAll, signedInCoach } from "./shell.helpers";
-
-const EMAIL = "marta@club.es";
-const PASSWORD = "secret-1";
+import { menuButton, openTask, openTraining } from "./board.steps";
+import type { AppSession } from "./harness";
+import { coachHome, EMAIL, eventually, PASSWORD, pullAll } from "./shell.helpers";
 
 let session: AppSession;
 afterEach(() => session?.close());
@@ -35,7 +33,7 @@ function boardTakesPointerAt(page: Page, x: number, y: number): Promise<boolean>
 }
 
 it("the animations panel opens a row by mouse, then by touch after the bar closed, and a swipe deletes one", async () => {
-  const coach = await signedInCoach(TABLET, EMAIL, PASSWORD);
+  const coach = await coachHome();
   session = coach.session;
   const { page, cloud } = coach;
   const animation = (id: number, name: string) =>

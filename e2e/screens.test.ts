@@ -3,12 +3,11 @@ import type { Locator, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { goalLines } from "../tools/field.lines";
-import { openFreeBoard } from "./board.steps";
+import { openFreeBoard, openTraining } from "./board.steps";
 import { PHONE, TABLET, startApp, type AppSession } from "./harness";
-import { CloudProbe, drawnFieldBox, settled, withPreferences } from "./shell.helpers";
+import { coachHome, drawnFieldBox, settled } from "./shell.helpers";
 
 const EMAIL = "coach@club.es";
-const PASSWORD = "secret-1";
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -65,22 +64,11 @@ function acrossPitch(pitch: { left: number; right: number; box: Box }, at: Point
 const translations = (language: string) =>
   JSON.parse(readFileSync(`public/assets/i18n/${language}.json`, "utf8")) as Record<string, string>;
 
-const SEEN = { trainingTutorial: true, trainingMenuTutorial: true, elementsTutorial: true, matchTutorial: true };
-
 /** A signed-in coach on the home screen, in that language, who has seen the tutorials. */
 async function home(viewport: { width: number; height: number }, language = "en_US"): Promise<Page> {
-  session = await startApp({ viewport, cloud: { control: true } });
-  await new CloudProbe(session.cloud.url).createCoach(EMAIL, PASSWORD);
-  await withPreferences(session.context, { configurated: true, currentLang: language, ...SEEN });
-  await session.open("/");
-  const { page } = session;
-  const texts = translations(language);
-  await page.getByLabel(texts["FORMS.FIELDS.EMAIL"]).fill(EMAIL);
-  await page.getByLabel(texts["FORMS.FIELDS.PASSWORD"]).fill(PASSWORD);
-  await page.getByRole("button", { name: texts["FORMS.LOGIN.SUBMIT"] }).click();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
-  await page.waitForSelector("[data-team-name]");
-  return page;
+  const coach = await coachHome({ viewport, email: EMAIL, language });
+  session = coach.session;
+  return coach.page;
 }
 
 /** Sets up a match of eleven starters in the first formation from the home screen and opens its live page. */
@@ -375,7 +363,7 @@ describe.each(sizes)("Japanese on a %s", (size, viewport) => {
   it("draws every text of the task list and the team page in the app's faces", async () => {
     const page = await home(viewport, "ja_JP");
 
-    await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
+    await openTraining(page);
     await page.waitForSelector('[data-task-list="loaded"]');
     const list = await drawnTexts(page, "[data-task-browser]");
     expect(list.map((t) => t.text)).toEqual(expect.arrayContaining(["新しいタスク", "タスクをインポート"]));

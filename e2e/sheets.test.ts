@@ -4,8 +4,8 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { readPdf } from "../src/logic/pdf.reader.fixture";
 import { ARTIFACTS, PHONE, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually } from "./shell.helpers";
-import { coachHome, menuButton, openTask, openTraining, PASSWORD, showTasks, tapRow, taskList } from "./board.steps";
+import { menuButton, openTask, openTraining, showTasks, taskList } from "./board.steps";
+import { coachHome, eventually, PASSWORD, type CloudProbe } from "./shell.helpers";
 
 const EMAIL = "amaia@club.es";
 
@@ -184,7 +184,7 @@ describe.each([
     await openTraining(page);
     await taskList(page).locator("[data-task-list=loaded]").waitFor();
     const download = page.waitForEvent("download");
-    await tapRow(entry(page, RONDO).getByLabel("export"));
+    await entry(page, RONDO).getByLabel("export").click();
     const file = await download;
     expect(file.suggestedFilename()).toBe("RONDO 4 V 2.fendro");
     const saved = join(ARTIFACTS, `sheets-${size}-${file.suggestedFilename()}`);
@@ -202,6 +202,10 @@ describe.each([
     const ids = await entry(page, RONDO).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute("data-task-id"))));
     const id = ids.find((i) => i !== rondo.id);
     expect(id).toBeDefined();
+    // the new row is marked until the list has brought it into view, then stands still
+    const mark = taskList(page).locator(`[data-task-id="${id}"] [data-highlighted]`);
+    await expect.poll(() => mark.getAttribute("data-highlighted")).toBe("false");
+    expect(await taskList(page).locator(".kit-pulsing").count()).toBe(0);
 
     // a file of another kind stores nothing
     const wrong = join(ARTIFACTS, `sheets-${size}-rondo.FENDRO`);
@@ -236,7 +240,7 @@ describe.each([
     const names = await taskList(page)
       .locator("[data-task-entry]")
       .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-task-entry")));
-    await tapRow(entry(page, RONDO).getByLabel("preview"));
+    await entry(page, RONDO).getByLabel("preview").click();
     const viewer = route(page, "ImageSlider").locator("[data-image-slider] > div").nth(names.indexOf(RONDO));
     const board = viewer.getByRole("button", { name: "board" });
     await board.waitFor();

@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { vi } from "vitest";
-import { startApp, type AppSession } from "./harness";
+import { startApp, TABLET, type AppSession } from "./harness";
 
 /** Speaks to the local cloud as a device would, and looks inside it through its control routes. */
 export class CloudProbe {
@@ -73,6 +74,11 @@ export class CloudProbe {
   /** Holds the next `count` requests to matching paths for `delayMs` before answering them. */
   async delay(method: string, path: string, delayMs: number, count = 5): Promise<void> {
     await this.call("POST", "/_control/fail", { method, path, delayMs, count });
+  }
+
+  /** Answers the next `count` requests to matching paths with that status instead of serving them. */
+  async fail(method: string, path: string, status: number, count = 5): Promise<void> {
+    await this.call("POST", "/_control/fail", { method, path, status, count });
   }
 }
 
@@ -213,40 +219,93 @@ export async function onHome(page: Page): Promise<void> {
   await page.waitForSelector("[data-team-name]", { state: "visible" });
 }
 
-/** A device with the sign-in page open, configured in English with those preferences, on a cloud with test controls. */
-export async function configuredDevice(
-  viewport: { width: number; height: number },
-  prefs: Record<string, boolean | number | string> = {},
-): Promise<{ session: AppSession; cloud: CloudProbe }> {
-  const session = await startApp({ viewport, cloud: { control: true } });
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US", ...prefs });
-  await session.open("/");
-  return { session, cloud: new CloudProbe(session.cloud.url) };
+export const EMAIL = "marta@club.es";
+export const PASSWORD = "secret-1";
+
+/** Every tutorial a coach can be through. */
+export const TUTORIALS = ["trainingTutorial", "trainingMenuTutorial", "elementsTutorial", "matchTutorial"];
+
+export interface Coach {
+  session: AppSession;
+  page: Page;
+  cloud: CloudProbe;
 }
 
-/** The tutorials a coach who has seen them all leaves stored. */
-export const TUTORIALS_SEEN = { trainingTutorial: true, trainingMenuTutorial: true, elementsTutorial: true, matchTutorial: true };
+export interface CoachOptions {
+  viewport?: { width: number; height: number };
+  email?: string;
+  password?: string;
+  /** The app's language, in which the sign-in form is filled. */
+  language?: string;
+  /** The address the app opens at. */
+  path?: string;
+  /** Tutorials the coach has been through already: every one unless told. */
+  seen?: readonly string[];
+  prefs?: Record<string, boolean | number | string>;
+  /** Records of the account in the record service, by kind, as another device left them. */
+  records?: Record<string, Array<Record<string, unknown>>>;
+  /** The folder of the build the local cloud serves. */
+  staticDir?: string;
+}
 
-/** A coach whose account exists, signed in on the home screen of a configured device. */
-export async function signedInCoach(
-  viewport: { width: number; height: number },
-  email: string,
-  password: string,
-  prefs: Record<string, boolean | number | string> = TUTORIALS_SEEN,
-): Promise<{ session: AppSession; cloud: CloudProbe; page: Page }> {
-  const { session, cloud } = await configuredDevice(viewport, prefs);
+/** Configures a device as a coach left it: English unless told, tutorials seen, preferences stored before the app starts. */
+export async function configureDevice(
+  context: BrowserContext,
+  options: Pick<CoachOptions, "language" | "seen" | "prefs"> = {},
+): Promise<void> {
+  const seen = Object.fromEntries((options.seen ?? TUTORIALS).map((t) => [t, true]));
+  await withPreferences(context, { configurated: true, currentLang: options.language ?? "en_US", ...seen, ...options.prefs });
+}
+
+/** On a started app, registers a coach as another device would and signs in on the home screen. */
+export async function signInCoach(session: AppSession, options: Omit<CoachOptions, "viewport" | "staticDir"> = {}): Promise<Coach> {
+  const cloud = new CloudProbe(session.cloud.url);
+  const email = options.email ?? EMAIL;
+  const password = options.password ?? PASSWORD;
   await cloud.createCoach(email, password);
-  await signIn(session.page, email, password);
-  return { session, cloud, page: session.page };
+  for (const [kind, records] of Object.entries(options.records ?? {})) await cloud.seedRecords(email, kind, records);
+  await configureDevice(session.context, options);
+  await session.open(options.path ?? "/");
+  await signIn(session.page, email, password, options.language);
+  return { session, page: session.page, cloud };
 }
 
-/** Signs in from the sign-in page and waits for the home screen. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
+/** Starts the app with its local cloud and signs a coach in on the home screen. */
+export async function coachHome(options: CoachOptions = {}): Promise<Coach> {
+  const { viewport = TABLET, staticDir } = options;
+  const session = await startApp({ viewport, cloud: { control: true, ...(staticDir ? { staticDir } : {}) } });
+  return signInCoach(session, options);
+}
+
+const formTexts = (language: string) => JSON.parse(readFileSync(`public/assets/i18n/${language}.json`, "utf8")) as Record<string, string>;
+
+/** Fills the sign-in form in the app's language and submits it. */
+export async function submitSignIn(page: Page, email: string, password: string, language = "en_US"): Promise<void> {
+  const t = formTexts(language);
   const form = page.locator('[data-page="LoginPage"]');
-  await form.getByLabel("E-mail").fill(email);
-  await form.getByLabel("Password").fill(password);
-  await form.getByRole("button", { name: "Sign in" }).click();
+  await form.getByLabel(t["FORMS.FIELDS.EMAIL"]).fill(email);
+  await form.getByLabel(t["FORMS.FIELDS.PASSWORD"]).fill(password);
+  await form.getByRole("button", { name: t["FORMS.LOGIN.SUBMIT"] }).click();
+}
+
+/** Signs in from the sign-in page; waits for the home screen and for the address kept for the next sign-in. */
+export async function signIn(page: Page, email = EMAIL, password = PASSWORD, language?: string): Promise<void> {
+  await submitSignIn(page, email, password, language);
   await onHome(page);
+  await page.waitForFunction((e) => localStorage.getItem("last-email")?.includes(JSON.stringify(e)), email);
+}
+
+/** A second browser of the coach on the same local cloud, signed in on its home screen. */
+export async function secondDevice(
+  session: AppSession,
+  options: Pick<CoachOptions, "viewport" | "email" | "password" | "seen" | "prefs"> = {},
+): Promise<Page> {
+  const context = await session.browser.newContext({ viewport: options.viewport ?? TABLET, hasTouch: true, locale: "en-US" });
+  await configureDevice(context, options);
+  const page = await context.newPage();
+  await page.goto(session.cloud.url + "/");
+  await signIn(page, options.email, options.password);
+  return page;
 }
 
 /** Reloads the app, as a restart with the saved session does, and waits for the home screen. */
@@ -282,22 +341,4 @@ export async function skipOnboarding(page: Page): Promise<void> {
   await page.getByLabel("next").click();
   await page.getByText("START").click();
   await page.getByText("START").waitFor({ state: "detached" });
-}
-
-/** Opens the training page from its home tile. */
-export async function openTraining(page: Page): Promise<void> {
-  await page.locator('[data-tile="BUTTONS.TRAINING"]').click();
-  await page.waitForSelector('[data-route="TrainingPage"] [data-page="TrainingPage"]');
-}
-
-/** Opens a task of the training page's task list on the board. */
-export async function openTask(page: Page, name: string): Promise<void> {
-  await page.getByRole("dialog", { name: "Tasks" }).getByText(name, { exact: true }).click();
-  await page.waitForFunction(() => !!document.querySelector("[data-board]")?.getAttribute("data-task"));
-}
-
-/** Taps a button of the training page's menu, opening the menu first when it is closed. */
-export async function menuButton(page: Page, label: string): Promise<void> {
-  if ((await page.locator('[data-collapsable-menu="closed"]').count()) > 0) await page.getByRole("button", { name: "open menu" }).click();
-  await page.locator(`[data-menu-button="${label}"]`).click();
 }

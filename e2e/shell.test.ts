@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { captureLaunches, CloudProbe, eventually, launched, preference, routeNames, shot, visiblePage } from "./shell.helpers";
+import { captureLaunches, CloudProbe, eventually, launched, preference, routeNames, shot, signIn, visiblePage } from "./shell.helpers";
 
 /** The newcomer's whole road: language, onboarding, registration, menu, settings, sign-out and back. */
 describe.each([
@@ -189,10 +189,7 @@ describe.each([
 
     // signing in again brings the same data back, nothing is created twice
     const signedOut = (await cloud.requests()).length;
-    await page.getByLabel("E-mail").fill(email);
-    await page.getByLabel("Password").fill("pelota/22");
-    await page.getByRole("button", { name: "Sign in" }).click();
-    await page.getByText("TRAINING", { exact: true }).waitFor({ timeout: 20000 });
+    await signIn(page, email, "pelota/22");
     expect(await routeNames(page)).toEqual([]);
     await expect.poll(() => preference(page, "last-email"), { timeout: 10000 }).toBe(email);
     await shot(session, size, "09-home-again");

@@ -4,9 +4,8 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { Statistic } from "../src/models/statistic.model";
 import { TrovelMatch } from "../src/models/trovel.match.model";
-import { PHONE, startApp, TABLET, type AppSession } from "./harness";
-import { CloudProbe, eventually, preference, withPreferences } from "./shell.helpers";
-import { PASSWORD, signIn } from "./board.steps";
+import { PHONE, TABLET, type AppSession } from "./harness";
+import { coachHome, eventually, PASSWORD, preference, restart, settled, type CloudProbe } from "./shell.helpers";
 
 const EMAIL = "iker@club.es";
 
@@ -16,9 +15,7 @@ afterEach(() => session?.close());
 
 /** A screenshot once every finite animation of the page has finished. */
 async function settledShot(name: string): Promise<string> {
-  await session.page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(session.page);
   return session.screenshot(name);
 }
 
@@ -63,16 +60,15 @@ function seed() {
 
 /** A coach signed in on the home screen, with the seeded records pulled onto the device. */
 async function home(viewport: { width: number; height: number }): Promise<Page> {
-  session = await startApp({ viewport, cloud: { control: true } });
-  cloud = new CloudProbe(session.cloud.url);
-  await cloud.createCoach(EMAIL, PASSWORD);
   const { matches, statistics } = seed();
-  await cloud.seedRecords(EMAIL, "matches", matches);
-  await cloud.seedRecords(EMAIL, "match-statistics", statistics);
-  await withPreferences(session.context, { configurated: true, currentLang: "en_US", statisticsTutorial: true });
-  await session.open("/");
-  const { page } = session;
-  await signIn(page, EMAIL);
+  const coach = await coachHome({
+    viewport,
+    email: EMAIL,
+    seen: ["statisticsTutorial"],
+    records: { matches, "match-statistics": statistics },
+  });
+  ({ session, cloud } = coach);
+  const { page } = coach;
   // a full pull from the settings brings the records of the other device
   await page.getByLabel("settings").click();
   const before = (await cloud.requests()).length;
@@ -276,8 +272,7 @@ describe.each([
     );
 
     // the order and names are stored: a new load shows them
-    await page.reload();
-    await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+    await restart(page);
     await page.getByLabel("settings").click();
     await settingsPage(page).getByText("Statistic types").click();
     await dialog.locator('[data-type-row="10"]').waitFor();

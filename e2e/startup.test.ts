@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startApp, type AppSession } from "./harness";
-
-/** Stores preferences the way the app's preference store writes them. */
-function withPreferences(session: AppSession, prefs: Record<string, boolean | number | string>) {
-  return session.context.addInitScript((entries: Array<[string, boolean | number | string]>) => {
-    for (const [key, value] of entries) {
-      const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
-      localStorage.setItem(key, JSON.stringify({ t, v: value }));
-    }
-  }, Object.entries(prefs));
-}
+import { withPreferences } from "./shell.helpers";
 
 describe("start-up", () => {
   let session: AppSession;
@@ -25,7 +16,7 @@ describe("start-up", () => {
 
   it("opens the sign-in page in French when French is saved and the app is configured", async () => {
     session = await startApp();
-    await withPreferences(session, { currentLang: "fr_FR", configurated: false });
+    await withPreferences(session.context, { currentLang: "fr_FR", configurated: false });
     await session.open("/");
     await session.page.waitForSelector('[data-page="LoginPage"]');
     expect(await session.page.textContent("body")).toContain("Se connecter");

@@ -5,7 +5,7 @@ import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { DesignToolType as T } from "../src/const/design.tools";
 import { ARTIFACTS, PHONE, TABLET, startApp, type AppSession } from "./harness";
-import { drawnFieldBox } from "./shell.helpers";
+import { drawnFieldBox, restart } from "./shell.helpers";
 import {
   centreOf,
   menuButton,
@@ -128,8 +128,7 @@ async function exportedAndShown(page: Page, exportIt: () => Promise<void>, name:
 
 /** Restarts the app on the home screen and opens the coach's task from the training page's list. */
 async function reopenTask(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForSelector('[data-page="MenuPage"] [data-tile]', { timeout: 20000 });
+  await restart(page);
   await openTraining(page);
   await openTask(page, "Demo board", 9);
 }

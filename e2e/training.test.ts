@@ -3,23 +3,21 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { PHONE, TABLET, type AppSession } from "./harness";
+import { Task } from "../src/models/task.model";
 import { TrovelAnimation } from "../src/models/trovel.animation.model";
-import { CloudProbe, eventually, preference, pullAll, routeNames, withPreferences } from "./shell.helpers";
 import {
-  centreOf,
   coachHome,
-  elementsOnField,
   EMAIL,
-  menuButton,
-  openTask,
-  openTraining,
-  pan,
+  eventually,
   PASSWORD,
-  RED,
-  signIn,
-  taskList,
-  type P,
-} from "./board.steps";
+  preference,
+  pullAll,
+  routeNames,
+  secondDevice,
+  TUTORIALS,
+  type CloudProbe,
+} from "./shell.helpers";
+import { centreOf, elementsOnField, menuButton, openTask, openTraining, pan, RED, taskList, type P } from "./board.steps";
 
 let session: AppSession;
 let cloud: CloudProbe;
@@ -29,7 +27,7 @@ type Size = "tablet" | "phone";
 
 /** A signed-in coach on the home screen, who has seen every tutorial but those named. */
 async function home(viewport = TABLET, unseen: string[] = []): Promise<Page> {
-  const coach = await coachHome({ viewport, unseen });
+  const coach = await coachHome({ viewport, seen: TUTORIALS.filter((t) => !unseen.includes(t)) });
   ({ session, cloud } = coach);
   return coach.page;
 }
@@ -37,14 +35,7 @@ async function home(viewport = TABLET, unseen: string[] = []): Promise<Page> {
 const shot = (size: Size, step: string) => session.screenshot(`training-${size}-${step}`);
 
 /** A second browser of the same coach, signed in on its home screen. */
-async function secondDevice(viewport = TABLET): Promise<Page> {
-  const device = await session.browser.newContext({ viewport, hasTouch: true, locale: "en-US" });
-  await withPreferences(device, { configurated: true, currentLang: "en_US", trainingTutorial: true });
-  const page = await device.newPage();
-  await page.goto(session.cloud.url + "/");
-  await signIn(page);
-  return page;
-}
+const otherDevice = (viewport = TABLET) => secondDevice(session, { viewport, seen: ["trainingTutorial"] });
 
 /** Drags with the mouse from the centre of `selector` (or from `at`) to a point. */
 async function drag(page: Page, selector: string, to: P, before?: () => Promise<void>, at?: P): Promise<void> {
@@ -133,7 +124,7 @@ describe("training page", () => {
       [3, RED],
     ]);
 
-    const other = await secondDevice();
+    const other = await otherDevice();
     await openPulledTask(other, NAME, 2);
     await other.screenshot({ path: "e2e/artifacts/training-tablet-second-device.png" });
   });
@@ -173,6 +164,11 @@ describe("training page", () => {
     // the board's picture goes with the task, to the cloud's file storage
     expect(rondo.screenShot).toMatch(/^Rondo-\d+\.png$/);
     expect(rondo.fireImgUrl).toMatch(/^https?:\/\//);
+    // compressed to 1024 wide on the device, the board's proportions kept
+    const uploaded = PNG.sync.read(Buffer.from(await (await fetch(rondo.fireImgUrl as string)).arrayBuffer()));
+    const board = (await page.locator("[data-board]").boundingBox())!;
+    expect(uploaded.width).toBe(1024);
+    expect(uploaded.height).toBeCloseTo((1024 * board.height) / board.width, -1);
     const items = rondo.items as Array<{ icon: string; x: number; y: number }>;
     expect(items.every((i) => i.x >= 0 && i.x <= 1 && i.y >= 0 && i.y <= 1)).toBe(true);
 
@@ -188,11 +184,37 @@ describe("training page", () => {
     await expect.poll(() => elementFractions(page)).toEqual(saved);
     await shot("tablet", "saved-board");
 
-    const phone = await secondDevice(PHONE);
+    const phone = await otherDevice(PHONE);
     await openPulledTask(phone, "Rondo", 4);
     const close = (a: number[][]) => a.map(([x, y]) => [Math.round(x * 100), Math.round(y * 100)]);
     await expect.poll(async () => close(await elementFractions(phone))).toEqual(close(saved));
     await phone.screenshot({ path: "e2e/artifacts/training-phone-saved-board.png" });
+  });
+
+  it("saves a task opened and left unmoved with the very fractions it was stored with", async () => {
+    const page = await home();
+    const item = (id: number, x: number, y: number) => ({ id, icon: "assets/football_items/cone/cone-r.png", x, y });
+    const pulled = Object.assign(new Task(1), {
+      id: 7,
+      name: "Fractions",
+      isSync: true,
+      items: [item(1, 0.15, 0.7), item(2, 0.3, 0.1), item(3, 0.65, 0.35)],
+    });
+    await cloud.seedRecords(EMAIL, "tasks", [pulled.toMap()]);
+    await pullAll(page);
+    await openPulledTask(page, "Fractions", 3);
+    await menuButton(page, "save");
+    await page.getByRole("alertdialog", { name: "Guardado" }).getByRole("button", { name: "OK" }).click();
+    // the save has reached the cloud once the task has its picture
+    const [stored] = await eventually(
+      async () => (await cloud.records(EMAIL, PASSWORD, "tasks")).filter((t) => t.name === "Fractions" && t.screenShot !== ""),
+      (tasks) => tasks.length === 1,
+    );
+    expect((stored.items as Array<{ x: number; y: number }>).map((i) => [i.x, i.y])).toEqual([
+      [0.15, 0.7],
+      [0.3, 0.1],
+      [0.65, 0.35],
+    ]);
   });
 
   it("clones a task from the list, leaves the editor without saving and removes the copy", async () => {

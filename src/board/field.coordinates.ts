@@ -30,10 +30,18 @@ export interface Projection {
   readonly y: Axis;
 }
 
+/**
+ * Fractions keep this many decimals: far below a pixel (1e-13 of a field 10,000 px wide is 1e-9 px),
+ * far above the rounding of a fraction taken to pixels and back, which therefore comes back exact.
+ */
+const FRACTION_SCALE = 1e13;
+
+const roundFraction = (f: number) => Math.round(f * FRACTION_SCALE) / FRACTION_SCALE;
+
 /** Screen pixels to fractions of the box: (0, 0) its top-left corner, (1, 1) its bottom-right one. */
 export function toFractions(box: FieldBox): Projection {
   if (!isMeasured(box)) throw new FieldBoxNotMeasuredError();
-  return { x: (v) => (v - box.left) / box.width, y: (v) => (v - box.top) / box.height };
+  return { x: (v) => roundFraction((v - box.left) / box.width), y: (v) => roundFraction((v - box.top) / box.height) };
 }
 
 /** Fractions of the box to screen pixels. */

@@ -186,6 +186,32 @@ describe("ScreenModel task conversion", () => {
     expect(t.items[0].x).toBeCloseTo(333.3, 9);
   });
 
+  it("gives back the fractions a save wrote when they come back unmoved, on boxes of any shape", () => {
+    // as a save writes them: typed fractions, and pixels of a tablet converted
+    const written = tablet().normalizeCoordinates(
+      task({ items: [13.7, 333.3, 1270.25].map((x, id) => ({ id, icon: "a", x, y: x / 2 + 85 })) }),
+    ).items;
+    const fractions = [0.15, 0.1, 0.7, -0.0714, 1.2, ...written.map((i) => i.x as number)];
+    const other = (i: number) => fractions[(i + 1) % fractions.length];
+    const stored = () => ({
+      players: fractions.map((f, i) => ({ player: { id: 1 }, color: "1", x: f, y: other(i) })),
+      items: fractions.map((f, id) => ({ id, icon: "a", x: other(id), y: f })),
+      tools: fractions.map((f, i) => tool(f, other(i), other(i), f)),
+    });
+    for (const [top, left, height, width] of [
+      [85, 0, 630, 1280],
+      [50, 0, 300, 800],
+      [61.3, 17.25, 527.7, 1103.9],
+    ]) {
+      const s = new ScreenModel();
+      s.setPaddings(top, left);
+      s.setFieldSize(height, width);
+      const t = stored();
+      for (let save = 0; save < 3; save++) s.normalizeCoordinates(s.desnormalizeCoordinates(t));
+      expect(t, `${width} × ${height}`).toEqual(stored());
+    }
+  });
+
   it("lands on the same field places on another screen", () => {
     const t = task({ items: [{ id: 1, icon: "a", x: 640, y: 40 }] });
     tablet().normalizeCoordinates(t);

@@ -172,9 +172,11 @@ export class TaskModel extends ChangeNotifier {
     this.taskPageOpen = open;
   }
 
-  /** The imported task has been brought into view; its highlight goes at the list's next redraw. */
+  /** The imported task has been brought into view; the list redraws without its highlight. */
   forgetImportedTask(): void {
+    if (this.lastImportedTaskId === null) return;
     this.lastImportedTaskId = null;
+    this.notifyListeners();
   }
 
   setField(field: string): void {

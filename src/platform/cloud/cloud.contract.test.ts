@@ -113,6 +113,18 @@ describe("http cloud platform", () => {
     expect(cloud.auth.currentAccount()?.uid).toBe(uid);
   });
 
+  it("refuses a file past the account's quota with the quota's code", async () => {
+    const small = await startLocalCloud({ quotaBytes: 100 });
+    try {
+      const cloud = new HttpCloudPlatform(small.url, new MemorySessionStore());
+      const { uid } = await cloud.auth.createAccount(address(), "secret1");
+      expect(await codeOf(cloud.files.put(`users/${uid}/board.png`, new Uint8Array(4096), "image/png"))).toBe("quota-exceeded");
+      expect(await codeOf(cloud.files.getBytes(`users/${uid}/board.png`))).toBe("object-not-found");
+    } finally {
+      await small.close();
+    }
+  });
+
   it("refuses another account's data and reports an unreachable cloud", async () => {
     const a = new HttpCloudPlatform(server.url, new MemorySessionStore());
     const b = new HttpCloudPlatform(server.url, new MemorySessionStore());
