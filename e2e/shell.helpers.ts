@@ -225,7 +225,13 @@ export async function configuredDevice(
 }
 
 /** The tutorials a coach who has seen them all leaves stored. */
-export const TUTORIALS_SEEN = { trainingTutorial: true, trainingMenuTutorial: true, elementsTutorial: true, matchTutorial: true };
+export const TUTORIALS_SEEN = {
+  trainingTutorial: true,
+  trainingMenuTutorial: true,
+  elementsTutorial: true,
+  matchTutorial: true,
+  statisticsTutorial: true,
+};
 
 /** A coach whose account exists, signed in on the home screen of a configured device. */
 export async function signedInCoach(
