@@ -223,7 +223,7 @@ export const EMAIL = "marta@club.es";
 export const PASSWORD = "secret-1";
 
 /** Every tutorial a coach can be through. */
-export const TUTORIALS = ["trainingTutorial", "trainingMenuTutorial", "elementsTutorial", "matchTutorial"];
+export const TUTORIALS = ["trainingTutorial", "trainingMenuTutorial", "elementsTutorial", "matchTutorial", "statisticsTutorial"];
 
 export interface Coach {
   session: AppSession;

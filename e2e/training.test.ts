@@ -17,7 +17,7 @@ import {
   TUTORIALS,
   type CloudProbe,
 } from "./shell.helpers";
-import { centreOf, elementsOnField, menuButton, openTask, openTraining, pan, RED, taskList, type P } from "./board.steps";
+import { centreOf, elementsOnField, menuButton, openTask, openTraining, pan, RED, type P } from "./board.steps";
 
 let session: AppSession;
 let cloud: CloudProbe;
@@ -46,18 +46,12 @@ async function drag(page: Page, selector: string, to: P, before?: () => Promise<
 const elementFractions = async (page: Page) => (await elementsOnField(page)).map((e) => [e.fx, e.fy]);
 
 /**
- * Opens the training page and, from its task list, the named task. The first pull of a newly
- * signed-in device may still be storing the task, so the list is opened again until it lists it.
+ * Opens the training page and, from its task list, the named task, once the first sync of a
+ * newly signed-in device has finished storing what it pulled (it stamps "last-update" then).
  */
 async function openPulledTask(page: Page, name: string, elements: number): Promise<void> {
-  const entry = taskList(page).getByText(name, { exact: true });
-  for (let attempt = 0; ; attempt++) {
-    await openTraining(page);
-    await page.waitForSelector('[data-task-list="loaded"]');
-    if ((await entry.count()) > 0 || attempt === 20) break;
-    await taskList(page).getByLabel("close").click();
-    await page.waitForSelector('[data-page="MenuPage"]', { state: "visible" });
-  }
+  await expect.poll(() => preference(page, "last-update"), { timeout: 30_000 }).toBeDefined();
+  await openTraining(page);
   await openTask(page, name, elements);
 }
 

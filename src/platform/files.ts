@@ -52,6 +52,8 @@ function joinParts(bytes: Uint8Array | readonly Uint8Array[]): Uint8Array {
 /** A folder kept in memory, with failures that tests can inject per operation. */
 export class MemoryFiles implements FilePort {
   readonly files = new Map<string, Uint8Array>();
+  /** The buffers that appended files are views into (`file`), with room to grow at their ends. */
+  private readonly growing = new Map<string, { buffer: Uint8Array; file: Uint8Array }>();
   /** Operations listed here throw once each time they are called. */
   readonly failing = new Set<"read" | "append" | "writeAll" | "remove" | "replace" | "list">();
 
@@ -71,20 +73,31 @@ export class MemoryFiles implements FilePort {
     assertSegment(name);
     return this.files.has(name);
   }
+  /** Appends into spare room at the end of a doubling buffer; the file is a view of its front. */
   async append(name: string, bytes: Uint8Array): Promise<void> {
     this.check("append", name);
     const old = this.files.get(name) ?? new Uint8Array();
-    const next = new Uint8Array(old.length + bytes.length);
-    next.set(old);
-    next.set(bytes, old.length);
-    this.files.set(name, next);
+    const size = old.length + bytes.length;
+    const grown = this.growing.get(name);
+    let buffer = grown?.file === old ? grown.buffer : undefined;
+    // a file set from outside, or one outgrowing its buffer, moves to a new one
+    if (!buffer || buffer.length < size) {
+      buffer = new Uint8Array(Math.max(2 * size, 64));
+      buffer.set(old);
+    }
+    buffer.set(bytes, old.length);
+    const file = buffer.subarray(0, size);
+    this.growing.set(name, { buffer, file });
+    this.files.set(name, file);
   }
   async writeAll(name: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     this.check("writeAll", name);
+    this.growing.delete(name);
     this.files.set(name, joinParts(bytes));
   }
   async remove(name: string): Promise<void> {
     this.check("remove", name);
+    this.growing.delete(name);
     this.files.delete(name);
   }
   async replace(from: string, to: string): Promise<void> {
@@ -92,6 +105,10 @@ export class MemoryFiles implements FilePort {
     assertSegment(to);
     const b = this.files.get(from);
     if (!b) throw new Error(`no such file: ${from}`);
+    const grown = this.growing.get(from);
+    this.growing.delete(to);
+    if (grown) this.growing.set(to, grown);
+    this.growing.delete(from);
     this.files.set(to, b);
     this.files.delete(from);
   }
