@@ -1,3 +1,4 @@
+import { Agent, getGlobalDispatcher, setGlobalDispatcher } from "undici";
 import { locator } from "../src/locator";
 import { Statistic } from "../src/models/statistic.model";
 import { preferences } from "../src/platform/preferences";
@@ -59,6 +60,9 @@ async function firstPushMs(count: number): Promise<number> {
   }
 }
 
+/** A browser opens at most six connections to one origin; the app's requests here go through as many. */
+const BROWSER_CONNECTIONS = 6;
+
 const FEW = 1_000;
 const MANY = 8_000;
 const PUSH_GOAL = 9;
@@ -67,40 +71,53 @@ const PUSH_GOAL = 9;
 const bench: Bench = {
   name: `synchronisation with the local cloud: first push of ${FEW} and ${MANY} records (goal ≤ ${PUSH_GOAL}x), runs of ${RECORDS} records against their requests sent bare`,
   async run(report) {
-    const few = await firstPushMs(FEW);
-    const many = await firstPushMs(MANY);
-    report(`first push of ${FEW} records (ms)`, few.toFixed(0));
-    report(`first push of ${MANY} records (ms)`, many.toFixed(0));
-    report(`${MANY} / ${FEW}`, `${(many / few).toFixed(2)}x (goal ≤ ${PUSH_GOAL}x: ${many / few <= PUSH_GOAL ? "met" : "not met"})`);
-
-    const cloud = await TestCloud.start();
+    const unbounded = getGlobalDispatcher();
+    const browserLike = new Agent({ connections: BROWSER_CONNECTIONS });
+    setGlobalDispatcher(browserLike);
     try {
-      const device = await new Device(cloud).activate();
-      const uid = await device.signUp(`bench.${Date.now()}@club.example`);
-      await storeStatistics(RECORDS, uid);
-      const appRun = async () => {
-        const last = preferences().getInt("last-update");
-        if (last !== undefined) await preferences().set("last-update", last - SYNC_WINDOW_MS);
-        await locator.get("SyncService").syncCloud();
-        await device.idle();
-      };
-      // the first run posts every record; from then on each run pulls them all and posts them again
-      await appRun();
-      const mark = await cloud.mark();
-      await appRun();
-      const requests = await cloud.requestsSince(mark);
-      const token = await device.userService.idToken();
-      const medians = await alternatingMedians(RUNS, { app: appRun, bare: () => replay(cloud.url, requests, token) });
-
-      const gets = requests.filter((r) => r.method === "GET").length;
-      report("requests of one run", `${requests.length} (${gets} pulls, ${requests.length - gets} writes)`);
-      report(`app run: pull, merge, push, median of ${RUNS} (ms)`, medians.app.toFixed(0));
-      report(`the same requests sent bare, median of ${RUNS} (ms)`, medians.bare.toFixed(0));
-      report("app run / bare requests", `${(medians.app / medians.bare).toFixed(2)}x`);
+      await measure(report);
     } finally {
-      await cloud.close();
+      setGlobalDispatcher(unbounded);
+      await browserLike.close();
     }
   },
 };
+
+/** The first pushes, then runs of the app against their requests sent bare, through browser-like connections. */
+async function measure(report: Parameters<Bench["run"]>[0]): Promise<void> {
+  const few = await firstPushMs(FEW);
+  const many = await firstPushMs(MANY);
+  report(`first push of ${FEW} records (ms)`, few.toFixed(0));
+  report(`first push of ${MANY} records (ms)`, many.toFixed(0));
+  report(`${MANY} / ${FEW}`, `${(many / few).toFixed(2)}x (goal ≤ ${PUSH_GOAL}x: ${many / few <= PUSH_GOAL ? "met" : "not met"})`);
+
+  const cloud = await TestCloud.start();
+  try {
+    const device = await new Device(cloud).activate();
+    const uid = await device.signUp(`bench.${Date.now()}@club.example`);
+    await storeStatistics(RECORDS, uid);
+    const appRun = async () => {
+      const last = preferences().getInt("last-update");
+      if (last !== undefined) await preferences().set("last-update", last - SYNC_WINDOW_MS);
+      await locator.get("SyncService").syncCloud();
+      await device.idle();
+    };
+    // the first run posts every record; from then on each run pulls them all and posts them again
+    await appRun();
+    const mark = await cloud.mark();
+    await appRun();
+    const requests = await cloud.requestsSince(mark);
+    const token = await device.userService.idToken();
+    const medians = await alternatingMedians(RUNS, { app: appRun, bare: () => replay(cloud.url, requests, token) });
+
+    const gets = requests.filter((r) => r.method === "GET").length;
+    report("requests of one run", `${requests.length} (${gets} pulls, ${requests.length - gets} writes)`);
+    report(`app run: pull, merge, push, median of ${RUNS} (ms)`, medians.app.toFixed(0));
+    report(`the same requests sent bare, median of ${RUNS} (ms)`, medians.bare.toFixed(0));
+    report("app run / bare requests", `${(medians.app / medians.bare).toFixed(2)}x`);
+  } finally {
+    await cloud.close();
+  }
+}
 
 export default bench;
