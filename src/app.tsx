@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { CloudFullNotice } from "./components/cloud.full.notice";
 import { ErrorBoundary } from "./components/error.boundary";
 import { appNavigator, NavigatorView } from "./components/navigator";
 import { locator } from "./locator";
@@ -131,6 +132,7 @@ export function AppShell({ app, initialRoute }: { app: MyApp; initialRoute: stri
   return (
     <div className="app-shell">
       <NavigatorView root={<HomeView app={app} />} />
+      <CloudFullNotice />
     </div>
   );
 }

@@ -33,6 +33,7 @@ import { AppModel } from "./state_models/app.model";
 import { CollapsableMenuModel } from "./state_models/collapsable.menu.model";
 import { DragToolsModel } from "./state_models/drag.tools.model";
 import { LoadingModel } from "./state_models/loading.model";
+import { CloudFullModel } from "./state_models/cloud.full.model";
 import { MatchPlayerModel } from "./state_models/match.player.model";
 import { ScreenModel } from "./state_models/screen.model";
 import { SettingsModel } from "./state_models/settings.model";
@@ -94,6 +95,7 @@ export function setupLocator(platform: Platform): void {
   locator.registerLoadable("TaskModel", () => import("./state_models/task.model").then((m) => () => new m.TaskModel()));
   locator.registerLoadable("MatchModel", () => import("./state_models/match.model").then((m) => () => new m.MatchModel()));
   locator.registerLazySingleton("LoadingModel", () => new LoadingModel());
+  locator.registerLazySingleton("CloudFullModel", () => new CloudFullModel());
   locator.registerLazySingleton("CollapsableMenuModel", () => new CollapsableMenuModel());
   locator.registerLoadable("TrovelSelectorModel", () =>
     import("./state_models/trovel.selector.model").then((m) => () => new m.TrovelSelectorModel()),

@@ -1,4 +1,5 @@
 import type { BaseDao } from "../dao/base.dao";
+import { locator } from "../locator";
 import type { Model } from "../models/base.model";
 import { type RecordMap, isMap } from "../models/map.reader";
 import { httpRequest, type HttpReply } from "../platform/http";
@@ -28,6 +29,9 @@ export interface RecordStore<T extends Model> {
 export type MergeDecision = "store" | "deleteLocal" | "skip" | "adopt";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The reply of a cloud without room for the write. */
+const INSUFFICIENT_STORAGE = 507;
 
 /** Whether pulls fetch everything: "FORCE_SYNC" absent or true. */
 const fullFetchesForced = () => preferences().getBool("FORCE_SYNC") !== false;
@@ -183,9 +187,12 @@ export class BaseService<T extends SyncedRecord> {
       const inserting = record.fireId.trim() === "" && record.id ? record.id : undefined;
       if (inserting !== undefined) this.unanswered.add(inserting);
       const reply = await this.send("POST", `${this.baseUrl}${this.path}`, writeJson(posted, { realKeys: this.logic.dao.realKeys }));
+      const refused = reply.status < 200 || reply.status > 300;
       // a refusal stored nothing
-      if (inserting !== undefined && (reply.status < 200 || reply.status > 300)) this.unanswered.delete(inserting);
-      if (reply.status < 200 || reply.status > 300 || reply.body === "") return null;
+      if (inserting !== undefined && refused) this.unanswered.delete(inserting);
+      if (reply.status === INSUFFICIENT_STORAGE) locator.optional("CloudFullModel")?.noteRefusal();
+      else if (!refused) locator.optional("CloudFullModel")?.noteAccepted();
+      if (refused || reply.body === "") return null;
       return await this.storeReply(record, posted, reply);
     } catch (e) {
       log("err no save baseService", e);

@@ -72,6 +72,21 @@ describe("pictures", () => {
     expect([missing.result, missing.lines]).toEqual([undefined, []]);
   });
 
+  it("refused for lack of room tell the shell once per burst, until an upload goes through", async () => {
+    const cloudFull = locator.get("CloudFullModel");
+    const full = { method: "PUT", path: "^/cloud/files/", status: 507, body: { error: { code: "storage-full" } } };
+    await run.cloud.fail({ ...full, count: 2 });
+    expect(await storage().uploadBytes(png(2, 2), "a.png")).toBeUndefined();
+    expect(cloudFull.showing).toBe(true);
+    cloudFull.dismiss();
+    expect(await storage().uploadBytes(png(2, 2), "a.png")).toBeUndefined();
+    expect(cloudFull.showing).toBe(false);
+    expect((await storage().uploadBytes(png(2, 2), "a.png"))?.fullPath).toBe(`users/${run.uid}/a.png`);
+    await run.cloud.fail(full);
+    expect(await storage().uploadBytes(png(2, 2), "a.png")).toBeUndefined();
+    expect(cloudFull.showing).toBe(true);
+  });
+
   it("are downloaded only under a safe name of the documents folder", async () => {
     await run.device.platform.files.put(`users/${run.uid}/a.png`, new Uint8Array([1, 2]), "image/png");
     expect(await storage().downloadImage("", "/documents/empty.png")).toBe("");

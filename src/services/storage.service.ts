@@ -1,6 +1,6 @@
 import { databaseFileName } from "../dao/app_database";
 import { locator } from "../locator";
-import { cloud, type CloudFiles } from "../platform/cloud/cloud";
+import { cloud, CloudError, type CloudFiles } from "../platform/cloud/cloud";
 import { documentsFolder } from "../platform/files";
 import { imageCompressor } from "../platform/image.compressor";
 import { log } from "../platform/log";
@@ -75,8 +75,10 @@ export class StorageService {
         ref = await files.put(path, bytes, mimeType, (sent, total) => this.loading().showVideoProgress(total ? sent / total : 1));
       } catch (e) {
         log(`--UPLOADBYTES -ONERROR ${path}.snapshot`);
+        if (e instanceof CloudError && e.code === "storage-full") locator.get("CloudFullModel").noteRefusal();
         throw e;
       }
+      locator.get("CloudFullModel").noteAccepted();
       this.loading().notifyListeners();
       const fullPath = ref.fullPath;
       return { fullPath, downloadUrl: () => files.downloadUrl(fullPath) };
