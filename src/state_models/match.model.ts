@@ -78,10 +78,10 @@ function sameFormation(a: LineUp, b: LineUp): boolean {
   return a.defense === b.defense && a.center === b.center && a.otherCenter === b.otherCenter && a.forward === b.forward;
 }
 
-/** The current match being set up, played or reviewed, and the screen state that belongs to it. */
 /** The details of a match that its form edits. */
 export type MatchDetails = Pick<TrovelMatch, "workingDay" | "date" | "rival" | "stadium" | "duration" | "numParts" | "notes">;
 
+/** The current match being set up, played or reviewed, and the screen state that belongs to it. */
 export class MatchModel extends ChangeNotifier {
   match: TrovelMatch = new TrovelMatch(1, false);
   /** The match the form page was opened for, once it is current. */
@@ -271,13 +271,13 @@ export class MatchModel extends ChangeNotifier {
     this.saves.delete(match);
   }
 
-  /** Removes the current match and its statistics once its saves have ended, and starts a new one. */
   /** Corrects the time a player of the current match played, then saves the match. */
   setPlayerTime(entry: RecordMap, seconds: number): Promise<void> {
     entry["seconds"] = seconds;
     return this.saveMatch();
   }
 
+  /** Removes the current match and its statistics once its saves have ended, and starts a new one. */
   removeMatch(): void {
     const match = this.match;
     this.deps.analytics().editMatch();

@@ -206,13 +206,13 @@ export class StatisticModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Saves a type (a new one goes after every other), then reloads the types. */
   /** Names a type, new or stored, and stores it. */
   renameTypeStatistic(type: StatisticType, name: string): Promise<void> {
     type.name = name;
     return this.saveTypeStatistic(type);
   }
 
+  /** Saves a type (a new one goes after every other), then reloads the types. */
   async saveTypeStatistic(type: StatisticType): Promise<void> {
     if (type.isNew()) type.order = Math.max(-1, ...this.types.map((t) => t.order)) + 1;
     await this.deps.typeLogic().save(type);

@@ -60,13 +60,13 @@ function copyOf(task: Task): Task {
   return copy;
 }
 
+/** The details of a task that its sheet edits. */
+export type TaskDetails = Pick<Task, "name" | "description" | "date" | "rating" | "repetitions" | "duration" | "rest">;
+
 /**
  * The task sheet being edited (a copy of the task handed over, so that leaving without saving
  * changes nothing), one entry per available player with its bib colour, and the task categories.
  */
-/** The details of a task that its sheet edits. */
-export type TaskDetails = Pick<Task, "name" | "description" | "date" | "rating" | "repetitions" | "duration" | "rest">;
-
 export class TaskModel extends ChangeNotifier {
   categories: TaskCategory[] = [];
   selectedCategory = new TaskCategory("");

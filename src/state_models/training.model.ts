@@ -129,16 +129,16 @@ export class TrainingModel extends DesignToolsModel {
 
   // ---- the open task
 
-  /**
-   * Opens a task on the board. The task itself keeps its stored form; the working lists are
-   * copies in screen pixels. Opened before the field box is measured, the copies keep the stored
-   * fractions until `fitToFieldBox` places them; elements added meanwhile are pixels already.
-   */
   /** Whether the page opens the task list by itself; not notified, since nothing draws it. */
   setAutoShowTasks(show: boolean): void {
     this.autoShowTasks = show;
   }
 
+  /**
+   * Opens a task on the board. The task itself keeps its stored form; the working lists are
+   * copies in screen pixels. Opened before the field box is measured, the copies keep the stored
+   * fractions until `fitToFieldBox` places them; elements added meanwhile are pixels already.
+   */
   setTask(task: Task): void {
     this.task = task;
     const working = { items: openItems(task.items), tools: openTools(task.tools), players: openPlayers(task.players) };
