@@ -1,3 +1,4 @@
+import type { ContentPart } from "../dao/engine/file.handover";
 import { platform } from "./platform";
 
 /** One entry of a folder listing. */
@@ -28,6 +29,11 @@ export interface FilePort {
   /** Renames `from` to `to`, replacing `to` atomically when it exists. */
   replace(from: string, to: string): Promise<void>;
   list(): Promise<FileEntry[]>;
+  /**
+   * Reads and parses the database file `name` where the files are handled (a worker), handing its
+   * content over in parts, in order; absent where the caller reads the bytes itself.
+   */
+  readonly readDatabase?: (name: string, take: (part: ContentPart) => void) => Promise<void>;
 }
 
 /** Fails unless `name` is one plain path segment. */

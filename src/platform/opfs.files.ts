@@ -1,9 +1,12 @@
+import type { ContentPart } from "../dao/engine/file.handover";
 import type { FileEntry, FilePort } from "./files";
 import { assertSegment } from "./files";
 import { log } from "./log";
 import { runOpfsRequest, type OpfsRequest, type OpfsResult } from "./opfs.ops";
 
 type Runner = (req: OpfsRequest) => Promise<OpfsResult>;
+/** Reads and parses a database file in the worker, handing its parts to `take`. */
+type DatabaseReader = (dir: string, name: string, take: (part: ContentPart) => void) => Promise<void>;
 
 /** Where the file contents are handled: a worker with synchronous handles, or this thread. */
 export type OpfsMode = "worker" | "main thread";
@@ -18,12 +21,21 @@ export class AlreadyOpenError extends Error {
 
 /** A folder of the browser's Origin Private File System. */
 export class OpfsFiles implements FilePort {
+  readonly readDatabase?: (name: string, take: (part: ContentPart) => void) => Promise<void>;
+
   constructor(
     readonly path: string,
     private readonly dir: string,
     private readonly run: Runner,
     readonly mode: OpfsMode,
-  ) {}
+    readDatabase?: DatabaseReader,
+  ) {
+    if (readDatabase)
+      this.readDatabase = (name, take) => {
+        assertSegment(name);
+        return readDatabase(dir, name, take);
+      };
+  }
 
   async read(name: string): Promise<Uint8Array | null> {
     assertSegment(name);
@@ -69,12 +81,12 @@ export function openBrowserFolders(): Promise<{ documents: OpfsFiles; support: O
   opened ??= (async () => {
     await holdWriterLock();
     void navigator.storage.persist?.().catch(() => false);
-    const worker = await workerRunner();
-    const run = worker ?? ((req: OpfsRequest) => runOpfsRequest(req, false));
+    const worker = await fileWorker();
+    const run = worker?.run ?? ((req: OpfsRequest) => runOpfsRequest(req, false));
     const mode: OpfsMode = worker ? "worker" : "main thread";
     return {
-      documents: new OpfsFiles("/documents", "documents", run, mode),
-      support: new OpfsFiles("/application-support", "application-support", run, mode),
+      documents: new OpfsFiles("/documents", "documents", run, mode, worker?.readDatabase),
+      support: new OpfsFiles("/application-support", "application-support", run, mode, worker?.readDatabase),
     };
   })();
   opened.catch(() => (opened = undefined));
@@ -94,8 +106,8 @@ async function holdWriterLock(): Promise<void> {
   if (!granted) throw new AlreadyOpenError();
 }
 
-/** A runner over the file worker, or null when the worker or its synchronous handles are missing. */
-async function workerRunner(): Promise<Runner | null> {
+/** The file worker's runner and database reader, or null when the worker or its synchronous handles are missing. */
+async function fileWorker(): Promise<{ run: Runner; readDatabase: DatabaseReader } | null> {
   if (typeof Worker === "undefined") return null;
   let worker: Worker;
   try {
@@ -104,24 +116,40 @@ async function workerRunner(): Promise<Runner | null> {
     log("file worker err", e);
     return null;
   }
-  const pending = new Map<number, { ok: (r: OpfsResult) => void; fail: (e: Error) => void }>();
+  type Waiting = { ok: (r: OpfsResult) => void; fail: (e: Error) => void; take?: (part: ContentPart) => void; failed?: Error };
+  type Reply =
+    { id: number; part: ContentPart } | { id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } };
+  const pending = new Map<number, Waiting>();
   let next = 0;
-  worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } }>) => {
-    const waiting = pending.get(e.data.id);
-    pending.delete(e.data.id);
+  worker.onmessage = (e: MessageEvent<Reply>) => {
+    const reply = e.data;
+    const waiting = pending.get(reply.id);
+    if ("part" in reply) {
+      // a part that cannot be taken fails the read once its reply comes; later parts are dropped
+      if (waiting?.take && !waiting.failed) {
+        try {
+          waiting.take(reply.part);
+        } catch (error) {
+          waiting.failed = error instanceof Error ? error : new Error(String(error));
+        }
+      }
+      return;
+    }
+    pending.delete(reply.id);
     if (!waiting) return;
-    if (e.data.ok) waiting.ok(e.data.result);
-    else waiting.fail(Object.assign(new Error(e.data.error!.message), { name: e.data.error!.name }));
+    if (waiting.failed) waiting.fail(waiting.failed);
+    else if (reply.ok) waiting.ok(reply.result);
+    else waiting.fail(Object.assign(new Error(reply.error!.message), { name: reply.error!.name }));
   };
   worker.onerror = (e) => {
     const error = new Error(`file worker failed: ${e.message}`);
     for (const w of pending.values()) w.fail(error);
     pending.clear();
   };
-  const send = (message: object, transfer: Transferable[] = []) =>
+  const send = (message: object, transfer: Transferable[] = [], take?: (part: ContentPart) => void) =>
     new Promise<OpfsResult>((ok, fail) => {
       const id = next++;
-      pending.set(id, { ok, fail });
+      pending.set(id, { ok, fail, take });
       worker.postMessage({ id, ...message }, transfer);
     });
   const probe = await Promise.race([send({ probe: true }).catch(() => false), new Promise((ok) => setTimeout(() => ok(false), 3000))]);
@@ -129,10 +157,15 @@ async function workerRunner(): Promise<Runner | null> {
     worker.terminate();
     return null;
   }
-  // the parts of a whole file move to the worker rather than being copied
-  return (req) =>
-    send(
-      { req },
-      req.op === "writeAll" && !(req.bytes instanceof Uint8Array) ? [...new Set(req.bytes.map((p) => p.buffer as ArrayBuffer))] : [],
-    );
+  return {
+    // the parts of a whole file move to the worker rather than being copied
+    run: (req) =>
+      send(
+        { req },
+        req.op === "writeAll" && !(req.bytes instanceof Uint8Array) ? [...new Set(req.bytes.map((p) => p.buffer as ArrayBuffer))] : [],
+      ),
+    readDatabase: async (dir, name, take) => {
+      await send({ readDatabase: { dir, name } }, [], take);
+    },
+  };
 }

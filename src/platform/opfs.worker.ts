@@ -1,7 +1,12 @@
+import { readIntoParts } from "../dao/engine/file.handover";
 import { runOpfsRequest, syncHandlesAvailable, type OpfsRequest } from "./opfs.ops";
 
-/** The worker that owns the Origin Private File System files; it runs one request at a time. */
-type Incoming = { id: number; req: OpfsRequest } | { id: number; probe: true };
+/**
+ * The worker that owns the Origin Private File System files; it runs one request at a time. A
+ * database read answers its parts as messages of its own before its reply.
+ */
+type Incoming =
+  { id: number; req: OpfsRequest } | { id: number; probe: true } | { id: number; readDatabase: { dir: string; name: string } };
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<Incoming>) => void) | null;
@@ -18,6 +23,12 @@ scope.onmessage = (e) => {
       return;
     }
     try {
+      if ("readDatabase" in message) {
+        const bytes = (await runOpfsRequest({ op: "read", ...message.readDatabase }, true)) as Uint8Array | null;
+        await readIntoParts(bytes ?? new Uint8Array(), (part) => scope.postMessage({ id: message.id, part }));
+        scope.postMessage({ id: message.id, ok: true });
+        return;
+      }
       const result = await runOpfsRequest(message.req, true);
       const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
       scope.postMessage({ id: message.id, ok: true, result }, transfer);

@@ -6,6 +6,7 @@ import { type FilePort, MemoryFiles } from "../../platform/files";
 import { captureLog } from "../../platform/log";
 import { NodeFiles } from "../../platform/node.files";
 import { Database, NotSavedError } from "./database";
+import { type ContentPart, readIntoParts } from "./file.handover";
 
 const H = '{"version":1,"generation":1}';
 const mainStoreName = "_main";
@@ -19,8 +20,20 @@ afterAll(async () => {
   for (const d of tempDirs) await rm(d, { recursive: true, force: true });
 });
 
+/** A folder in memory whose database file is parsed as the file worker does, its parts crossing as messages do. */
+class HandingOverFiles extends MemoryFiles {
+  parts: ContentPart[] = [];
+  async readDatabase(name: string, take: (part: ContentPart) => void): Promise<void> {
+    await readIntoParts((await this.read(name)) ?? new Uint8Array(), (part) => {
+      this.parts.push(part);
+      take(structuredClone(part));
+    });
+  }
+}
+
 const ports: Array<[string, () => Promise<FilePort>]> = [
   ["memory", async () => new MemoryFiles()],
+  ["memory, parsed elsewhere", async () => new HandingOverFiles()],
   [
     "disk",
     async () => {
@@ -209,6 +222,41 @@ describe.each(ports)("opening a database file (%s)", (_name, makePort) => {
     await db.add("team", { name: "C" });
     const again = await Database.open(files, "demo.db");
     expect(await contents(again)).toEqual(['team/1={"name":"A"}', 'team/2={"name":"C"}']);
+  });
+});
+
+describe("a file parsed on another thread", () => {
+  /** Every record of every store in the order the finders give it, with the keys a new record would get. */
+  async function dump(db: Database, stores: string[]): Promise<string[]> {
+    const out: string[] = [];
+    for (const s of stores) {
+      for (const r of await db.find(s)) out.push(`${s}/${r.key}=${JSON.stringify(r.value)}`);
+      out.push(`${s} next ${await db.add(s, {})}`);
+    }
+    return out;
+  }
+
+  it("hands every record over in its order, with its reals, in many parts, and compacts to the same file", async () => {
+    const lines = [H];
+    for (let k = 700; k >= 1; k--) lines.push(rec(k, "task", { n: k, w: `${k}.0`, text: "x".repeat(k % 7 === 0 ? 2000 : 10) }));
+    lines.push(`{"key":3,"store":"team","value":{"pts":[{"a":1},2.0],"r":1.5}}`, del(9, "team"), del(700, "task"));
+    // enough obsolete lines for the open to compact
+    for (let k = 1; k <= 300; k++) lines.push(rec(k, "task", { n: -k, w: 2.0 }));
+    const file = enc.encode(
+      lines
+        .join("\n")
+        .replaceAll('"2.0"', "2.0")
+        .replaceAll(/"(\d+)\.0"/g, "$1.0") + "\n",
+    );
+    const here = new MemoryFiles();
+    const elsewhere = new HandingOverFiles();
+    here.files.set("demo.db", file.slice());
+    elsewhere.files.set("demo.db", file.slice());
+    const [a, b] = [await Database.open(here, "demo.db"), await Database.open(elsewhere, "demo.db")];
+    expect(elsewhere.parts.filter((p) => p.kind === "records").length).toBeGreaterThan(3);
+    expect(b.counts).toEqual(a.counts);
+    expect(elsewhere.text("demo.db")).toBe(here.text("demo.db"));
+    expect(await dump(b, ["team", "task"])).toEqual(await dump(a, ["team", "task"]));
   });
 });
 

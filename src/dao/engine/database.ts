@@ -1,8 +1,10 @@
 import type { FilePort } from "../../platform/files";
 import { log } from "../../platform/log";
 import { numberPath, writeJson } from "../../utils/json.writer";
-import { readDatabaseFile, StoredRecord, StoreState } from "./file.reader";
+import { ContentBuilder } from "./file.handover";
+import { DatabaseOpenError, readDatabaseFile, StoredRecord, StoreState, type FileContent } from "./file.reader";
 import {
+  compactionDue,
   compareKeys,
   compareValues,
   deletionLine,
@@ -79,14 +81,13 @@ export class Database {
       if (await folder.exists(temp)) await folder.replace(temp, name);
       else await folder.writeAll(name, new Uint8Array());
     }
-    const bytes = (await folder.read(name)) ?? new Uint8Array();
     const reals = new RealKeySets();
-    const content = await readDatabaseFile(bytes, compareKeys, reals);
+    const content = await readContent(folder, name, reals);
     const db = new Database(folder, name, content.stores, reals);
     db.lineCount = content.lineCount;
     db.obsoleteCount = content.obsoleteCount;
     if (content.header) db.headerLine = writeJson(content.header, { wrapAtMaps: true });
-    if (content.damaged) await db.keepDamagedCopy(bytes);
+    if (content.damaged) await db.keepDamagedCopy((await folder.read(name)) ?? new Uint8Array());
 
     let rewritten = false;
     if (content.damaged && !content.header) {
@@ -100,7 +101,7 @@ export class Database {
       rewritten = await db.compactReporting();
     }
     const lines: string[] = [];
-    if (!rewritten && bytes.length > 0 && !endsWithBreak(bytes)) lines.push("");
+    if (!rewritten && content.unterminated) lines.push("");
     if (!content.header || content.header["version"] === 0) {
       db.headerLine = newHeaderLine;
       db.lineCount++;
@@ -277,7 +278,7 @@ export class Database {
   }
 
   private compactionDue(): boolean {
-    return this.obsoleteCount > 5 && this.obsoleteCount / this.lineCount > 0.2;
+    return compactionDue(this.obsoleteCount, this.lineCount);
   }
 
   private async appendLines(lines: string[]): Promise<void> {
@@ -352,9 +353,18 @@ export class Database {
   }
 }
 
-function endsWithBreak(bytes: Uint8Array): boolean {
-  const last = bytes[bytes.length - 1];
-  return last === 0x0a || last === 0x0d;
+/** The file's content: parsed where the folder handles its files when it can, else here. */
+async function readContent(folder: FilePort, name: string, reals: RealKeySets): Promise<FileContent> {
+  if (!folder.readDatabase) return readDatabaseFile((await folder.read(name)) ?? new Uint8Array(), compareKeys, reals);
+  const builder = new ContentBuilder(reals);
+  try {
+    await folder.readDatabase(name, (part) => builder.take(part));
+  } catch (e) {
+    // the failure crossed a thread as its name and message
+    if (e instanceof Error && e.name === "DatabaseOpenError" && !(e instanceof DatabaseOpenError)) throw new DatabaseOpenError(e.message);
+    throw e;
+  }
+  return builder.result();
 }
 
 /** The places of `paths` that lie outside the members `value` replaces. */

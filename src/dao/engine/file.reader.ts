@@ -33,10 +33,11 @@ export class StoredRecord {
   readonly realPaths?: ReadonlySet<string>;
 
   constructor(
-    private readonly json: string,
+    /** The value's JSON text as held. */
+    readonly json: string,
     numbers: RealsOf,
     /** Whether `json` is in the database's own form, as compaction writes it. */
-    private readonly canonical: boolean,
+    readonly canonical: boolean,
     /** The parsed value, when the caller has it. */
     parsed?: unknown,
   ) {
@@ -105,6 +106,8 @@ export interface FileContent {
   lineCount: number;
   obsoleteCount: number;
   damaged: boolean;
+  /** The file is not empty and its last line lacks its break. */
+  unterminated: boolean;
 }
 
 /** A file that cannot be opened: the open fails with this. */
@@ -129,11 +132,13 @@ export async function readDatabaseFile(
   bytes: Uint8Array,
   compare: (a: StoreKey, b: StoreKey) => number,
   reals: RealKeySets,
+  pacer = new Pacer(),
 ): Promise<FileContent> {
-  const strict = await readStrict(new LineReader(compare, reals, false), bytes);
-  if (strict) return strict;
+  const last = bytes[bytes.length - 1];
+  const unterminated = bytes.length > 0 && last !== 0x0a && last !== 0x0d;
+  const strict = await readStrict(new LineReader(compare, reals, false), bytes, pacer);
+  if (strict) return { ...strict, unterminated };
   const reader = new LineReader(compare, reals, true);
-  const pacer = new Pacer();
   const decoder = new TextDecoder("utf-8", { fatal: true });
   let start = 0;
   while (start <= bytes.length) {
@@ -150,17 +155,15 @@ export async function readDatabaseFile(
     }
     start = end + 1;
   }
-  reader.content.damaged = true;
-  return reader.content;
+  return { ...reader.content, damaged: true, unterminated };
 }
 
 /**
  * The strict pass: the whole file decodes as UTF-8 and splits at LF, CR or CRLF; undefined when
  * it does not decode. Decodes slices that end after a line feed, so no break is cut in two.
  */
-async function readStrict(reader: LineReader, bytes: Uint8Array): Promise<FileContent | undefined> {
+async function readStrict(reader: LineReader, bytes: Uint8Array, pacer: Pacer): Promise<FileContent | undefined> {
   const decoder = new TextDecoder("utf-8", { fatal: true });
-  const pacer = new Pacer();
   let reading = true;
   for (let at = 0; at < bytes.length;) {
     const end = sliceEnd(bytes, at);
@@ -219,6 +222,7 @@ class LineReader {
     lineCount: 0,
     obsoleteCount: 0,
     damaged: false,
+    unterminated: false,
   };
 
   constructor(

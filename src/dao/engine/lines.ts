@@ -28,6 +28,11 @@ function storeMember(store: string): string {
   return store === mainStore ? "" : `,"store":${JSON.stringify(store)}`;
 }
 
+/** Whether a file of `lines` lines, `obsolete` of them made useless by later ones, is due for a rewrite. */
+export function compactionDue(obsolete: number, lines: number): boolean {
+  return obsolete > 5 && obsolete / lines > 0.2;
+}
+
 export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -175,7 +180,8 @@ export class RealKeySets {
     return this.shared([...a, ...b]);
   }
 
-  private shared(names: string[]): ReadonlySet<string> {
+  /** The one set of these keys. */
+  shared(names: readonly string[]): ReadonlySet<string> {
     const id = [...new Set(names)].sort().join("\u0000");
     let set = this.known.get(id);
     if (!set) {

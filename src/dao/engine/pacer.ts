@@ -10,13 +10,16 @@ export function pause(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
 
-/** Tells a long loop when it has worked for more than 4 ms since its last pause. */
+/** Tells a long loop when it has worked for more than its slice (4 ms unless told) since its last pause. */
 export class Pacer {
   private last = performance.now();
 
+  /** `Infinity` never pauses: for a thread that has nobody to give a turn to. */
+  constructor(private readonly sliceMs = workSlice) {}
+
   /** Whether the loop should `await this.pause()` now. */
   due(): boolean {
-    return performance.now() - this.last > workSlice;
+    return performance.now() - this.last > this.sliceMs;
   }
 
   async pause(): Promise<void> {
