@@ -100,7 +100,7 @@ async function init(): Promise<void> {
   try {
     await _requestPermission();
     try {
-      platform.folders = await openBrowserFolders();
+      platform.folders = await openBrowserFolders(() => new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" }));
       await appDatabase().database();
     } catch (e) {
       await showStorageError(root, e);

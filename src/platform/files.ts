@@ -1,4 +1,3 @@
-import type { ContentPart } from "../dao/engine/file.handover";
 import { platform } from "./platform";
 
 /** One entry of a folder listing. */
@@ -31,9 +30,10 @@ export interface FilePort {
   list(): Promise<FileEntry[]>;
   /**
    * Reads and parses the database file `name` where the files are handled (a worker), handing its
-   * content over in parts, in order; absent where the caller reads the bytes itself.
+   * content over in the parts the database engine defines, in order; absent where the caller
+   * reads the bytes itself.
    */
-  readonly readDatabase?: (name: string, take: (part: ContentPart) => void) => Promise<void>;
+  readonly readDatabase?: (name: string, take: (part: unknown) => void) => Promise<void>;
 }
 
 /** Fails unless `name` is one plain path segment. */

@@ -1,4 +1,3 @@
-import type { ContentPart } from "../dao/engine/file.handover";
 import type { FileEntry, FilePort } from "./files";
 import { assertSegment } from "./files";
 import { log } from "./log";
@@ -6,7 +5,7 @@ import { runOpfsRequest, type OpfsRequest, type OpfsResult } from "./opfs.ops";
 
 type Runner = (req: OpfsRequest) => Promise<OpfsResult>;
 /** Reads and parses a database file in the worker, handing its parts to `take`. */
-type DatabaseReader = (dir: string, name: string, take: (part: ContentPart) => void) => Promise<void>;
+type DatabaseReader = (dir: string, name: string, take: (part: unknown) => void) => Promise<void>;
 
 /** Where the file contents are handled: a worker with synchronous handles, or this thread. */
 export type OpfsMode = "worker" | "main thread";
@@ -21,7 +20,7 @@ export class AlreadyOpenError extends Error {
 
 /** A folder of the browser's Origin Private File System. */
 export class OpfsFiles implements FilePort {
-  readonly readDatabase?: (name: string, take: (part: ContentPart) => void) => Promise<void>;
+  readonly readDatabase?: (name: string, take: (part: unknown) => void) => Promise<void>;
 
   constructor(
     readonly path: string,
@@ -74,14 +73,15 @@ let opened: Promise<{ documents: OpfsFiles; support: OpfsFiles }> | undefined;
 
 /**
  * The documents and application-support folders in the Origin Private File System, once this
- * tab holds the one writer's lock (`AlreadyOpenError` otherwise). Files are handled by a worker
- * with synchronous access handles where the browser has them, else on this thread.
+ * tab holds the one writer's lock (`AlreadyOpenError` otherwise). Files are handled by the worker
+ * `startWorker` starts (one that calls `serveFileRequests`), with synchronous access handles,
+ * where the browser has them, else on this thread.
  */
-export function openBrowserFolders(): Promise<{ documents: OpfsFiles; support: OpfsFiles }> {
+export function openBrowserFolders(startWorker: () => Worker): Promise<{ documents: OpfsFiles; support: OpfsFiles }> {
   opened ??= (async () => {
     await holdWriterLock();
     void navigator.storage.persist?.().catch(() => false);
-    const worker = await fileWorker();
+    const worker = await fileWorker(startWorker);
     const run = worker?.run ?? ((req: OpfsRequest) => runOpfsRequest(req, false));
     const mode: OpfsMode = worker ? "worker" : "main thread";
     return {
@@ -107,18 +107,17 @@ async function holdWriterLock(): Promise<void> {
 }
 
 /** The file worker's runner and database reader, or null when the worker or its synchronous handles are missing. */
-async function fileWorker(): Promise<{ run: Runner; readDatabase: DatabaseReader } | null> {
+async function fileWorker(startWorker: () => Worker): Promise<{ run: Runner; readDatabase: DatabaseReader } | null> {
   if (typeof Worker === "undefined") return null;
   let worker: Worker;
   try {
-    worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" });
+    worker = startWorker();
   } catch (e) {
     log("file worker err", e);
     return null;
   }
-  type Waiting = { ok: (r: OpfsResult) => void; fail: (e: Error) => void; take?: (part: ContentPart) => void; failed?: Error };
-  type Reply =
-    { id: number; part: ContentPart } | { id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } };
+  type Waiting = { ok: (r: OpfsResult) => void; fail: (e: Error) => void; take?: (part: unknown) => void; failed?: Error };
+  type Reply = { id: number; part: unknown } | { id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } };
   const pending = new Map<number, Waiting>();
   let next = 0;
   worker.onmessage = (e: MessageEvent<Reply>) => {
@@ -146,7 +145,7 @@ async function fileWorker(): Promise<{ run: Runner; readDatabase: DatabaseReader
     for (const w of pending.values()) w.fail(error);
     pending.clear();
   };
-  const send = (message: object, transfer: Transferable[] = [], take?: (part: ContentPart) => void) =>
+  const send = (message: object, transfer: Transferable[] = [], take?: (part: unknown) => void) =>
     new Promise<OpfsResult>((ok, fail) => {
       const id = next++;
       pending.set(id, { ok, fail, take });

@@ -1,7 +1,7 @@
 import type { FilePort } from "../../platform/files";
 import { log } from "../../platform/log";
 import { numberPath, writeJson } from "../../utils/json.writer";
-import { ContentBuilder } from "./file.handover";
+import { ContentBuilder, type ContentPart } from "./file.handover";
 import { DatabaseOpenError, readDatabaseFile, StoredRecord, StoreState, type FileContent } from "./file.reader";
 import {
   compactionDue,
@@ -358,7 +358,7 @@ async function readContent(folder: FilePort, name: string, reals: RealKeySets): 
   if (!folder.readDatabase) return readDatabaseFile((await folder.read(name)) ?? new Uint8Array(), compareKeys, reals);
   const builder = new ContentBuilder(reals);
   try {
-    await folder.readDatabase(name, (part) => builder.take(part));
+    await folder.readDatabase(name, (part) => builder.take(part as ContentPart));
   } catch (e) {
     // the failure crossed a thread as its name and message
     if (e instanceof Error && e.name === "DatabaseOpenError" && !(e instanceof DatabaseOpenError)) throw new DatabaseOpenError(e.message);
