@@ -1,14 +1,33 @@
+import type { FilePort } from "./files";
+import { OpfsFiles } from "./opfs.files";
 import { runOpfsRequest, syncHandlesAvailable, type OpfsRequest } from "./opfs.ops";
 
-/** Parses a database file's bytes, handing its content to `take` in parts of plain data. */
-export type DatabaseParser = (bytes: Uint8Array, take: (part: unknown) => void) => Promise<void>;
+/**
+ * Reads the database file `name` of `folder`, handing its content to `take` in parts of plain data;
+ * answers the rewrite it goes on with after the hand-over, if any.
+ */
+export type DatabaseParser = (folder: FilePort, name: string, take: (part: unknown) => void) => Promise<Rewrite | undefined>;
+
+/**
+ * A rewrite of files that goes on after a read: the files it writes, the first of them the one it
+ * replaces; appends to that file, which it takes in too while it can (`add` runs the append, or
+ * answers false); its end.
+ */
+interface Rewrite {
+  names: string[];
+  late: { add(bytes: Uint8Array, written: () => Promise<unknown>): Promise<unknown> | false };
+  done: Promise<void>;
+}
 
 type Incoming =
   { id: number; req: OpfsRequest } | { id: number; probe: true } | { id: number; readDatabase: { dir: string; name: string } };
 
 /**
  * Makes this worker the one that owns the Origin Private File System files; it runs one request
- * at a time. A database read answers its parts as messages of their own before its reply.
+ * at a time. A database read answers its parts as messages of their own. While the reader goes on
+ * rewriting the file, other requests take their turns; an append to the file goes to the rewrite
+ * too, and any other request for its files (with every request after it) waits for its end, as
+ * does the read's reply.
  */
 export function serveFileRequests(parseDatabase: DatabaseParser): void {
   const scope = self as unknown as {
@@ -16,6 +35,35 @@ export function serveFileRequests(parseDatabase: DatabaseParser): void {
     postMessage(message: unknown, transfer?: Transferable[]): void;
   };
   let queue: Promise<void> = Promise.resolve();
+  /** The rewrites under way, by "dir/name" of the files they write. */
+  const rewriting = new Map<string, Rewrite>();
+
+  const readDatabase = async (id: number, dir: string, name: string) => {
+    const folder = new OpfsFiles(`/${dir}`, dir, (req) => runOpfsRequest(req, true), "worker");
+    const rewrite = await parseDatabase(folder, name, (part) => scope.postMessage({ id, part }));
+    const reply = () => scope.postMessage({ id, ok: true });
+    if (!rewrite) return reply();
+    const files = rewrite.names.map((n) => `${dir}/${n}`);
+    const done = rewrite.done
+      .catch(() => undefined)
+      .then(() => {
+        for (const file of files) rewriting.delete(file);
+        reply();
+      });
+    for (const file of files) rewriting.set(file, { ...rewrite, done });
+  };
+
+  const run = async (req: OpfsRequest) => {
+    const names = "to" in req ? [req.name, req.to] : "name" in req ? [req.name] : [];
+    const rewrite = rewriting.get(`${req.dir}/${names[0]}`);
+    if (req.op === "append" && rewrite?.names[0] === req.name) {
+      const appending = rewrite.late.add(req.bytes, () => runOpfsRequest(req, true));
+      if (appending) return appending;
+    }
+    await Promise.all(names.map((n) => rewriting.get(`${req.dir}/${n}`)?.done));
+    return runOpfsRequest(req, true);
+  };
+
   scope.onmessage = (e) => {
     const message = e.data;
     queue = queue.then(async () => {
@@ -24,13 +72,8 @@ export function serveFileRequests(parseDatabase: DatabaseParser): void {
         return;
       }
       try {
-        if ("readDatabase" in message) {
-          const bytes = (await runOpfsRequest({ op: "read", ...message.readDatabase }, true)) as Uint8Array | null;
-          await parseDatabase(bytes ?? new Uint8Array(), (part) => scope.postMessage({ id: message.id, part }));
-          scope.postMessage({ id: message.id, ok: true });
-          return;
-        }
-        const result = await runOpfsRequest(message.req, true);
+        if ("readDatabase" in message) return await readDatabase(message.id, message.readDatabase.dir, message.readDatabase.name);
+        const result = await run(message.req);
         const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
         scope.postMessage({ id: message.id, ok: true, result }, transfer);
       } catch (err) {

@@ -6,7 +6,7 @@ import { type FilePort, MemoryFiles } from "../../platform/files";
 import { captureLog } from "../../platform/log";
 import { NodeFiles } from "../../platform/node.files";
 import { Database, NotSavedError } from "./database";
-import { type ContentPart, readIntoParts } from "./file.handover";
+import { type ContentPart, readIntoParts, type Rewrite } from "./file.handover";
 
 const H = '{"version":1,"generation":1}';
 const mainStoreName = "_main";
@@ -23,11 +23,31 @@ afterAll(async () => {
 /** A folder in memory whose database file is parsed as the file worker does, its parts crossing as messages do. */
 class HandingOverFiles extends MemoryFiles {
   parts: ContentPart[] = [];
-  async readDatabase(name: string, take: (part: ContentPart) => void): Promise<void> {
-    await readIntoParts((await this.read(name)) ?? new Uint8Array(), (part) => {
+  /** The last read, which ends after a compaction there. */
+  reading: Promise<void> = Promise.resolve();
+  /** Holds the compaction there before it writes its file, while set. */
+  hold: Promise<void> | undefined;
+  private rewrite: Rewrite | undefined;
+
+  readDatabase(name: string, take: (part: ContentPart) => void): Promise<void> {
+    this.reading = readIntoParts(this, name, (part) => {
       this.parts.push(part);
       take(structuredClone(part));
+    }).then((rewrite) => {
+      this.rewrite = rewrite;
+      return rewrite?.done.then(() => (this.rewrite = undefined));
     });
+    return this.reading;
+  }
+  /** As the file worker does: an append during the compaction goes to it too; other requests wait for its end. */
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    const appending = this.rewrite?.late.add(bytes, () => super.append(name, bytes));
+    if (appending) await appending;
+    else await super.append(name, bytes);
+  }
+  async writeAll(name: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
+    if (name.startsWith("~")) await this.hold;
+    await super.writeAll(name, bytes);
   }
 }
 
@@ -254,9 +274,39 @@ describe("a file parsed on another thread", () => {
     elsewhere.files.set("demo.db", file.slice());
     const [a, b] = [await Database.open(here, "demo.db"), await Database.open(elsewhere, "demo.db")];
     expect(elsewhere.parts.filter((p) => p.kind === "records").length).toBeGreaterThan(3);
+    await elsewhere.reading;
     expect(b.counts).toEqual(a.counts);
     expect(elsewhere.text("demo.db")).toBe(here.text("demo.db"));
     expect(await dump(b, ["team", "task"])).toEqual(await dump(a, ["team", "task"]));
+  });
+
+  it("keeps a change made while the compaction there is writing its file", async () => {
+    const files = new HandingOverFiles();
+    files.files.set("demo.db", enc.encode([H, ...Array.from({ length: 8 }, () => rec(1, "team", { name: "A" }))].join("\n") + "\n"));
+    let release = () => {};
+    files.hold = new Promise((ok) => (release = ok));
+    const db = await Database.open(files, "demo.db");
+    await db.put("team", 2, { name: "B" });
+    release();
+    await files.reading;
+    expect(files.text("demo.db")).toBe(`${H}\n${rec(1, "team", { name: "A" })}\n${rec(2, "team", { name: "B" })}\n`);
+    expect(db.counts).toEqual({ lines: 3, obsolete: 0 });
+  });
+
+  it("reports a compaction that failed there and counts the file as it stayed", async () => {
+    const files = new HandingOverFiles();
+    const file = [H, ...Array.from({ length: 8 }, () => rec(1, "team", { name: "A" })), rec(2, "team", { name: "B" })].join("\n") + "\n";
+    files.files.set("demo.db", enc.encode(file));
+    files.failing.add("replace");
+    const { result: db, lines } = await captureLog(async () => {
+      const db = await Database.open(files, "demo.db");
+      // the file still holds every line it was read with, so the next write compacts
+      await vi.waitFor(() => expect(db.counts).toEqual({ lines: 10, obsolete: 7 }));
+      return db;
+    });
+    expect(lines.filter((l) => l.startsWith("lazy storage err"))).toHaveLength(1);
+    expect(files.text("demo.db")).toBe(file);
+    expect(await contents(db, ["team"])).toEqual(['team/1={"name":"A"}', 'team/2={"name":"B"}']);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { FilePort } from "../../platform/files";
 import { log } from "../../platform/log";
 import { numberPath, writeJson } from "../../utils/json.writer";
-import { ContentBuilder, type ContentPart } from "./file.handover";
-import { DatabaseOpenError, readDatabaseFile, StoredRecord, StoreState, type FileContent } from "./file.reader";
+import { tempPrefix, writeCompacted } from "./compaction";
+import { readHandedOver } from "./file.handover";
+import { readDatabaseFile, StoredRecord, StoreState } from "./file.reader";
 import {
   compactionDue,
   compareKeys,
@@ -43,12 +44,9 @@ export interface FindQuery {
 }
 
 const encoder = new TextEncoder();
-const tempPrefix = "~";
 const noReals: ReadonlySet<string> = new Set();
 /** Side copies of damaged files kept beside the file; older ones are removed. */
 const damagedCopiesKept = 3;
-/** Characters of a compacted file encoded and written at a time. */
-const encodeSlice = 1 << 20;
 
 /**
  * An embedded document database kept whole in memory and in one file of JSON lines: commits
@@ -82,10 +80,16 @@ export class Database {
       else await folder.writeAll(name, new Uint8Array());
     }
     const reals = new RealKeySets();
-    const content = await readContent(folder, name, reals);
+    const { content, compaction } = hasReader(folder)
+      ? await readHandedOver(folder, name, reals)
+      : { content: await readDatabaseFile((await folder.read(name)) ?? new Uint8Array(), compareKeys, reals) };
     const db = new Database(folder, name, content.stores, reals);
     db.lineCount = content.lineCount;
     db.obsoleteCount = content.obsoleteCount;
+    if (compaction) {
+      const kept = { lines: compaction.before.lineCount - content.lineCount, obsolete: compaction.before.obsoleteCount };
+      void compaction.failure.then((failure) => failure !== undefined && db.compactionFailedElsewhere(kept, failure));
+    }
     if (content.header) db.headerLine = writeJson(content.header, { wrapAtMaps: true });
     if (content.damaged) await db.keepDamagedCopy((await folder.read(name)) ?? new Uint8Array());
 
@@ -130,7 +134,7 @@ export class Database {
       if (!state) return [];
       const found: FoundRecord[] = [];
       const pacer = new Pacer();
-      for (const [key, record] of this.inKeyOrder(state)) {
+      for (const [key, record] of state.inKeyOrder(compareKeys)) {
         if (pacer.due()) await pacer.pause();
         const seen = record.peek();
         if (!query.filter || query.filter(seen)) found.push({ key, value: record.value(seen) });
@@ -251,6 +255,16 @@ export class Database {
     }
   }
 
+  /**
+   * A compaction on the thread that read the file failed: the file still holds the lines it was
+   * read with, `kept` more lines (and obsolete ones) than the counts took for a compacted file.
+   */
+  private compactionFailedElsewhere(kept: { lines: number; obsolete: number }, failure: string): void {
+    log("lazy storage err", failure);
+    this.lineCount += kept.lines;
+    this.obsoleteCount += kept.obsolete;
+  }
+
   private appendFailed(error: unknown): void {
     log("lazy storage err", error);
     this.dirty = true;
@@ -285,53 +299,11 @@ export class Database {
     await this.folder.append(this.name, encoder.encode(lines.join("\n") + "\n"));
   }
 
-  /**
-   * Rewrites the file as the header and one line per live record in the engine's own form, store
-   * by store in the order they became known; a store whose highest key has no live record keeps a
-   * deletion line for it, so that key is never given out again. The new file is written beside
-   * the old from slices and replaces it by one rename. Works in slices that give the event
-   * loop a turn.
-   */
+  /** Rewrites the file as `writeCompacted` does, in slices that give the event loop a turn. */
   private async compact(): Promise<void> {
-    const pacer = new Pacer();
-    const slices: Uint8Array[] = [];
-    let text = "";
-    let lineCount = 0;
-    const add = (line: string) => {
-      text += line + "\n";
-      lineCount++;
-      if (text.length >= encodeSlice) {
-        slices.push(encoder.encode(text));
-        text = "";
-      }
-    };
-    add(this.headerLine);
-    for (const state of this.stores.values()) {
-      for (const [key, record] of this.inKeyOrder(state)) {
-        if (pacer.due()) await pacer.pause();
-        add(recordLine(key, state.name, record.storedJson()));
-      }
-      if (state.highestKey > 0 && !state.records.has(state.highestKey)) add(deletionLine(state.highestKey, state.name));
-    }
-    slices.push(encoder.encode(text));
-    // handed over in slices, so no copy of the whole file is made at once
-    const temp = tempPrefix + this.name;
-    await this.folder.remove(temp);
-    await this.folder.writeAll(temp, slices);
-    await this.folder.replace(temp, this.name);
-    this.lineCount = lineCount;
+    this.lineCount = await writeCompacted(this.folder, this.name, this.headerLine, this.stores.values(), new Pacer());
     this.obsoleteCount = 0;
     this.dirty = false;
-  }
-
-  private inKeyOrder(state: StoreState): Iterable<[StoreKey, StoredRecord]> {
-    if (!state.ordered) {
-      const sorted = [...state.records.entries()].sort((a, b) => compareKeys(a[0], b[0]));
-      state.records.clear();
-      for (const [k, r] of sorted) state.records.set(k, r);
-      state.ordered = true;
-    }
-    return state.records;
   }
 
   /** Keeps the original bytes of a damaged file beside it before anything is dropped; only the newest copies stay. */
@@ -353,18 +325,8 @@ export class Database {
   }
 }
 
-/** The file's content: parsed where the folder handles its files when it can, else here. */
-async function readContent(folder: FilePort, name: string, reals: RealKeySets): Promise<FileContent> {
-  if (!folder.readDatabase) return readDatabaseFile((await folder.read(name)) ?? new Uint8Array(), compareKeys, reals);
-  const builder = new ContentBuilder(reals);
-  try {
-    await folder.readDatabase(name, (part) => builder.take(part as ContentPart));
-  } catch (e) {
-    // the failure crossed a thread as its name and message
-    if (e instanceof Error && e.name === "DatabaseOpenError" && !(e instanceof DatabaseOpenError)) throw new DatabaseOpenError(e.message);
-    throw e;
-  }
-  return builder.result();
+function hasReader(folder: FilePort): folder is FilePort & Required<Pick<FilePort, "readDatabase">> {
+  return folder.readDatabase !== undefined;
 }
 
 /** The places of `paths` that lie outside the members `value` replaces. */

@@ -93,6 +93,17 @@ export class StoreState {
     this.records.set(key, record);
   }
 
+  /** The records in ascending key order, sorted in place first when they are not. */
+  inKeyOrder(compare: (a: StoreKey, b: StoreKey) => number): Map<StoreKey, StoredRecord> {
+    if (!this.ordered) {
+      const sorted = [...this.records.entries()].sort((a, b) => compare(a[0], b[0]));
+      this.records.clear();
+      for (const [k, r] of sorted) this.records.set(k, r);
+      this.ordered = true;
+    }
+    return this.records;
+  }
+
   noteKey(key: StoreKey): void {
     if (typeof key === "number" && Number.isInteger(key) && key > this.highestKey) this.highestKey = key;
   }

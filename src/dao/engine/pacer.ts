@@ -15,7 +15,10 @@ export class Pacer {
   private last = performance.now();
 
   /** `Infinity` never pauses: for a thread that has nobody to give a turn to. */
-  constructor(private readonly sliceMs = workSlice) {}
+  constructor(
+    private readonly sliceMs = workSlice,
+    private readonly turn: () => Promise<void> = pause,
+  ) {}
 
   /** Whether the loop should `await this.pause()` now. */
   due(): boolean {
@@ -23,7 +26,20 @@ export class Pacer {
   }
 
   async pause(): Promise<void> {
-    await pause();
+    await this.turn();
     this.last = performance.now();
   }
+}
+
+/** Gives the tasks queued before it (messages that came in) their turns: a task of its own behind them. */
+export function taskTurn(): Promise<void> {
+  return new Promise((done) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      port2.close();
+      done();
+    };
+    port2.postMessage(null);
+  });
 }
