@@ -67,7 +67,7 @@ async function csvMs(data: ReturnType<typeof records>): Promise<number> {
   const dao = new StatisticDao();
   for (const s of data.statistics) await dao.insert(s);
   const ids = new Set(data.matches.map((m) => m.id ?? 0));
-  return medianMs(3, async () =>
+  return medianMs(20, async () =>
     statisticsCsv(data.matches, data.types, new StatisticsAggregate(data.matches, await dao.getByMatches(ids)), "US"),
   );
 }
