@@ -16,7 +16,10 @@ const TYPES = 10;
 const CSV_GOAL = 2;
 const AGGREGATION_GOAL = 3;
 
-/** Matches with 30 players each (18 starters, 12 substitutes) and three statistics per match. */
+/**
+ * Matches with 30 players each (18 starters, 12 substitutes) and three statistics per match; the
+ * matches are read back through their codec, as the page has them from the store.
+ */
 function records(count: number) {
   const players = Array.from({ length: PLAYERS }, (_, i) => Object.assign(new Player(), { id: i + 1, name: `Player ${i + 1}` }));
   const statistics: Statistic[] = [];
@@ -34,7 +37,7 @@ function records(count: number) {
           seconds: 60 * k,
         }),
       );
-    return match;
+    return TrovelMatch.fromMap(match.toMap());
   });
   const types = Array.from({ length: TYPES }, (_, i) => Object.assign(new StatisticType(`Type ${i + 1}`), { id: i + 1 }));
   return { players, matches, statistics, types };
