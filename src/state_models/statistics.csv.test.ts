@@ -176,6 +176,8 @@ function referenceCsv(matches: TrovelMatch[], types: StatisticType[], statistics
 }
 
 describe("statistics file bytes", () => {
+  // one character per byte, so that a difference shows as text
+  const asLatin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString("latin1");
   const squadEntry = (id: number, name: unknown, seconds?: unknown) => ({ ...entry(id, "x"), name, seconds });
   const match = (id: number, rival: string, titulars: Array<Record<string, unknown>>, substitutes: Array<Record<string, unknown>> = []) =>
     Object.assign(new TrovelMatch(1, false), {
@@ -222,9 +224,9 @@ describe("statistics file bytes", () => {
     ["US", [matches[0], matches[0]], [types[0], types[0]]],
     ["US", [], types],
     ["US", matches, []],
-  ])("match a plain writer's bytes (%s, %#)", (countryCode, chosen, chosenTypes) => {
+  ])("matches a plain writer's bytes (%s, %#)", (countryCode, chosen, chosenTypes) => {
     const bytes = statisticsCsv(chosen, chosenTypes, new StatisticsAggregate(chosen, statistics), countryCode);
-    expect(Buffer.from(bytes).equals(referenceCsv(chosen, chosenTypes, statistics, countryCode))).toBe(true);
+    expect(asLatin1(bytes)).toBe(asLatin1(referenceCsv(chosen, chosenTypes, statistics, countryCode)));
   });
 
   it("grows past its first buffer and keeps every byte", () => {
@@ -238,6 +240,6 @@ describe("statistics file bytes", () => {
     const recorded = many.flatMap((m, i) => [statistic(m.id!, (i % 30) + 1, (i % 4) + 1, i * 11, 1), statistic(m.id!, 3, 2, i, 2)]);
     const bytes = statisticsCsv(many, types, new StatisticsAggregate(many, recorded), "US");
     expect(bytes.length).toBeGreaterThan(64 * 1024);
-    expect(Buffer.from(bytes).equals(referenceCsv(many, types, recorded, "US"))).toBe(true);
+    expect(asLatin1(bytes)).toBe(asLatin1(referenceCsv(many, types, recorded, "US")));
   });
 });
