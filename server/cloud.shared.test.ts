@@ -75,6 +75,27 @@ describe("two servers on one PostgreSQL server, each with its own data folder", 
     }
   });
 
+  it("hold up only the posts of an account whose row another write holds", async () => {
+    const [a, b] = await Promise.all([newAccount(), newAccount()]);
+    const holder = new pg.Client({ connectionString: databaseUrl });
+    await holder.connect();
+    try {
+      await holder.query("begin");
+      await holder.query("select 1 from accounts where uid = $1 for update", [a.uid]);
+      const held = call("POST", "/api/tasks", { token: a.idToken, json: { id: 1, fireId: "", userId: a.uid } });
+      const free = await Promise.all(
+        [one, other, one].map((cloud, i) =>
+          call("POST", "/api/tasks", { base: cloud.url, token: b.idToken, json: { id: i, fireId: "", userId: b.uid } }),
+        ),
+      );
+      expect(free.map((r) => r.status)).toEqual([200, 200, 200]);
+      await holder.query("commit");
+      expect((await held).status).toBe(200);
+    } finally {
+      await holder.end();
+    }
+  });
+
   it("count failed sign-ins together", async () => {
     const a = await newAccount();
     for (let i = 0; i < 10; i++) {

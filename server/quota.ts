@@ -70,19 +70,19 @@ const quotaExceeded = () => new HttpError(413, "quota-exceeded");
 /** Usage kept on the account's row, changed in the write's transaction: for a database that several servers share. */
 class StoredUsage extends Usage {
   /**
-   * The rows of a batch go in with their accounts' charges in one statement:
-   * an account whose rows together pass the quota has none of them stored,
-   * and each is then tried alone. The accounts are locked in one order, so
-   * that batches of servers sharing the database cannot deadlock.
+   * The rows of a batch go in with their accounts' charges in one statement.
+   * An account whose rows together pass the quota has none of them stored,
+   * nor has one whose row another write holds, so that the batch waits on no
+   * lock; each of those rows is then tried alone.
    */
   newRows(db: Database, table: ChargedTable): NewRows {
     const { columns, uidAt } = chargedColumns(table);
     const list = columns.join(", ");
-    const insert = async (rows: unknown[][]): Promise<boolean[]> => {
+    const insert = async (rows: unknown[][], lock: "for update" | "for update skip locked"): Promise<boolean[]> => {
       const stored = await db.query<{ uid: string }>(
         `with new_rows (${list}) as (values ${valueRows(rows.length, columns.length, Object.values(table.columns))}),
            due as (select uid, sum(size) as bytes from new_rows group by uid),
-           locked as materialized (select uid from accounts where uid in (select uid from due) order by uid for update),
+           locked as materialized (select uid from accounts where uid in (select uid from due) ${lock}),
            charged as (
              update accounts a set used_bytes = a.used_bytes + due.bytes from due join locked using (uid)
              where a.uid = due.uid and a.used_bytes + due.bytes <= $${rows.length * columns.length + 1}
@@ -94,9 +94,9 @@ class StoredUsage extends Usage {
       const charged = new Set(stored.map((r) => r.uid));
       return rows.map((row) => charged.has(row[uidAt] as string));
     };
-    const batch = new Batcher(insert);
+    const batch = new Batcher((rows: unknown[][]) => insert(rows, "for update skip locked"));
     return async (row) => {
-      if (!(await batch.add(row)) && !(await insert([row]))[0]) throw quotaExceeded();
+      if (!(await batch.add(row)) && !(await insert([row], "for update"))[0]) throw quotaExceeded();
     };
   }
 
