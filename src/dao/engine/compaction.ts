@@ -8,6 +8,8 @@ export const tempPrefix = "~";
 /** Characters of a compacted file encoded at a time (a few ms at a tablet's speed). */
 const encodeSlice = 1 << 18;
 const encoder = new TextEncoder();
+/** Encoded slices written at a time while appends take their turns between the pieces. */
+const slicesAPiece = 8;
 
 /** The count of lines `writeCompacted` writes for these stores. */
 export function compactedLineCount(stores: Iterable<StoreState>): number {
@@ -21,7 +23,8 @@ export function compactedLineCount(stores: Iterable<StoreState>): number {
  * store by store in the order they became known; a store whose highest key has no live record
  * keeps a deletion line for it, so that key is never given out again. The new file is written
  * beside the old from slices and replaces it by one rename. Pauses when `pacer` says; gives the
- * count of lines written.
+ * count of lines written. With `late`, the file is in use meanwhile: the appends to it that come
+ * in are written to the new file too.
  */
 export async function writeCompacted(
   folder: FilePort,
@@ -54,9 +57,16 @@ export async function writeCompacted(
   // handed over in slices, so no copy of the whole file is made at once
   const temp = tempPrefix + name;
   await folder.remove(temp);
-  await folder.writeAll(temp, slices);
-  const appended = await late?.close();
-  if (appended?.length) await folder.append(temp, joined(appended));
+  if (late) {
+    // a piece at a time, so that appends to the file take their turns between them
+    await folder.writeAll(temp, new Uint8Array());
+    for (let at = 0; at < slices.length; at += slicesAPiece) {
+      await folder.append(temp, joined(slices.slice(at, at + slicesAPiece)));
+      await pacer.pause();
+    }
+    const appended = await late.close();
+    if (appended.length > 0) await folder.append(temp, joined(appended));
+  } else await folder.writeAll(temp, slices);
   await folder.replace(temp, name);
   return lineCount;
 }

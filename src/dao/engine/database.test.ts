@@ -41,7 +41,7 @@ class HandingOverFiles extends MemoryFiles {
   }
   /** As the file worker does: an append during the compaction goes to it too; other requests wait for its end. */
   async append(name: string, bytes: Uint8Array): Promise<void> {
-    const appending = this.rewrite?.late.add(bytes, () => super.append(name, bytes));
+    const appending = this.rewrite?.names[0] === name && this.rewrite.late.add(bytes, () => super.append(name, bytes));
     if (appending) await appending;
     else await super.append(name, bytes);
   }

@@ -27,7 +27,12 @@ export interface RecordsPart {
   kind: "records";
   store: string;
   keys: StoreKey[];
-  texts: string[];
+  /**
+   * The records' texts one after another, each ending at its index of `ends`: one large string
+   * crosses and is collected more cheaply than many, and the records hold slices of it.
+   */
+  text: string;
+  ends: number[];
   /** Whether the texts are in the database's own form. */
   canonical: boolean;
   /** Per record, the index of its set of real keys. */
@@ -44,7 +49,7 @@ export interface RecordsPart {
 export type ContentPart = ContentOutline | RecordsPart | { kind: "end" } | { kind: "compaction failed"; message: string };
 
 /** Bounds of a records part, so that taking one in stays a short task. */
-const partChars = 1 << 17;
+const partChars = 1 << 18;
 const partRecords = 256;
 
 /**
@@ -99,20 +104,24 @@ export async function readIntoParts(folder: FilePort, name: string, take: (part:
   });
   for (const state of stores) {
     let part = emptyPart(state.name, content.damaged);
+    let texts: string[] = [];
     let chars = 0;
+    const hand = () => {
+      take({ ...part, text: texts.join("") });
+      part = emptyPart(state.name, content.damaged);
+      texts = [];
+      chars = 0;
+    };
     for (const [key, record] of state.records) {
       if (record.realPaths) part.realPaths.push([part.keys.length, [...record.realPaths]]);
       part.keys.push(key);
-      part.texts.push(record.json);
-      part.reals.push(indexOf(record.reals));
+      texts.push(record.json);
       chars += record.json.length;
-      if (chars >= partChars || part.keys.length >= partRecords) {
-        take(part);
-        part = emptyPart(state.name, content.damaged);
-        chars = 0;
-      }
+      part.ends.push(chars);
+      part.reals.push(indexOf(record.reals));
+      if (chars >= partChars || part.keys.length >= partRecords) hand();
     }
-    if (part.keys.length > 0) take(part);
+    if (part.keys.length > 0) hand();
   }
   take({ kind: "end" });
   if (!compact) return undefined;
@@ -131,7 +140,7 @@ function inOwnForm(state: StoreState): void {
 }
 
 function emptyPart(store: string, canonical: boolean): RecordsPart {
-  return { kind: "records", store, keys: [], texts: [], canonical, reals: [], realPaths: [] };
+  return { kind: "records", store, keys: [], text: "", ends: [], canonical, reals: [], realPaths: [] };
 }
 
 /** A file's content as another thread handed it over. */
@@ -208,10 +217,11 @@ class ContentBuilder {
     const state = this.content?.stores.get(part.store);
     if (!state) throw new DatabaseOpenError(`records of an unknown store: ${part.store}`);
     const byPlace = new Map(part.realPaths);
-    for (let i = 0; i < part.keys.length; i++) {
+    for (let i = 0, start = 0; i < part.keys.length; start = part.ends[i++]) {
       const paths = byPlace.get(i);
       const numbers: RealsOf = paths ? { reals: this.sets[part.reals[i]], realPaths: new Set(paths) } : { reals: this.sets[part.reals[i]] };
-      state.set(part.keys[i], new StoredRecord(part.texts[i], numbers, part.canonical), compareKeys);
+      const text = part.text.slice(start, part.ends[i]);
+      state.set(part.keys[i], new StoredRecord(text, numbers, part.canonical), compareKeys);
     }
   }
 
