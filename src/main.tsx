@@ -99,14 +99,24 @@ async function init(): Promise<void> {
   registerAppShell();
   try {
     await _requestPermission();
+    let opening: Promise<unknown>;
     try {
       platform.folders = await openBrowserFolders(() => new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" }));
-      await appDatabase().database();
+      opening = appDatabase().database();
     } catch (e) {
       await showStorageError(root, e);
       return;
     }
-    await _configure(platform);
+    // the cloud starts while the worker reads the records
+    const configured = _configure(platform);
+    configured.catch(() => undefined); // reported where it is awaited
+    try {
+      await opening;
+    } catch (e) {
+      await showStorageError(root, e);
+      return;
+    }
+    await configured;
     appNavigator.addObserver((name) => cloud().analytics.logScreen(name));
     new MyMaterialScrollBehavior().install(rootElement);
     const path = location.pathname;

@@ -1,52 +1,58 @@
 import type { FilePort } from "../../platform/files";
 import { writeJson } from "../../utils/json.writer";
 import { compactedLineCount, LateAppends, tempPrefix, writeCompacted } from "./compaction";
-import { DatabaseOpenError, readDatabaseFile, StoredRecord, StoreState, type FileContent, type RealsOf } from "./file.reader";
-import { compactionDue, compareKeys, RealKeySets, type StoreKey } from "./lines";
+import {
+  DatabaseOpenError,
+  readDatabaseFile,
+  StoredRecord,
+  StoreState,
+  type FileContent,
+  type ReadObserver,
+  type RealsOf,
+} from "./file.reader";
+import { compactionDue, compareKeys, mainStore, RealKeySets, type StoreKey } from "./lines";
 import { Pacer, pause, taskTurn } from "./pacer";
 
-/** What a file holds besides its records: handed over first. */
-export interface ContentOutline {
-  kind: "outline";
+/** What a file holds besides its records: handed over once it is read. */
+export interface ContentEnd {
+  kind: "end";
   header?: Record<string, unknown>;
   /** The counts of the file as it will be once a compaction under way there is done. */
   lineCount: number;
   obsoleteCount: number;
   damaged: boolean;
   unterminated: boolean;
-  /** Every store in the order it became known, with the highest key it has seen. */
-  stores: Array<{ name: string; highestKey: number }>;
-  /** The sets of real keys the records name by index. */
-  realSets: string[][];
   /** The counts of the file as it was read, when it is compacted there after the hand-over. */
   compacting?: { lineCount: number; obsoleteCount: number };
 }
 
-/** Records of one store, in the store's order. */
+/** Changes of one store as reading made them, in order: records set and keys deleted. */
 export interface RecordsPart {
   kind: "records";
   store: string;
   keys: StoreKey[];
+  /** The indexes of the changes that delete their key; the others set a record. */
+  deletions: number[];
   /**
    * The records' texts one after another, each ending at its index of `ends`: one large string
    * crosses and is collected more cheaply than many, and the records hold slices of it.
    */
   text: string;
   ends: number[];
-  /** Whether the texts are in the database's own form. */
-  canonical: boolean;
-  /** Per record, the index of its set of real keys. */
+  /** Per change, the index of its record's set of real keys (in the order the sets were first handed over). */
   reals: number[];
+  /** The sets of real keys first named in this part. */
+  newRealSets: string[][];
   /** The places of the reals of the records that hold them by place, by their index here. */
   realPaths: Array<[number, string[]]>;
 }
 
 /**
- * A piece of a file's content as a reader on another thread hands it over (plain data, for
- * `postMessage`): the outline, the records, the end of the content, and, after it, the failure of a
- * compaction that was under way.
+ * A piece of a file's content as a reader on another thread hands it over while it reads (plain
+ * data, for `postMessage`): changes to the stores (dropped when reading starts over), the end of
+ * the content, and, after it, the failure of a compaction that was under way.
  */
-export type ContentPart = ContentOutline | RecordsPart | { kind: "end" } | { kind: "compaction failed"; message: string };
+export type ContentPart = RecordsPart | { kind: "restart" } | ContentEnd | { kind: "compaction failed"; message: string };
 
 /** Bounds of a records part, so that taking one in stays a short task. */
 const partChars = 1 << 18;
@@ -66,64 +72,30 @@ export interface Rewrite {
 const rewriteSliceMs = 10;
 
 /**
- * Reads the database file `name` of `folder` without pausing and hands its content to `take`: the
- * outline, the records store by store, the end. An undamaged file due for compaction is then
- * compacted here, in slices; until its end, which the answer gives, the caller must hold back the
- * requests for the files it names. A damaged file comes with its records in the database's own
- * form, for the opener to keep a copy of it and rewrite it.
+ * Reads the database file `name` of `folder` without pausing, handing the changes to `take` as
+ * reading makes them, then the end. An undamaged file due for compaction is then compacted here,
+ * in slices; until its end, which the answer gives, the caller must hold back the requests for
+ * the files it names.
  */
 export async function readIntoParts(folder: FilePort, name: string, take: (part: ContentPart) => void): Promise<Rewrite | undefined> {
-  const unpaced = new Pacer(Infinity);
-  const content = await readDatabaseFile((await folder.read(name)) ?? new Uint8Array(), compareKeys, new RealKeySets(), unpaced);
+  const parts = new PartWriter(take);
+  const bytes = (await folder.read(name)) ?? new Uint8Array();
+  const content = await readDatabaseFile(bytes, compareKeys, new RealKeySets(), new Pacer(Infinity), parts);
+  parts.hand();
   const stores = [...content.stores.values()];
   const compact = !content.damaged && content.header !== undefined && compactionDue(content.obsoleteCount, content.lineCount);
   // the compacted file ends with a break: so must the old one, should the compaction fail
   if (compact && content.unterminated) await folder.append(name, new Uint8Array([0x0a]));
-  if (content.damaged) for (const state of stores) inOwnForm(state);
-  const setIndex = new Map<ReadonlySet<string>, number>();
-  const indexOf = (set: ReadonlySet<string>) => {
-    let index = setIndex.get(set);
-    if (index === undefined) {
-      index = setIndex.size;
-      setIndex.set(set, index);
-    }
-    return index;
-  };
-  for (const state of stores) for (const record of state.records.values()) indexOf(record.reals);
   const { lineCount, obsoleteCount } = content;
   take({
-    kind: "outline",
+    kind: "end",
     ...(content.header ? { header: content.header } : {}),
     ...(compact
       ? { lineCount: compactedLineCount(stores), obsoleteCount: 0, compacting: { lineCount, obsoleteCount } }
       : { lineCount, obsoleteCount }),
     damaged: content.damaged,
     unterminated: content.unterminated && !compact,
-    stores: stores.map((s) => ({ name: s.name, highestKey: s.highestKey })),
-    realSets: [...setIndex.keys()].map((set) => [...set]),
   });
-  for (const state of stores) {
-    let part = emptyPart(state.name, content.damaged);
-    let texts: string[] = [];
-    let chars = 0;
-    const hand = () => {
-      take({ ...part, text: texts.join("") });
-      part = emptyPart(state.name, content.damaged);
-      texts = [];
-      chars = 0;
-    };
-    for (const [key, record] of state.records) {
-      if (record.realPaths) part.realPaths.push([part.keys.length, [...record.realPaths]]);
-      part.keys.push(key);
-      texts.push(record.json);
-      chars += record.json.length;
-      part.ends.push(chars);
-      part.reals.push(indexOf(record.reals));
-      if (chars >= partChars || part.keys.length >= partRecords) hand();
-    }
-    if (part.keys.length > 0) hand();
-  }
-  take({ kind: "end" });
   if (!compact) return undefined;
   const headerLine = writeJson(content.header, { wrapAtMaps: true });
   const late = new LateAppends();
@@ -134,13 +106,63 @@ export async function readIntoParts(folder: FilePort, name: string, take: (part:
   return { names: [name, tempPrefix + name], late, done };
 }
 
-/** Holds every record of the store by its text in the database's own form. */
-function inOwnForm(state: StoreState): void {
-  for (const [key, record] of state.records) state.records.set(key, new StoredRecord(record.storedJson(), record, true));
-}
+/** Gathers the changes of a reading pass into parts of one store each, handing one over when it is full. */
+class PartWriter implements ReadObserver {
+  private part: RecordsPart | undefined;
+  private texts: string[] = [];
+  private chars = 0;
+  private sets = new Map<ReadonlySet<string>, number>();
 
-function emptyPart(store: string, canonical: boolean): RecordsPart {
-  return { kind: "records", store, keys: [], text: "", ends: [], canonical, reals: [], realPaths: [] };
+  constructor(private readonly take: (part: ContentPart) => void) {}
+
+  started(): void {
+    this.part = undefined;
+    this.texts = [];
+    this.chars = 0;
+    if (this.sets.size > 0) this.take({ kind: "restart" });
+    this.sets.clear();
+  }
+
+  set(store: string, key: StoreKey, record: StoredRecord): void {
+    const part = this.partOf(store);
+    if (record.realPaths) part.realPaths.push([part.keys.length, [...record.realPaths]]);
+    let set = this.sets.get(record.reals);
+    if (set === undefined) {
+      set = this.sets.size;
+      this.sets.set(record.reals, set);
+      part.newRealSets.push([...record.reals]);
+    }
+    this.add(part, key, record.json, set);
+  }
+
+  deleted(store: string, key: StoreKey): void {
+    const part = this.partOf(store);
+    part.deletions.push(part.keys.length);
+    this.add(part, key, "", -1);
+  }
+
+  /** Hands over the part being filled, if any. */
+  hand(): void {
+    if (this.part) this.take({ ...this.part, text: this.texts.join("") });
+    this.part = undefined;
+    this.texts = [];
+    this.chars = 0;
+  }
+
+  private partOf(store: string): RecordsPart {
+    if (this.part?.store !== store) this.hand();
+    this.part ??= { kind: "records", store, keys: [], deletions: [], text: "", ends: [], reals: [], newRealSets: [], realPaths: [] };
+    return this.part;
+  }
+
+  private add(part: RecordsPart, key: StoreKey, text: string, set: number): void {
+    part.keys.push(key);
+    this.texts.push(text);
+    this.chars += text.length;
+    part.ends.push(this.chars);
+    part.reals.push(set);
+    if (this.chars >= partChars || part.keys.length >= partRecords) this.hand();
+  }
 }
 
 /** A file's content as another thread handed it over. */
@@ -168,9 +190,9 @@ export async function readHandedOver(
   const whole = new Promise<void>((ok) => (ended = ok));
   const reading = folder.readDatabase(name, (part) => {
     const taken = part as ContentPart;
-    if (taken.kind === "end") ended();
-    else if (taken.kind === "compaction failed") failure = taken.message;
+    if (taken.kind === "compaction failed") failure = taken.message;
     else builder.take(taken);
+    if (taken.kind === "end") ended();
   });
   try {
     await Promise.race([whole, reading]);
@@ -191,43 +213,62 @@ export async function readHandedOver(
   return { content, compaction: { before, failure: ends } };
 }
 
-/** Builds a file's content from the outline and the records `readIntoParts` handed over, in their order. */
+/** Builds a file's content from the changes `readIntoParts` handed over, in their order, and its end. */
 class ContentBuilder {
+  private stores = new Map<string, StoreState>();
+  private sets: Array<ReadonlySet<string>> = [];
   private content: FileContent | undefined;
-  private sets: ReadonlyArray<ReadonlySet<string>> = [];
   /** The counts of the file as read, when it is being compacted there. */
-  compacting: ContentOutline["compacting"];
+  compacting: ContentEnd["compacting"];
 
-  constructor(private readonly reals: RealKeySets) {}
+  constructor(private readonly reals: RealKeySets) {
+    this.restart();
+  }
 
-  take(part: ContentOutline | RecordsPart): void {
-    if (part.kind === "outline") {
-      const stores = new Map<string, StoreState>();
-      for (const { name, highestKey } of part.stores) {
-        const state = new StoreState(name);
-        state.highestKey = highestKey;
-        stores.set(name, state);
-      }
-      this.sets = part.realSets.map((names) => this.reals.shared(names));
+  take(part: RecordsPart | ContentEnd | { kind: "restart" }): void {
+    if (part.kind === "restart") return this.restart();
+    if (part.kind === "end") {
       const { lineCount, obsoleteCount, damaged, unterminated } = part;
-      this.content = { stores, lineCount, obsoleteCount, damaged, unterminated, ...(part.header ? { header: part.header } : {}) };
+      this.content = {
+        stores: this.stores,
+        lineCount,
+        obsoleteCount,
+        damaged,
+        unterminated,
+        ...(part.header ? { header: part.header } : {}),
+      };
       this.compacting = part.compacting;
       return;
     }
-    const state = this.content?.stores.get(part.store);
-    if (!state) throw new DatabaseOpenError(`records of an unknown store: ${part.store}`);
+    for (const names of part.newRealSets) this.sets.push(this.reals.shared(names));
+    let state = this.stores.get(part.store);
+    if (!state) {
+      state = new StoreState(part.store);
+      this.stores.set(part.store, state);
+    }
+    const deletions = new Set(part.deletions);
     const byPlace = new Map(part.realPaths);
     for (let i = 0, start = 0; i < part.keys.length; start = part.ends[i++]) {
-      const paths = byPlace.get(i);
-      const numbers: RealsOf = paths ? { reals: this.sets[part.reals[i]], realPaths: new Set(paths) } : { reals: this.sets[part.reals[i]] };
-      const text = part.text.slice(start, part.ends[i]);
-      state.set(part.keys[i], new StoredRecord(text, numbers, part.canonical), compareKeys);
+      const key = part.keys[i];
+      if (deletions.has(i)) state.records.delete(key);
+      else {
+        const paths = byPlace.get(i);
+        const reals = this.sets[part.reals[i]];
+        const numbers: RealsOf = paths ? { reals, realPaths: new Set(paths) } : { reals };
+        state.set(key, new StoredRecord(part.text.slice(start, part.ends[i]), numbers, false), compareKeys);
+      }
+      state.noteKey(key);
     }
   }
 
-  /** The content built; fails when no outline came. */
+  /** The content built; fails when the end did not come. */
   result(): FileContent {
     if (!this.content) throw new DatabaseOpenError("the file's content was not handed over");
     return this.content;
+  }
+
+  private restart(): void {
+    this.stores = new Map([[mainStore, new StoreState(mainStore)]]);
+    this.sets = [];
   }
 }

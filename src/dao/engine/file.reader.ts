@@ -37,7 +37,7 @@ export class StoredRecord {
     readonly json: string,
     numbers: RealsOf,
     /** Whether `json` is in the database's own form, as compaction writes it. */
-    readonly canonical: boolean,
+    private readonly canonical: boolean,
     /** The parsed value, when the caller has it. */
     parsed?: unknown,
   ) {
@@ -121,6 +121,13 @@ export interface FileContent {
   unterminated: boolean;
 }
 
+/** Told of each change a reading pass makes to the stores, in order; `started` as each pass starts afresh. */
+export interface ReadObserver {
+  started(): void;
+  set(store: string, key: StoreKey, record: StoredRecord): void;
+  deleted(store: string, key: StoreKey): void;
+}
+
 /** A file that cannot be opened: the open fails with this. */
 export class DatabaseOpenError extends Error {
   constructor(message: string) {
@@ -144,12 +151,15 @@ export async function readDatabaseFile(
   compare: (a: StoreKey, b: StoreKey) => number,
   reals: RealKeySets,
   pacer = new Pacer(),
+  observer?: ReadObserver,
 ): Promise<FileContent> {
   const last = bytes[bytes.length - 1];
   const unterminated = bytes.length > 0 && last !== 0x0a && last !== 0x0d;
-  const strict = await readStrict(new LineReader(compare, reals, false), bytes, pacer);
+  observer?.started();
+  const strict = await readStrict(new LineReader(compare, reals, false, observer), bytes, pacer);
   if (strict) return { ...strict, unterminated };
-  const reader = new LineReader(compare, reals, true);
+  observer?.started();
+  const reader = new LineReader(compare, reals, true, observer);
   const decoder = new TextDecoder("utf-8", { fatal: true });
   let start = 0;
   while (start <= bytes.length) {
@@ -241,6 +251,7 @@ class LineReader {
     private readonly reals: RealKeySets,
     /** Whether a damaged line fails the open instead of being skipped. */
     private readonly failOnDamage: boolean,
+    private readonly observer?: ReadObserver,
   ) {}
 
   /** Reads one line; false when reading must stop here. */
@@ -291,9 +302,14 @@ class LineReader {
       content.stores.set(storeName, store);
     }
     if (store.records.has(key)) content.obsoleteCount++;
-    if (deleted) store.records.delete(key);
-    else
-      store.set(key, new StoredRecord(valueText(line, parsed, key, storeName), realsOfLine(line, this.reals), false, value), this.compare);
+    if (deleted) {
+      store.records.delete(key);
+      this.observer?.deleted(storeName, key);
+    } else {
+      const record = new StoredRecord(valueText(line, parsed, key, storeName), realsOfLine(line, this.reals), false, value);
+      store.set(key, record, this.compare);
+      this.observer?.set(storeName, key, record);
+    }
     store.noteKey(key);
     return true;
   }
