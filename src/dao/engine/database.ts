@@ -325,6 +325,7 @@ export class Database {
   }
 }
 
+/** Whether the folder parses its database files where it handles them. */
 function hasReader(folder: FilePort): folder is FilePort & Required<Pick<FilePort, "readDatabase">> {
   return folder.readDatabase !== undefined;
 }

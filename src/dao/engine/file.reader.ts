@@ -143,8 +143,9 @@ const sliceBytes = 1 << 18;
 
 /**
  * Reads a database file's bytes: the strict pass over the decoded text, or, when the bytes are
- * not UTF-8, the tolerant pass over byte lines. Works in slices that give the event loop a turn.
- * Throws `DatabaseOpenError` when neither pass can read the file.
+ * not UTF-8, the tolerant pass over byte lines. Works in slices that give the event loop a turn
+ * when `pacer` says; tells `observer` of every change as it is made. Throws `DatabaseOpenError`
+ * when neither pass can read the file.
  */
 export async function readDatabaseFile(
   bytes: Uint8Array,
