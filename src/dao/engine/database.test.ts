@@ -519,6 +519,17 @@ describe("committing", () => {
     expect(await searching).toBe(true);
   });
 
+  it("gives other work a turn during a long run of operations", async () => {
+    const { db } = await fresh();
+    let done = 0;
+    let doneWhenOtherWorkRan = -1;
+    const puts = Array.from({ length: 3000 }, (_, i) => db.put("task", i + 1, { n: i }).then(() => done++));
+    setTimeout(() => (doneWhenOtherWorkRan = done), 0);
+    await Promise.all(puts);
+    expect(doneWhenOtherWorkRan).toBeGreaterThanOrEqual(0);
+    expect(doneWhenOtherWorkRan).toBeLessThan(3000);
+  });
+
   it("keeps ascending key order after puts below the top key", async () => {
     const { db } = await fresh();
     await db.put("team", 5, {});

@@ -64,6 +64,9 @@ export class Database {
   /** A compaction is queued behind the running operations. */
   private compactionQueued = false;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Operations called and not yet ended, and the pacer of the run they make. */
+  private queued = 0;
+  private queuePacer = new Pacer();
 
   private constructor(
     private readonly folder: FilePort,
@@ -203,8 +206,14 @@ export class Database {
 
   /** Runs `work` after every operation called before it. */
   private transaction<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work);
-    this.queue = run.catch(() => undefined);
+    if (this.queued === 0) this.queuePacer = new Pacer();
+    this.queued++;
+    const run = this.queue.then(async () => {
+      // a long run of operations (and of the callers each one resumes) gives the event loop turns
+      if (this.queuePacer.due()) await this.queuePacer.pause();
+      return work();
+    });
+    this.queue = run.catch(() => undefined).then(() => void this.queued--);
     return run;
   }
 
