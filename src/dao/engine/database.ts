@@ -211,9 +211,14 @@ export class Database {
     const run = this.queue.then(async () => {
       // a long run of operations (and of the callers each one resumes) gives the event loop turns
       if (this.queuePacer.due()) await this.queuePacer.pause();
-      return work();
+      try {
+        return await work();
+      } finally {
+        // before the caller resumes, so that its next operation starts a run of its own
+        this.queued--;
+      }
     });
-    this.queue = run.catch(() => undefined).then(() => void this.queued--);
+    this.queue = run.catch(() => undefined);
     return run;
   }
 
