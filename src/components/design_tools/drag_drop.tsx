@@ -87,6 +87,25 @@ export function DropTarget({ children, style, ...handlers }: DropTargetHandlers 
   );
 }
 
+/** Longer than any drag: the animation that holds a feedback view in place ends with the view. */
+const HOLD_MS = 24 * 3600_000;
+/** The animation holding each feedback view where the pointer is. */
+const holds = new WeakMap<HTMLElement, Animation>();
+
+/**
+ * Moves a feedback view to (x, y) of the viewport. A constant, endless animation holds it there, so
+ * the compositor moves its layer alone; a change of its style instead makes the browser sort the
+ * whole page into compositor layers again on every frame.
+ */
+function moveFeedback(el: HTMLElement, x: number, y: number): void {
+  const at = `translate(${x}px, ${y}px)`;
+  const frames = [{ transform: at }, { transform: at }];
+  const effect = holds.get(el)?.effect as KeyframeEffect | null | undefined;
+  if (effect) effect.setKeyframes(frames);
+  else if (typeof el.animate === "function") holds.set(el, el.animate(frames, { duration: HOLD_MS, iterations: Infinity }));
+  else el.style.transform = at;
+}
+
 const LONG_PRESS_MS = 500;
 /** How far the pointer moves before a press becomes a drag, by pointer type. */
 const SLOP: Readonly<Record<string, number>> = { mouse: 4, pen: 4, touch: 8 };
@@ -138,7 +157,7 @@ export function Draggable(props: DraggableProps) {
   const detach = useRef<() => void>(() => undefined);
 
   const place = (p: ScreenPoint, grab: ScreenPoint) => {
-    if (floating.current) floating.current.style.transform = `translate(${p.x - grab.x}px, ${p.y - grab.y}px)`;
+    if (floating.current) moveFeedback(floating.current, p.x - grab.x, p.y - grab.y);
   };
 
   useLayoutEffect(() => {
