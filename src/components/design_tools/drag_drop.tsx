@@ -106,6 +106,21 @@ function moveFeedback(el: HTMLElement, x: number, y: number): void {
   else el.style.transform = at;
 }
 
+let layer: HTMLElement | null = null;
+
+/**
+ * The element the feedback views are drawn in, beside the app's root: the events of the app do
+ * not pass through it, so React does not handle each pointer move a second time there.
+ */
+function dragLayer(): HTMLElement {
+  if (!layer?.isConnected) {
+    layer = document.createElement("div");
+    layer.dataset.dragLayer = "";
+    document.body.append(layer);
+  }
+  return layer;
+}
+
 const LONG_PRESS_MS = 500;
 /** How far the pointer moves before a press becomes a drag, by pointer type. */
 const SLOP: Readonly<Record<string, number>> = { mouse: 4, pen: 4, touch: 8 };
@@ -217,6 +232,8 @@ export function Draggable(props: DraggableProps) {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (press.current || (e.pointerType === "mouse" && e.button !== 0) || !self.current) return;
     e.stopPropagation();
+    // no mouse events follow this press: each move is handled once, as a pointer move
+    e.preventDefault();
     const r = self.current.getBoundingClientRect();
     const start = { x: e.clientX, y: e.clientY };
     const p: Press = {
@@ -278,7 +295,7 @@ export function Draggable(props: DraggableProps) {
           >
             {feedback}
           </div>,
-          document.body,
+          dragLayer(),
         )}
     </>
   );
