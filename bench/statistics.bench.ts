@@ -16,7 +16,10 @@ const TYPES = 10;
 const CSV_GOAL = 2;
 const AGGREGATION_GOAL = 3;
 
-/** Matches with 30 players each (18 starters, 12 substitutes) and three statistics per match. */
+/**
+ * Matches with 30 players each (18 starters, 12 substitutes) and three statistics per match; the
+ * matches are read back through their codec, as the page has them from the store.
+ */
 function records(count: number) {
   const players = Array.from({ length: PLAYERS }, (_, i) => Object.assign(new Player(), { id: i + 1, name: `Player ${i + 1}` }));
   const statistics: Statistic[] = [];
@@ -34,7 +37,7 @@ function records(count: number) {
           seconds: 60 * k,
         }),
       );
-    return match;
+    return TrovelMatch.fromMap(match.toMap());
   });
   const types = Array.from({ length: TYPES }, (_, i) => Object.assign(new StatisticType(`Type ${i + 1}`), { id: i + 1 }));
   return { players, matches, statistics, types };
@@ -67,7 +70,7 @@ async function csvMs(data: ReturnType<typeof records>): Promise<number> {
   const dao = new StatisticDao();
   for (const s of data.statistics) await dao.insert(s);
   const ids = new Set(data.matches.map((m) => m.id ?? 0));
-  return medianMs(3, async () =>
+  return medianMs(20, async () =>
     statisticsCsv(data.matches, data.types, new StatisticsAggregate(data.matches, await dao.getByMatches(ids)), "US"),
   );
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
-import type { Database, Sql } from "./database";
+import { Batcher, type Database, type Sql } from "./database";
 import { HttpError } from "./http.utils";
 import { Throttle } from "./throttle";
 
@@ -71,6 +71,8 @@ export class Accounts {
    * revoke them (the embedded store); a shared server store is asked each time.
    */
   private readonly verified: Map<string, { uid: string; expires: number }> | undefined;
+  /** Id tokens being looked up, many to a query: each post of a busy server asks for one. */
+  private readonly lookups: Batcher<string, { uid: string; expires: number } | undefined>;
 
   constructor(
     private readonly db: Database,
@@ -78,6 +80,14 @@ export class Accounts {
     soleWriter: boolean,
   ) {
     this.verified = soleWriter ? new Map() : undefined;
+    this.lookups = new Batcher(async (digests) => {
+      const rows = await db.query<{ digest: string; uid: string; expires_at: unknown }>(
+        "select t.digest, t.uid, t.expires_at from id_tokens t join accounts a on a.uid = t.uid where t.digest = any($1) and t.expires_at > $2 and not a.disabled",
+        [digests, Date.now()],
+      );
+      const found = new Map(rows.map((r) => [r.digest, { uid: r.uid, expires: Number(r.expires_at) }]));
+      return digests.map((d) => found.get(d));
+    });
     this.failures = new Throttle(db, SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS);
   }
 
@@ -190,15 +200,12 @@ export class Accounts {
     const now = Date.now();
     const known = this.verified?.get(key);
     if (known && known.expires > now) return known.uid;
-    const [row] = await this.db.query<{ uid: string; expires_at: unknown }>(
-      "select t.uid, t.expires_at from id_tokens t join accounts a on a.uid = t.uid where t.digest = $1 and t.expires_at > $2 and not a.disabled",
-      [key, now],
-    );
-    if (row && this.verified) {
+    const found = await this.lookups.add(key);
+    if (found && this.verified) {
       if (this.verified.size >= VERIFIED_TOKENS) this.verified.clear();
-      this.verified.set(key, { uid: row.uid, expires: Number(row.expires_at) });
+      this.verified.set(key, found);
     }
-    return row?.uid;
+    return found?.uid;
   }
 
   /** Makes every id token expired (refresh tokens stay valid). */

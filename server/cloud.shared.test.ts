@@ -17,8 +17,8 @@ const { call, newAccount } = cloudClient(() => one.url);
 describe("two servers on one PostgreSQL server, each with its own data folder", () => {
   beforeAll(async () => {
     ({ databaseUrl } = await storeOptions("postgres"));
-    one = await startLocalCloud({ dataDir: oneDir, databaseUrl });
-    other = await startLocalCloud({ dataDir: otherDir, databaseUrl });
+    one = await startLocalCloud({ dataDir: oneDir, databaseUrl, quotaBytes: 30_000 });
+    other = await startLocalCloud({ dataDir: otherDir, databaseUrl, quotaBytes: 30_000 });
   });
   afterAll(async () => {
     await one.close();
@@ -43,6 +43,57 @@ describe("two servers on one PostgreSQL server, each with its own data folder", 
     expect((await call("GET", path, { token: a.idToken })).text).toBe("second");
     const { url } = (await call<{ url: string }>("GET", `${path}?alt=url`, { base: other.url, token: there.idToken })).json;
     expect(await (await fetch(url.replace(other.url, one.url))).text()).toBe("second");
+  });
+
+  it("share each account's quota: posts sent through both at once store what fits, each record charged", async () => {
+    const coaches = await Promise.all([newAccount(), newAccount(), newAccount()]);
+    const sessions = await Promise.all(coaches.map(async (a) => [a, (await signInThrough(other, a)).json]));
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        sessions.map(([a, there], s) =>
+          call("POST", "/api/tasks", {
+            base: (i + s) % 2 ? one.url : other.url,
+            token: (i + s) % 2 ? a.idToken : there.idToken,
+            json: { id: i, fireId: "", userId: a.uid, notes: "x".repeat(6_000) },
+          }),
+        ),
+      ).flat(),
+    );
+    // a record is a little over 6,000 bytes: four fit in 30,000
+    expect(replies.map((r) => r.status).sort()).toEqual([...Array(12).fill(200), ...Array(24).fill(413)]);
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ stored: string; charged: string }>(
+        `select count(r.id) as stored, coalesce(sum(r.size), 0) = a.used_bytes as charged
+         from accounts a left join records r on r.uid = a.uid where a.uid = any($1) group by a.uid, a.used_bytes`,
+        [coaches.map((a) => a.uid)],
+      );
+      expect(rows).toEqual(Array(3).fill({ stored: "4", charged: true }));
+    } finally {
+      await client.end();
+    }
+  });
+
+  it("hold up only the posts of an account whose row another write holds", async () => {
+    const [a, b] = await Promise.all([newAccount(), newAccount()]);
+    const holder = new pg.Client({ connectionString: databaseUrl });
+    await holder.connect();
+    try {
+      await holder.query("begin");
+      await holder.query("select 1 from accounts where uid = $1 for update", [a.uid]);
+      const held = call("POST", "/api/tasks", { token: a.idToken, json: { id: 1, fireId: "", userId: a.uid } });
+      const free = await Promise.all(
+        [one, other, one].map((cloud, i) =>
+          call("POST", "/api/tasks", { base: cloud.url, token: b.idToken, json: { id: i, fireId: "", userId: b.uid } }),
+        ),
+      );
+      expect(free.map((r) => r.status)).toEqual([200, 200, 200]);
+      await holder.query("commit");
+      expect((await held).status).toBe(200);
+    } finally {
+      await holder.end();
+    }
   });
 
   it("count failed sign-ins together", async () => {

@@ -196,49 +196,51 @@ export async function openDatabase(options: { dataDir?: string; databaseUrl?: st
 }
 
 /**
- * Inserts rows into one table: the rows that arrive in one turn of the
- * event loop, or while a batch is being written, go together as one
- * statement, so a busy store writes many rows per statement.
+ * Writes items in batches: the items that arrive in one turn of the event
+ * loop, or while a batch is being written, go together, so a busy store
+ * writes many rows per statement. `writeAll` answers each item of a batch,
+ * in order.
  */
-export class InsertBatcher {
-  private readonly waiting: Array<{ row: unknown[]; ok: () => void; fail: (e: unknown) => void }> = [];
+export class Batcher<Item, Answer = void> {
+  private readonly waiting: Array<{ item: Item; ok: (answer: Answer) => void; fail: (e: unknown) => void }> = [];
   private writing = false;
 
   constructor(
-    private readonly sql: Sql,
-    private readonly table: string,
-    private readonly columns: string[],
-    private readonly maxRows = 500,
+    private readonly writeAll: (items: Item[]) => Promise<Answer[]>,
+    private readonly maxItems = 500,
   ) {}
 
-  /** Resolves once the row is written; a failed batch fails each of its rows. */
-  insert(row: unknown[]): Promise<void> {
+  /** Resolves with the item's answer once its batch is written; a failed batch fails each of its items. */
+  add(item: Item): Promise<Answer> {
     return new Promise((ok, fail) => {
-      this.waiting.push({ row, ok, fail });
+      this.waiting.push({ item, ok, fail });
       if (this.writing) return;
       this.writing = true;
-      // PGlite runs a statement without yielding: rows of requests read in this turn join the batch.
+      // PGlite runs a statement without yielding: items of requests read in this turn join the batch.
       setImmediate(() => void this.write());
     });
   }
 
   private async write(): Promise<void> {
     while (this.waiting.length) {
-      const batch = this.waiting.splice(0, this.maxRows);
-      const width = this.columns.length;
-      const values = batch.map((_, r) => `(${this.columns.map((_, c) => `$${r * width + c + 1}`).join(", ")})`);
+      const batch = this.waiting.splice(0, this.maxItems);
       try {
-        await this.sql.query(
-          `insert into ${this.table} (${this.columns.join(", ")}) values ${values.join(", ")}`,
-          batch.flatMap((b) => b.row),
-        );
-        for (const b of batch) b.ok();
+        const answers = await this.writeAll(batch.map((b) => b.item));
+        batch.forEach((b, i) => b.ok(answers[i]));
       } catch (e) {
         for (const b of batch) b.fail(e);
       }
     }
     this.writing = false;
   }
+}
+
+/** Placeholders for `rows` rows of `width` values, "($1, $2), ($3, $4)", each cast to its type when `types` are given. */
+export function valueRows(rows: number, width: number, types?: string[]): string {
+  return Array.from(
+    { length: rows },
+    (_, r) => `(${Array.from({ length: width }, (_, c) => `$${r * width + c + 1}${types ? `::${types[c]}` : ""}`).join(", ")})`,
+  ).join(", ");
 }
 
 /** A bigint column as a number (`pg` reads them as text). */

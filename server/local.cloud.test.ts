@@ -57,6 +57,21 @@ describe.each(STORES)("on %s", (store) => {
       );
     });
 
+    it("answers id tokens that arrive together each by its own account", async () => {
+      const [a, b, disabled] = await Promise.all([newAccount(), newAccount(), newAccount()]);
+      await call("POST", "/_control/disable-user", { json: { email: disabled.email } });
+      const cases: Array<[string | undefined, string, number]> = [
+        [a.idToken, a.uid, 200],
+        [b.idToken, b.uid, 200],
+        [a.idToken, b.uid, 403],
+        [b.idToken, a.uid, 403],
+        ["forged", a.uid, 401],
+        [disabled.idToken, disabled.uid, 401],
+      ];
+      const replies = await Promise.all(cases.map(([token, owner]) => call("GET", `/api/teams/${owner}`, { token })));
+      expect(replies.map((r) => r.status)).toEqual(cases.map(([, , status]) => status));
+    });
+
     it("mails a reset code whose page sets a new password once", async () => {
       const a = await newAccount();
       expect((await call("POST", "/cloud/auth/sendPasswordReset", { json: { email: a.email } })).status).toBe(200);

@@ -98,7 +98,7 @@ async function buildCloud(options: LocalCloudOptions, db: Database) {
   const accounts = new Accounts(db, options.tokenTtlSeconds ?? 3600, soleWriter);
   const documents = new Documents(db);
   const files = new FileStorage(db, await openBlobStore(db, options.dataDir, !soleWriter), usage);
-  const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes, soleWriter);
+  const records = new RecordService(db, usage, options.recordBytes ?? DEFAULT_LIMITS.recordBytes);
   const outlets = new Outlets(options.trackerKey);
   const log = new RequestLog((token) => accounts.verify(token), options.trackerKey);
   for (const spec of libraryTasks)

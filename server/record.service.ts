@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { InsertBatcher, type Database } from "./database";
+import type { Database } from "./database";
 import { HttpError } from "./http.utils";
-import type { Usage } from "./quota";
+import type { ChargedTable, NewRows, Usage } from "./quota";
 
 /** The record kinds, by their path on the record service. */
 const RECORD_KINDS = ["teams", "task-categories", "statistic-types", "matches", "match-statistics", "tasks", "animations"] as const;
@@ -10,6 +10,11 @@ export type RecordKind = (typeof RECORD_KINDS)[number];
 export function isRecordKind(path: string): path is RecordKind {
   return (RECORD_KINDS as readonly string[]).includes(path);
 }
+
+const RECORDS: ChargedTable = {
+  name: "records",
+  columns: { kind: "text", id: "text", uid: "text", updated_at: "bigint", size: "integer", data: "text" },
+};
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
 
@@ -30,16 +35,15 @@ export function parseSinceDate(text: string): number {
  * with a `fireId` of the poster's record of that kind replaces it.
  */
 export class RecordService {
-  /** New records, written many to a statement; only where a new record's charge needs no transaction. */
-  private readonly inserts: InsertBatcher | undefined;
+  /** New records, written many to a statement with their charges. */
+  private readonly insertNew: NewRows;
 
   constructor(
     private readonly db: Database,
     private readonly usage: Usage,
     private readonly recordBytes: number,
-    batchInserts: boolean,
   ) {
-    this.inserts = batchInserts ? new InsertBatcher(db, "records", ["kind", "id", "uid", "updated_at", "size", "data"]) : undefined;
+    this.insertNew = usage.newRows(db, RECORDS);
   }
 
   /** The account's records of a kind in insertion order, those posted since `since` when given, as a JSON array. */
@@ -71,33 +75,31 @@ export class RecordService {
     build: (id: string) => Record<string, unknown>,
     anyOwner = false,
   ): Promise<Record<string, unknown>> {
-    return this.usage.write(
-      this.db,
-      async (sql, charge) => {
-        const [existing] = id
-          ? await sql.query<{ uid: string; size: number }>("select uid, size from records where kind = $1 and id = $2 for update", [
-              kind,
-              id,
-            ])
-          : [];
-        if (existing && existing.uid !== uid && !anyOwner) throw new HttpError(403, "permission-denied");
-        const _id = id && (existing || anyOwner) ? id : newId();
-        const data = build(_id);
-        const { text, size } = this.encoded(data);
-        await charge(uid, size - (existing?.uid === uid ? existing.size : 0));
-        if (existing && existing.uid !== uid) await charge(existing.uid, -existing.size);
-        const row = [kind, _id, uid, Date.now(), size, text];
-        if (!id && this.inserts) await this.inserts.insert(row);
-        else
-          await sql.query(
-            `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
-             on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
-            row,
-          );
-        return data;
-      },
-      !id,
-    );
+    if (!id) {
+      const _id = newId();
+      const data = build(_id);
+      const { text, size } = this.encoded(data);
+      await this.insertNew([kind, _id, uid, Date.now(), size, text]);
+      return data;
+    }
+    return this.usage.write(this.db, async (sql, charge) => {
+      const [existing] = await sql.query<{ uid: string; size: number }>(
+        "select uid, size from records where kind = $1 and id = $2 for update",
+        [kind, id],
+      );
+      if (existing && existing.uid !== uid && !anyOwner) throw new HttpError(403, "permission-denied");
+      const _id = existing || anyOwner ? id : newId();
+      const data = build(_id);
+      const { text, size } = this.encoded(data);
+      await charge(uid, size - (existing?.uid === uid ? existing.size : 0));
+      if (existing && existing.uid !== uid) await charge(existing.uid, -existing.size);
+      await sql.query(
+        `insert into records (kind, id, uid, updated_at, size, data) values ($1, $2, $3, $4, $5, $6)
+         on conflict (kind, id) do update set uid = excluded.uid, updated_at = excluded.updated_at, size = excluded.size, data = excluded.data`,
+        [kind, _id, uid, Date.now(), size, text],
+      );
+      return data;
+    });
   }
 
   private encoded(data: Record<string, unknown>): { text: string; size: number } {

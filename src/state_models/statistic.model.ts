@@ -16,7 +16,7 @@ import { shareSupportFile } from "../platform/share";
 import type { AnalyticsService } from "../services/analytics/analytics.service";
 import { FileUtils, getNameFilePath } from "../utils/file.utils";
 import { ChangeNotifier } from "./change_notifier";
-import { latin1Bytes, statisticsCsv, statisticsFileName } from "./statistics.csv";
+import { statisticsCsv, statisticsFileName } from "./statistics.csv";
 import { GeneralStats, generalStatsMembers, StatisticsAggregate, totalMinutes } from "./statistics.figures";
 
 declare module "../locator" {
@@ -357,13 +357,13 @@ export class StatisticModel extends ChangeNotifier {
     const matches = this.selectedMatches;
     const ids = new Set(matches.map((m) => m.id ?? 0));
     const statistics = await this.deps.statisticLogic().getByMatches(ids);
-    const text = statisticsCsv(
+    const bytes = statisticsCsv(
       matches,
       this.types,
       new StatisticsAggregate(matches, statistics),
       locator.get("SettingsModel").getLang().countryCode,
     );
-    const path = await FileUtils.saveFile(statisticsFileName(new Date()), latin1Bytes(text));
+    const path = await FileUtils.saveFile(statisticsFileName(new Date()), bytes);
     if (path !== "") await this.deps.share(getNameFilePath(path));
     return path;
   }

@@ -1,10 +1,15 @@
 import { parse } from "csv-parse/sync";
 import { describe, expect, it } from "vitest";
 import { locator } from "../locator";
+import { csvText } from "../models/csv.text";
+import { LineUp } from "../models/lineup.model";
+import { Statistic } from "../models/statistic.model";
 import { StatisticType } from "../models/statistic.type.model";
 import { Team } from "../models/team.model";
+import { TrovelMatch } from "../models/trovel.match.model";
 import { newDeviceEachTest } from "../services/cloud.fixture";
-import { latin1Bytes } from "./statistics.csv";
+import { latin1Bytes, statisticsCsv } from "./statistics.csv";
+import { StatisticsAggregate } from "./statistics.figures";
 import { StatisticModel, statisticRegistryDeps } from "./statistic.model";
 import { entry, storeMatch, storeStatistic } from "./statistics.fixture";
 
@@ -142,5 +147,99 @@ describe("statistics file", () => {
 
   it("writes code points up to 255 as their byte and anything above as ?", () => {
     expect([...latin1Bytes("é€😀a")]).toEqual([0xe9, 0x3f, 0x3f, 0x61]);
+  });
+});
+
+/** The file built the plain way: one string, each block line searching every statistic, then one byte per character. */
+function referenceCsv(matches: TrovelMatch[], types: StatisticType[], statistics: Statistic[], countryCode: string): Buffer {
+  const chosen = new Set(matches.map((m) => m.id));
+  let text = `${TrovelMatch.titleCsv()}\n`;
+  for (const m of matches) text += `${m.toCSV(countryCode)}\n`;
+  text += matches.length === 0 ? "\n\nMinutes\n" : "\nMinutes\n";
+  for (const m of matches) text += `${csvText(m.toString(countryCode))}\n${m.playersToCSV()}\n`;
+  for (const type of types) {
+    text += `${csvText(type.name)}\n`;
+    for (const m of matches) {
+      text += `${csvText(m.toString(countryCode))}\n`;
+      for (const e of m.getAllPlayers()) {
+        text += `${csvText(String(e["name"] ?? ""))}, `;
+        for (const s of statistics)
+          if (chosen.has(s.matchId) && s.matchId === m.id && s.playerId === Number(e["id"] ?? 0) && s.statisticTypeId === type.id)
+            text += s.toCSV();
+        text += "\n";
+      }
+      text += "\n";
+    }
+    text += "\n";
+  }
+  return Buffer.from(text.replace(/[\ud800-\udbff][\udc00-\udfff]|[^\0-\xff]/g, "?"), "latin1");
+}
+
+describe("statistics file bytes", () => {
+  // one character per byte, so that a difference shows as text
+  const asLatin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString("latin1");
+  const squadEntry = (id: number, name: unknown, seconds?: unknown) => ({ ...entry(id, "x"), name, seconds });
+  const match = (id: number, rival: string, titulars: Array<Record<string, unknown>>, substitutes: Array<Record<string, unknown>> = []) =>
+    Object.assign(new TrovelMatch(1, false), {
+      id,
+      rival,
+      workingDay: id,
+      date: new Date(2024, 2, id, 18),
+      lineup: new LineUp(2, 4, undefined, 4),
+      stadium: id === 2 ? "@home" : "",
+      notes: id === 1 ? 'line\nbreak, "quoted"' : "",
+      titularPlayers: titulars,
+      sustitutePlayers: substitutes,
+    });
+  const statistic = (matchId: number, playerId: number, statisticTypeId: number, seconds: number, part = 1) =>
+    Object.assign(new Statistic(), { matchId, playerId, statisticTypeId, seconds, part });
+  const type = (id: number, name: string) => Object.assign(new StatisticType(name), { id });
+
+  const matches = [
+    match(
+      1,
+      'Smith, "The Hammer"',
+      [squadEntry(1, "Ana", 5400), squadEntry(2, "=SUM(A1)", 61.5), squadEntry(3, "  -Bea", -3), squadEntry(4, "José\nMaría")],
+      [squadEntry(5, "翔太 😀", 5999.6), squadEntry(6, ""), squadEntry(7, undefined, 6000), squadEntry(1, "Ana", 30)],
+    ),
+    match(2, "Ñandú", [squadEntry(8, "\ud800lone", 12), squadEntry(2, "=SUM(A1)", 1e7), squadEntry(9, 'Zoë, "Z"', 59)]),
+    match(3, "Empty squad", []),
+  ];
+  const types = [type(1, "Goal"), type(2, "Tackle, won"), type(3, "+Assist €"), type(4, "Never recorded")];
+  const statistics = [
+    statistic(1, 1, 1, 754),
+    statistic(1, 1, 2, 3000, 2),
+    statistic(1, 1, 1, 12.7, 2),
+    statistic(1, 4, 3, 0),
+    statistic(1, 99, 1, 10),
+    statistic(2, 9, 2, 6001),
+    statistic(2, 2, 1, 5),
+    statistic(7, 1, 1, 5),
+    statistic(1, 5, 9, 5),
+  ];
+
+  it.each([
+    ["US", matches, types],
+    ["ES", [...matches].reverse(), types],
+    ["US", [matches[0], matches[0]], [types[0], types[0]]],
+    ["US", [], types],
+    ["US", matches, []],
+  ])("matches a plain writer's bytes (%s, %#)", (countryCode, chosen, chosenTypes) => {
+    const bytes = statisticsCsv(chosen, chosenTypes, new StatisticsAggregate(chosen, statistics), countryCode);
+    expect(asLatin1(bytes)).toBe(asLatin1(referenceCsv(chosen, chosenTypes, statistics, countryCode)));
+  });
+
+  it("grows past its first buffer and keeps every byte", () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      match(
+        i + 1,
+        `Rival ${i}`,
+        Array.from({ length: 30 }, (_, p) => squadEntry(p + 1, `Player ${p} é`, p * 37 + i)),
+      ),
+    );
+    const recorded = many.flatMap((m, i) => [statistic(m.id!, (i % 30) + 1, (i % 4) + 1, i * 11, 1), statistic(m.id!, 3, 2, i, 2)]);
+    const bytes = statisticsCsv(many, types, new StatisticsAggregate(many, recorded), "US");
+    expect(bytes.length).toBeGreaterThan(64 * 1024);
+    expect(asLatin1(bytes)).toBe(asLatin1(referenceCsv(many, types, recorded, "US")));
   });
 });

@@ -378,6 +378,14 @@ describe("committing", () => {
     (found.value as typeof value).list[0].x = 42;
     ((await db.get("task", 1)) as typeof value).list[0].x = 43;
     expect(await db.get("task", 1)).toEqual({ list: [{ x: 1 }] });
+    // a "__proto__" member comes back as a member, not as the copy's prototype
+    await db.add("task", JSON.parse('{"__proto__":{"x":1},"y":2}'));
+    const copy = (await db.get("task", 2)) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.entries(copy)).toEqual([
+      ["__proto__", { x: 1 }],
+      ["y", 2],
+    ]);
   });
 
   it("refuses a value JSON cannot hold before anything changes", async () => {

@@ -52,7 +52,7 @@ export class StoredRecord {
 
   /** A copy of the value that nothing else holds; `peeked` is what `peek` gave, when the caller has it. */
   value(peeked: unknown = this.peek()): unknown {
-    return peeked === this.parsed ? structuredClone(peeked) : peeked;
+    return peeked === this.parsed ? copyParsed(peeked) : peeked;
   }
 
   /**
@@ -282,4 +282,18 @@ class LineReader {
     store.noteKey(key);
     return true;
   }
+}
+
+/** A deep copy of a value parsed from JSON (maps, lists, scalars); many times quicker than `structuredClone`. */
+function copyParsed(value: unknown): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyParsed);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const item = copyParsed((value as Record<string, unknown>)[key]);
+    // a "__proto__" read from JSON is an own member, not the prototype
+    if (key === "__proto__") Object.defineProperty(copy, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else copy[key] = item;
+  }
+  return copy;
 }
