@@ -88,6 +88,9 @@ describe("the tactics board", () => {
     await touchDrag(page, dot, { x: dot.x + 300, y: dot.y + 250 }, async () => {
       expect(await page.locator("[data-trash]").count()).toBe(0);
       expect(await page.locator("[data-drag-feedback]").count()).toBe(1);
+      // its copy under the finger, where it will land
+      await expect.poll(async () => (await rectOf(page, "[data-drag-feedback]")).left).toBeCloseTo(token.left + 300, 0);
+      expect((await rectOf(page, "[data-drag-feedback]")).top).toBeCloseTo(token.top + 250, 0);
     });
     const placed = await rectOf(page, "[data-element=player]:has([data-player-token='1'])");
     expect(placed.left).toBeCloseTo(token.left + 300, 0);

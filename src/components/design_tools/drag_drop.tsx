@@ -87,6 +87,40 @@ export function DropTarget({ children, style, ...handlers }: DropTargetHandlers 
   );
 }
 
+/** Longer than any drag: the animation that holds a feedback view in place ends with the view. */
+const HOLD_MS = 24 * 3600_000;
+/** The animation holding each feedback view where the pointer is. */
+const holds = new WeakMap<HTMLElement, Animation>();
+
+/**
+ * Moves a feedback view to (x, y) of the viewport. A constant, endless animation holds it there, so
+ * the compositor moves its layer alone; a change of its style instead makes the browser sort the
+ * whole page into compositor layers again on every frame.
+ */
+function moveFeedback(el: HTMLElement, x: number, y: number): void {
+  const at = `translate(${x}px, ${y}px)`;
+  const frames = [{ transform: at }, { transform: at }];
+  const effect = holds.get(el)?.effect as KeyframeEffect | null | undefined;
+  if (effect) effect.setKeyframes(frames);
+  else if (typeof el.animate === "function") holds.set(el, el.animate(frames, { duration: HOLD_MS, iterations: Infinity }));
+  else el.style.transform = at;
+}
+
+let layer: HTMLElement | null = null;
+
+/**
+ * The element the feedback views are drawn in, beside the app's root: the events of the app do
+ * not pass through it, so React does not handle each pointer move a second time there.
+ */
+function dragLayer(): HTMLElement {
+  if (!layer?.isConnected) {
+    layer = document.createElement("div");
+    layer.dataset.dragLayer = "";
+    document.body.append(layer);
+  }
+  return layer;
+}
+
 const LONG_PRESS_MS = 500;
 /** How far the pointer moves before a press becomes a drag, by pointer type. */
 const SLOP: Readonly<Record<string, number>> = { mouse: 4, pen: 4, touch: 8 };
@@ -138,7 +172,7 @@ export function Draggable(props: DraggableProps) {
   const detach = useRef<() => void>(() => undefined);
 
   const place = (p: ScreenPoint, grab: ScreenPoint) => {
-    if (floating.current) floating.current.style.transform = `translate(${p.x - grab.x}px, ${p.y - grab.y}px)`;
+    if (floating.current) moveFeedback(floating.current, p.x - grab.x, p.y - grab.y);
   };
 
   useLayoutEffect(() => {
@@ -198,6 +232,8 @@ export function Draggable(props: DraggableProps) {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (press.current || (e.pointerType === "mouse" && e.button !== 0) || !self.current) return;
     e.stopPropagation();
+    // no mouse events follow this press: each move is handled once, as a pointer move
+    e.preventDefault();
     const r = self.current.getBoundingClientRect();
     const start = { x: e.clientX, y: e.clientY };
     const p: Press = {
@@ -259,7 +295,7 @@ export function Draggable(props: DraggableProps) {
           >
             {feedback}
           </div>,
-          document.body,
+          dragLayer(),
         )}
     </>
   );
