@@ -362,6 +362,23 @@ const registryDeps = (): PdfLogicDeps => ({
   crashKey: (key, value) => cloud().crash.setCustomKey(key, value),
 });
 
+/** Pictures read and reduced at once: enough to keep the decoder busy, few enough to bound the memory. */
+const PICTURES_AT_ONCE = 4;
+
+/** `work` on every item, at most `limit` at once; the answers in the items' order. */
+async function mapInTurns<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const answers: R[] = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      answers[i] = await work(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return answers;
+}
+
 /** A download address without its query, which holds the access token. */
 function withoutToken(url: string): string {
   const q = url.indexOf("?");
@@ -391,17 +408,16 @@ export class PdfLogic {
     }
   }
 
-  /** The sheet's content, pictures loaded one after another. */
+  /** The sheet's content; the pictures are read and reduced a few at a time, each decoded off the main thread. */
   async buildSheet(tasks: readonly Task[], team: Team, observations: string, targets: string, sessionDate: Date): Promise<SessionSheet> {
     const countryCode = this.deps.countryCode();
-    const entries: SheetEntry[] = [];
-    for (const task of tasks) {
+    const pictures = mapInTurns(tasks, PICTURES_AT_ONCE, async (task): Promise<SheetEntry> => {
       this.deps.crashKey("fireImgUrl", withoutToken(task.fireImgUrl));
       this.deps.crashKey("screenShot", task.screenShot);
       this.deps.crashKey("name", task.name);
       this.deps.crashKey("description", task.description);
       this.deps.crashKey("fireId", task.fireId);
-      entries.push({
+      return {
         image: await this._getImageTask(task.screenShot),
         name: task.name.replaceAll("\u201c", ""),
         description: task.description.replaceAll("\u201c", ""),
@@ -409,9 +425,12 @@ export class PdfLogic {
         rest: task.rest,
         repetitions: task.repetitions,
         total: taskTotal(task),
-      });
-    }
-    const logo = team.img !== "" ? await this._getImageTask(team.img, LOGO_SIZE) : await this.deps.asset(DEFAULT_LOGO_ASSET);
+      };
+    });
+    const [entries, logo] = await Promise.all([
+      pictures,
+      team.img !== "" ? this._getImageTask(team.img, LOGO_SIZE) : this.deps.asset(DEFAULT_LOGO_ASSET),
+    ]);
     return {
       teamName: team.name,
       logo,
