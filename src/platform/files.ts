@@ -44,7 +44,7 @@ export function assertSegment(name: string): void {
 }
 
 /** The bytes, or the parts one after another, as one new array. */
-function joinParts(bytes: Uint8Array | readonly Uint8Array[]): Uint8Array {
+export function joinParts(bytes: Uint8Array | readonly Uint8Array[]): Uint8Array {
   if (bytes instanceof Uint8Array) return bytes.slice();
   const whole = new Uint8Array(bytes.reduce((n, part) => n + part.length, 0));
   let at = 0;

@@ -1,4 +1,4 @@
-import type { FilePort } from "../../platform/files";
+import { joinParts, type FilePort } from "../../platform/files";
 import type { StoreState } from "./file.reader";
 import { compareKeys, deletionLine, recordLine } from "./lines";
 import type { Pacer } from "./pacer";
@@ -61,11 +61,11 @@ export async function writeCompacted(
     // a piece at a time, so that appends to the file take their turns between them
     await folder.writeAll(temp, new Uint8Array());
     for (let at = 0; at < slices.length; at += slicesAPiece) {
-      await folder.append(temp, joined(slices.slice(at, at + slicesAPiece)));
+      await folder.append(temp, joinParts(slices.slice(at, at + slicesAPiece)));
       await pacer.pause();
     }
     const appended = await late.close();
-    if (appended.length > 0) await folder.append(temp, joined(appended));
+    if (appended.length > 0) await folder.append(temp, joinParts(appended));
   } else await folder.writeAll(temp, slices);
   await folder.replace(temp, name);
   return lineCount;
@@ -95,16 +95,6 @@ export class LateAppends {
     await Promise.all(this.writes);
     return this.parts;
   }
-}
-
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const whole = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    whole.set(part, at);
-    at += part.length;
-  }
-  return whole;
 }
 
 /** Whether the store's highest key has no live record: its deletion line is kept, so the key is never given again. */
