@@ -8,6 +8,7 @@ import { log } from "../../platform/log";
 import { encodePng } from "../../platform/png.encoder";
 import { stepAnimation } from "../../state_models/animated.drag.model";
 import { isEditingTool } from "../../state_models/tools.model";
+import { objectNumbers } from "../../utils/object.numbers";
 
 /** The performance measure each capture leaves, from its start to its PNG. */
 export const CAPTURE_MEASURE = "board capture";
@@ -202,14 +203,9 @@ function pictureCanvas(width: number, height: number): HTMLCanvasElement | Offsc
   canvas.height = height;
   return canvas;
 }
-const pictureIds = new WeakMap<object, number>();
-let lastPictureId = 0;
 
-function pictureId(image: object): number {
-  let id = pictureIds.get(image);
-  if (id === undefined) pictureIds.set(image, (id = ++lastPictureId));
-  return id;
-}
+/** A number per picture source, so the still layer's key tells pictures apart. */
+const pictureId = objectNumbers();
 
 /**
  * The scene with its background, pictures and grid as one picture, kept while they stay the

@@ -9,6 +9,7 @@ import { log } from "../../platform/log";
 import { addressParameters } from "../../platform/viewport";
 import type { BoardDot } from "../../state_models/board.model";
 import { useModel } from "../../state_models/use_model";
+import { objectNumbers } from "../../utils/object.numbers";
 import { DragItem } from "../training/drag.item";
 import { BoardImage, BoardVideo } from "./board.background";
 import { DrawingSurface } from "./board.drawing";
@@ -25,14 +26,8 @@ function readEmbedded(): boolean {
   return embedded;
 }
 
-const ballKeys = new WeakMap<ElementMap, number>();
-let lastBallKey = 0;
 /** A key that stays with a ball's map while other balls come and go. */
-function ballKey(ball: ElementMap): number {
-  let key = ballKeys.get(ball);
-  if (key === undefined) ballKeys.set(ball, (key = ++lastBallKey));
-  return key;
-}
+const ballKey: (ball: ElementMap) => number = objectNumbers();
 
 function Watermark({ colorField }: { colorField: boolean }) {
   const screen = useScreen();
