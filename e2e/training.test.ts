@@ -361,26 +361,47 @@ describe("training page", () => {
     await menuButton(page, "options");
     await page.getByRole("switch", { name: "Grid" }).click();
     await expect.poll(() => page.locator("[data-grid-line]").count()).toBe(4);
-    const download = page.waitForEvent("download");
-    await menuButton(page, "export image");
-    const file = await download;
-    expect(file.suggestedFilename()).toBe("1_2 press.png");
-    const bytes = readFileSync((await file.path())!);
-    writeFileSync("e2e/artifacts/training-tablet-exported.png", bytes);
-    const png = PNG.sync.read(bytes);
+    const exported = async (artifact: string) => {
+      const download = page.waitForEvent("download");
+      await menuButton(page, "export image");
+      const file = await download;
+      expect(file.suggestedFilename()).toBe("1_2 press.png");
+      const bytes = readFileSync((await file.path())!);
+      writeFileSync(`e2e/artifacts/training-tablet-${artifact}.png`, bytes);
+      return PNG.sync.read(bytes);
+    };
+    const png = await exported("exported");
     expect([png.width, png.height]).toEqual([TABLET.width, TABLET.height]);
-    const rgb = (x: number, y: number) => [0, 1, 2].map((c) => png.data[(y * png.width + x) * 4 + c]);
+    const rgb = (p: PNG, { x, y }: P) => [0, 1, 2].map((c) => p.data[(Math.round(y) * p.width + Math.round(x)) * 4 + c]);
     const brightness = (left: number, top: number) => {
       let sum = 0;
-      for (let y = top; y < top + 40; y++) for (let x = left; x < left + 128; x++) sum += rgb(x, y).reduce((a, b) => a + b);
+      for (let y = top; y < top + 40; y++) for (let x = left; x < left + 128; x++) sum += rgb(png, { x, y }).reduce((a, b) => a + b);
       return sum / (40 * 128);
     };
     // the watermark stands at the top left, where the header stands on screen, lighter than the grass below it
     expect(brightness(58, 31)).toBeGreaterThan(brightness(58, 131) + 5);
     // the grid's first column line, in its green
     const line = (await page.locator('[data-grid-line="column"]').first().boundingBox())!;
-    const [r, g, b] = rgb(Math.round(line.x + 1), 400);
+    const [r, g, b] = rgb(png, { x: line.x + 1, y: 400 });
     expect([r < 40, g > 160, b > 110]).toEqual([true, true, true]);
+
+    // the next picture, once a player has moved, shows it where it stands now and nothing where it stood
+    const dot = "[data-board] [data-element=player] [data-dot]";
+    const from = await centreOf(page, dot);
+    const to = { x: 900, y: 620 };
+    await drag(page, dot, to);
+    await expect
+      .poll(async () => {
+        const at = await centreOf(page, dot);
+        return Math.hypot(at.x - to.x, at.y - to.y);
+      })
+      .toBeLessThan(2);
+    const next = await exported("exported-again");
+    const shown = PNG.sync.read(await page.screenshot());
+    for (const [what, place] of Object.entries({ "old place": from, "new place": to })) {
+      const [a, e] = [rgb(next, place), rgb(shown, place)];
+      expect(Math.max(...a.map((v, i) => Math.abs(v - e[i]))), `${what}: ${a} vs ${e}`).toBeLessThanOrEqual(16);
+    }
   });
 
   it("on a phone, refuses a blank name and a description over 1800 characters in the editor, keeping what was typed", async () => {

@@ -41,8 +41,8 @@ export async function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Pr
     if (canvas instanceof HTMLCanvasElement) return new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
     return canvas.convertToBlob({ type: "image/png" }).catch(() => null);
   }
-  // an offscreen canvas hands its pixels over without a copy
-  const bitmap = canvas instanceof HTMLCanvasElement ? await createImageBitmap(canvas) : canvas.transferToImageBitmap();
+  // a snapshot shares the canvas's pixels, which stay with the canvas for its next drawing
+  const bitmap = await createImageBitmap(canvas);
   return new Promise((resolve) => {
     const id = next++;
     waiting.set(id, resolve);

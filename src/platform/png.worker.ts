@@ -4,13 +4,25 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
+/** A 1 × 1 bitmap, for a renderer to hold in place of a picture it is done with. */
+function blank(): ImageBitmap {
+  const canvas = new OffscreenCanvas(1, 1);
+  canvas.getContext("2d");
+  return canvas.transferToImageBitmap();
+}
+
 scope.onmessage = async (e) => {
   const { id, bitmap } = e.data;
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const renderer = canvas.getContext("bitmaprenderer")!;
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    canvas.getContext("bitmaprenderer")!.transferFromImageBitmap(bitmap);
-    scope.postMessage({ id, png: await canvas.convertToBlob({ type: "image/png" }) });
+    renderer.transferFromImageBitmap(bitmap);
+    const png = await canvas.convertToBlob({ type: "image/png" });
+    scope.postMessage({ id, png });
   } catch (err) {
     scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+  } finally {
+    // the page's canvas shares these pixels, and copies them all on its next drawing while they are held
+    renderer.transferFromImageBitmap(blank());
   }
 };

@@ -208,12 +208,12 @@ function pictureCanvas(width: number, height: number): HTMLCanvasElement | Offsc
 const pictureId = objectNumbers();
 
 /**
- * The scene with its background, pictures and grid as one picture, kept while they stay the
- * same from capture to capture. Only bitmaps are kept so: a video or canvas shown on the board
- * changes without notice.
+ * The scene's background, pictures and grid as one picture, kept while they stay the same from
+ * capture to capture; null when the scene shows more than bitmaps (a video or canvas shown on the
+ * board changes without notice).
  */
-function withStillLayer(scene: BoardScene, pixelRatio: number): BoardScene {
-  if (!scene.pictures.every((p) => p.image instanceof ImageBitmap)) return scene;
+function stillLayer(scene: BoardScene, pixelRatio: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (!scene.pictures.every((p) => p.image instanceof ImageBitmap)) return null;
   const key = JSON.stringify([
     scene.width,
     scene.height,
@@ -225,12 +225,35 @@ function withStillLayer(scene: BoardScene, pixelRatio: number): BoardScene {
   if (still?.key !== key) {
     const layer = pictureCanvas(Math.round(scene.width * pixelRatio), Math.round(scene.height * pixelRatio));
     const ctx = layer.getContext("2d");
-    if (!ctx) return scene;
+    if (!ctx) return null;
     ctx.scale(pixelRatio, pixelRatio);
     drawBoardScene(ctx, { ...scene, tools: [], items: [], players: [] });
     still = { key, layer };
   }
-  return { ...scene, pictures: [{ image: still.layer, left: 0, top: 0, width: scene.width, height: scene.height }], boxes: [] };
+  return still.layer;
+}
+
+/** The canvas captures draw on, kept: a new canvas's pixels are allocated and cleared again on its first drawing. */
+let surface: HTMLCanvasElement | OffscreenCanvas | null = null;
+
+/** The scene drawn over the whole of the kept canvas, which it answers; null when the canvas cannot draw. */
+function drawnScene(scene: BoardScene, pixelRatio: number): HTMLCanvasElement | OffscreenCanvas | null {
+  const width = Math.round(scene.width * pixelRatio);
+  const height = Math.round(scene.height * pixelRatio);
+  if (surface?.width !== width || surface.height !== height) surface = pictureCanvas(width, height);
+  const ctx = surface.getContext("2d");
+  if (!ctx) return null;
+  const layer = stillLayer(scene, pixelRatio);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (layer) {
+    // the still layer replaces every pixel of the last capture
+    ctx.globalCompositeOperation = "copy";
+    ctx.drawImage(layer, 0, 0);
+    ctx.globalCompositeOperation = "source-over";
+  } else ctx.clearRect(0, 0, width, height);
+  ctx.scale(pixelRatio, pixelRatio);
+  drawBoardScene(ctx, layer ? { ...scene, background: 0, pictures: [], boxes: [] } : scene);
+  return surface;
 }
 
 /**
@@ -242,11 +265,8 @@ export async function captureBoardPng(board: HTMLElement, tools: readonly Elemen
   try {
     await document.fonts.ready;
     const scene = await readBoardScene(board, tools);
-    const canvas = pictureCanvas(Math.round(scene.width * pixelRatio), Math.round(scene.height * pixelRatio));
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return null;
-    ctx.scale(pixelRatio, pixelRatio);
-    drawBoardScene(ctx, withStillLayer(scene, pixelRatio));
+    const canvas = drawnScene(scene, pixelRatio);
+    if (!canvas) return null;
     const png = await encodePng(canvas);
     performance.measure(CAPTURE_MEASURE, { start });
     return png;
