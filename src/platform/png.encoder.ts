@@ -34,6 +34,7 @@ function encoder(): Worker | null {
 /**
  * The canvas's pixels as a PNG, encoded in a worker where the browser has one for it (so the
  * page's other work does not slow the encoding), else by the canvas itself; null when it fails.
+ * The pixels are taken at the call: the canvas may be drawn on again at once.
  */
 export async function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | null> {
   const encoding = encoder();
@@ -41,8 +42,8 @@ export async function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Pr
     if (canvas instanceof HTMLCanvasElement) return new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
     return canvas.convertToBlob({ type: "image/png" }).catch(() => null);
   }
-  // a snapshot shares the canvas's pixels, which stay with the canvas for its next drawing
-  const bitmap = await createImageBitmap(canvas);
+  // an offscreen canvas hands its pixels over at once, without a copy
+  const bitmap = canvas instanceof HTMLCanvasElement ? await createImageBitmap(canvas) : canvas.transferToImageBitmap();
   return new Promise((resolve) => {
     const id = next++;
     waiting.set(id, resolve);

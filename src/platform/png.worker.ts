@@ -22,7 +22,7 @@ scope.onmessage = async (e) => {
   } catch (err) {
     scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   } finally {
-    // the page's canvas shares these pixels, and copies them all on its next drawing while they are held
+    // the picture's pixels go now, not when the canvas is collected
     renderer.transferFromImageBitmap(blank());
   }
 };

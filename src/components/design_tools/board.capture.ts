@@ -31,8 +31,44 @@ function fitted(iw: number, ih: number, r: { left: number; top: number; width: n
   return { left: r.left + (r.width - width) / 2, top: r.top + (r.height - height) / 2, width, height };
 }
 
-/** Decoded pixels of the pictures the board draws, by address and drawn size: each is made once for every capture. */
+/** The answers of the kept promises that have answered, to read at once. */
+const answers = new WeakMap<Promise<unknown>, { value: unknown }>();
+
+/** `promise`, which never fails, with its answer kept for reading at once. */
+function kept<T>(promise: Promise<T>): Promise<T> {
+  void promise.then((value) => answers.set(promise, { value }));
+  return promise;
+}
+
+/** The kept promises that one reading of a scene found unanswered. */
+class Answers {
+  readonly waiting: Promise<unknown>[] = [];
+
+  /** The promise's answer; undefined, and noted as waited for, while it has none. */
+  of<T>(promise: Promise<T>): T | undefined {
+    const answer = answers.get(promise);
+    if (!answer) this.waiting.push(promise);
+    return answer?.value as T | undefined;
+  }
+}
+
+/**
+ * Decoded pixels of the pictures the board draws, by address and drawn size: each is made once for
+ * every capture. A picture the browser makes no bitmap of is drawn from its element.
+ */
 const decoded = new Map<string, Promise<CanvasImageSource>>();
+
+function pixelsOf(img: HTMLImageElement, box: { width: number; height: number }): Promise<CanvasImageSource> {
+  const width = Math.max(1, Math.round(box.width));
+  const height = Math.max(1, Math.round(box.height));
+  const key = `${width}x${height} ${img.currentSrc || img.src}`;
+  let pixels = decoded.get(key);
+  if (!pixels) {
+    pixels = kept(createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: "high" }).catch(() => img));
+    decoded.set(key, pixels);
+  }
+  return pixels;
+}
 
 /** Background pictures (shown by CSS, not by an element), loaded once by address. */
 const backgrounds = new Map<string, Promise<HTMLImageElement | null>>();
@@ -42,39 +78,32 @@ function backgroundPicture(src: string): Promise<HTMLImageElement | null> {
   if (!picture) {
     const image = new Image();
     image.src = src;
-    picture = image.decode().then(
-      () => image,
-      () => {
-        log("capture: picture not loaded", src);
-        backgrounds.delete(src);
-        return null;
-      },
+    picture = kept(
+      image.decode().then(
+        () => image,
+        () => {
+          log("capture: picture not loaded", src);
+          backgrounds.delete(src);
+          return null;
+        },
+      ),
     );
     backgrounds.set(src, picture);
   }
   return picture;
 }
 
+type Box = { left: number; top: number; width: number; height: number };
+
 /**
- * A loaded picture drawn into its box, from a bitmap of the box's size made once per address and
- * size: an element's pixels may be decoded and scaled again on every draw, a bitmap keeps them.
+ * A loaded picture drawn into its box, from a bitmap of the box's size: an element's pixels may be
+ * decoded and scaled again on every draw, a bitmap keeps them.
  */
-async function scenePicture<B extends { width: number; height: number }>(
-  img: HTMLImageElement,
-  box: B,
-): Promise<B & { image: CanvasImageSource }> {
-  const width = Math.max(1, Math.round(box.width));
-  const height = Math.max(1, Math.round(box.height));
-  const key = `${width}x${height} ${img.currentSrc || img.src}`;
-  let pixels = decoded.get(key);
-  if (!pixels) {
-    pixels = createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: "high" }).catch(() => {
-      decoded.delete(key);
-      return img;
-    });
-    decoded.set(key, pixels);
-  }
-  return { ...box, image: await pixels };
+type ElementPicture = Omit<ScenePicture, "image"> & { element: HTMLImageElement };
+
+/** The picture drawn from its bitmap, noted in `got` while the bitmap is in the making. */
+function withPixels({ element, ...picture }: ElementPicture, got: Answers): ScenePicture {
+  return { ...picture, image: got.of(pixelsOf(element, picture)) ?? element };
 }
 
 /** A picture, video frame or canvas that a board layer marks for captures, with its own size and fit. */
@@ -87,13 +116,21 @@ function capturedPicture(el: HTMLElement): { image: CanvasImageSource; width: nu
   return null;
 }
 
+/** What the board shows, as read from its views at one moment, with its pictures as elements. */
+interface BoardLayout extends Omit<BoardScene, "pictures" | "items"> {
+  /** The grass, shown by CSS: its picture and the box it covers. */
+  readonly grass: { readonly picture: Promise<HTMLImageElement | null>; readonly box: Box } | null;
+  readonly pictures: ReadonlyArray<ElementPicture | ScenePicture>;
+  readonly items: readonly ElementPicture[];
+}
+
 /**
- * Reads what the board shows from its views: pictures, items and players as laid out, tools from
- * their maps; captures draw it with `drawBoardScene`.
+ * Reads what the board shows from its views, all at once: pictures, items and players as laid
+ * out, tools from their maps.
  */
-export async function readBoardScene(board: HTMLElement, tools: readonly ElementMap[]): Promise<BoardScene> {
+function readBoardLayout(board: HTMLElement, tools: readonly ElementMap[]): BoardLayout {
   const frame = board.getBoundingClientRect();
-  const rel = (el: Element) => {
+  const rel = (el: Element): Box => {
     const r = el.getBoundingClientRect();
     return { left: r.left - frame.left, top: r.top - frame.top, width: r.width, height: r.height };
   };
@@ -107,25 +144,22 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     }
     return key;
   };
-  const pictures: ScenePicture[] = [];
   const grass = board.querySelector<HTMLElement>("[data-grass]");
   const url = grass ? /url\("?(.*?)"?\)/.exec(getComputedStyle(grass).backgroundImage)?.[1] : undefined;
-  const grassImage = url ? await backgroundPicture(url) : null;
-  if (grass && grassImage)
-    pictures.push(await scenePicture(grassImage, fitted(grassImage.naturalWidth, grassImage.naturalHeight, rel(grass), "cover")));
+  const pictures: Array<ElementPicture | ScenePicture> = [];
   const field = board.querySelector<HTMLImageElement>("[data-field-box] img");
   if (field?.complete && field.naturalWidth > 0)
-    pictures.push(await scenePicture(field, fitted(field.naturalWidth, field.naturalHeight, rel(field), "contain")));
+    pictures.push({ element: field, ...fitted(field.naturalWidth, field.naturalHeight, rel(field), "contain") });
   for (const el of board.querySelectorAll<HTMLElement>("[data-capture-picture]")) {
     const picture = capturedPicture(el);
     if (!picture) continue;
     const box = fitted(picture.width, picture.height, rel(el), picture.fit);
-    pictures.push(picture.image instanceof HTMLImageElement ? await scenePicture(picture.image, box) : { image: picture.image, ...box });
+    pictures.push(picture.image instanceof HTMLImageElement ? { element: picture.image, ...box } : { image: picture.image, ...box });
   }
 
   const watermark = board.querySelector<HTMLImageElement>("[data-watermark]");
   if (watermark?.complete && watermark.naturalWidth > 0)
-    pictures.push({ ...(await scenePicture(watermark, rel(watermark))), opacity: Number(getComputedStyle(watermark).opacity) });
+    pictures.push({ element: watermark, ...rel(watermark), opacity: Number(getComputedStyle(watermark).opacity) });
   const boxes = [...board.querySelectorAll<HTMLElement>("[data-grid-line]")].map((line) => ({
     ...rel(line),
     color: argbOfCss(getComputedStyle(line).backgroundColor),
@@ -139,11 +173,9 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     isEditing: isEditingTool,
     animating: animation.recording || animation.playing,
   };
-  const items = await Promise.all(
-    [...board.querySelectorAll<HTMLImageElement>("[data-element=item] img")]
-      .filter((img) => img.complete && img.naturalWidth > 0)
-      .map(async (img) => ({ ...(await scenePicture(img, rel(img))), key: keyOf(img) })),
-  );
+  const items = [...board.querySelectorAll<HTMLImageElement>("[data-element=item] img")]
+    .filter((img) => img.complete && img.naturalWidth > 0)
+    .map((img) => ({ element: img, ...rel(img), key: keyOf(img) }));
   const players: ScenePlayer[] = [...board.querySelectorAll<HTMLElement>("[data-element=player] [data-dot]")].map((dot) => {
     const r = rel(dot);
     const style = getComputedStyle(dot);
@@ -183,6 +215,7 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     width: frame.width,
     height: frame.height,
     background: argbOfCss(getComputedStyle(board).backgroundColor),
+    grass: grass && url ? { picture: backgroundPicture(url), box: rel(grass) } : null,
     pictures,
     boxes,
     tools: tools.filter((t) => !isPendingTool(t)).flatMap((t) => toolCommands(t, scene)),
@@ -190,6 +223,27 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
     players,
     anchors,
   };
+}
+
+/** The scene of a layout, at once when its pictures are all made, else once they are. */
+function sceneOf(layout: BoardLayout): BoardScene | Promise<BoardScene> {
+  const got = new Answers();
+  const { grass, pictures, items, ...rest } = layout;
+  const grassImage = grass && got.of(grass.picture);
+  const grassPicture: ElementPicture[] = grassImage
+    ? [{ element: grassImage, ...fitted(grassImage.naturalWidth, grassImage.naturalHeight, grass.box, "cover") }]
+    : [];
+  const scene: BoardScene = {
+    ...rest,
+    pictures: [...grassPicture, ...pictures].map((p) => ("element" in p ? withPixels(p, got) : p)),
+    items: items.map((item) => withPixels(item, got)),
+  };
+  return got.waiting.length === 0 ? scene : Promise.all(got.waiting).then(() => sceneOf(layout));
+}
+
+/** Reads what the board shows from its views; captures draw it with `drawBoardScene`. */
+export async function readBoardScene(board: HTMLElement, tools: readonly ElementMap[]): Promise<BoardScene> {
+  return sceneOf(readBoardLayout(board, tools));
 }
 
 /** The last capture's still layer: its background, pictures and grid drawn once, by what they are. */
@@ -233,27 +287,45 @@ function stillLayer(scene: BoardScene, pixelRatio: number): HTMLCanvasElement | 
   return still.layer;
 }
 
-/** The canvas captures draw on, kept: a new canvas's pixels are allocated and cleared again on its first drawing. */
-let surface: HTMLCanvasElement | OffscreenCanvas | null = null;
+/**
+ * The canvas captures draw on, kept with the key of the still layer when it holds that layer and
+ * nothing more: a new canvas's pixels are allocated and cleared on its first drawing.
+ */
+let surface: { canvas: HTMLCanvasElement | OffscreenCanvas; holds: string | null } | null = null;
 
-/** The scene drawn over the whole of the kept canvas, which it answers; null when the canvas cannot draw. */
-function drawnScene(scene: BoardScene, pixelRatio: number): HTMLCanvasElement | OffscreenCanvas | null {
+/** Lays the still layer over every pixel of the canvas. */
+function lay(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, layer: HTMLCanvasElement | OffscreenCanvas): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = "copy";
+  ctx.drawImage(layer, 0, 0);
+  ctx.globalCompositeOperation = "source-over";
+}
+
+/** The scene drawn over the whole of the kept canvas; null when the canvas cannot draw. */
+function drawnScene(scene: BoardScene, pixelRatio: number): { canvas: HTMLCanvasElement | OffscreenCanvas; still: boolean } | null {
   const width = Math.round(scene.width * pixelRatio);
   const height = Math.round(scene.height * pixelRatio);
-  if (surface?.width !== width || surface.height !== height) surface = pictureCanvas(width, height);
-  const ctx = surface.getContext("2d");
+  if (surface?.canvas.width !== width || surface.canvas.height !== height) surface = { canvas: pictureCanvas(width, height), holds: null };
+  const ctx = surface.canvas.getContext("2d");
   if (!ctx) return null;
   const layer = stillLayer(scene, pixelRatio);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (layer) {
-    // the still layer replaces every pixel of the last capture
-    ctx.globalCompositeOperation = "copy";
-    ctx.drawImage(layer, 0, 0);
-    ctx.globalCompositeOperation = "source-over";
-  } else ctx.clearRect(0, 0, width, height);
+  if (!layer) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+  } else if (surface.holds !== still?.key) lay(ctx, layer);
+  surface.holds = null;
   ctx.scale(pixelRatio, pixelRatio);
   drawBoardScene(ctx, layer ? { ...scene, background: 0, pictures: [], boxes: [] } : scene);
-  return surface;
+  return { canvas: surface.canvas, still: layer !== null };
+}
+
+/** Lays the still layer on the kept canvas for the next capture, drawn now rather than when that capture hands its pixels over. */
+function layForNext(): void {
+  const ctx = surface?.canvas.getContext("2d");
+  if (!surface || !ctx || !still) return;
+  lay(ctx, still.layer);
+  ctx.getImageData(0, 0, 1, 1);
+  surface.holds = still.key;
 }
 
 /**
@@ -263,13 +335,16 @@ function drawnScene(scene: BoardScene, pixelRatio: number): HTMLCanvasElement | 
 export async function captureBoardPng(board: HTMLElement, tools: readonly ElementMap[], pixelRatio = 1): Promise<Blob | null> {
   const start = performance.now();
   try {
-    await document.fonts.ready;
-    const scene = await readBoardScene(board, tools);
-    const canvas = drawnScene(scene, pixelRatio);
-    if (!canvas) return null;
-    const png = await encodePng(canvas);
+    if (document.fonts.status !== "loaded") await document.fonts.ready;
+    // with its pictures made, the scene is read, drawn and handed to the encoder before the page's next work
+    const made = sceneOf(readBoardLayout(board, tools));
+    const drawn = drawnScene(made instanceof Promise ? await made : made, pixelRatio);
+    if (!drawn) return null;
+    const png = encodePng(drawn.canvas);
+    if (drawn.still) layForNext();
+    const bytes = await png;
     performance.measure(CAPTURE_MEASURE, { start });
-    return png;
+    return bytes;
   } catch (e) {
     log("captureBoardPng err", e);
     return null;
