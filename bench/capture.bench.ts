@@ -43,16 +43,29 @@ async function capture(page: Page): Promise<{ ms: number; png: Buffer }> {
   return { ms, png };
 }
 
-/** In the page: the time to encode, as PNG, a canvas holding the pixels of that PNG. */
+/** A worker that encodes a bitmap as PNG the way the capture's encoder does, and answers the encoding's time. */
+const ENCODER = `onmessage = async ({ data: bitmap }) => {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext("bitmaprenderer").transferFromImageBitmap(bitmap);
+  const start = performance.now();
+  await canvas.convertToBlob({ type: "image/png" });
+  postMessage(performance.now() - start);
+};`;
+
+/**
+ * In the page: the time a worker takes to encode, as PNG, the pixels of that PNG, handed over from
+ * a canvas as the capture hands over its own.
+ */
 const encodingMs = (base64: string) => `(async () => {
   const bitmap = await createImageBitmap(await (await fetch("data:image/png;base64,${base64}")).blob());
-  const canvas = document.createElement("canvas");
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   canvas.getContext("2d").drawImage(bitmap, 0, 0);
-  const start = performance.now();
-  await new Promise((done) => canvas.toBlob(done, "image/png"));
-  return performance.now() - start;
+  const pixels = canvas.transferToImageBitmap();
+  window.benchEncoder ??= new Worker(URL.createObjectURL(new Blob([${JSON.stringify(ENCODER)}], { type: "text/javascript" })));
+  return new Promise((done) => {
+    window.benchEncoder.onmessage = (e) => done(e.data);
+    window.benchEncoder.postMessage(pixels, [pixels]);
+  });
 })()`;
 
 /** Records a step animation on the training page: player 1 dragged to each place, saved under `name`. */
@@ -83,7 +96,13 @@ async function timed(body: () => Promise<unknown>): Promise<number> {
 const bench: Bench = {
   name: `board capture on the training page: PNG of ${LOAD.players} players, ${LOAD.items} items and ${LOAD.tools} drawn tools at 1280 × 800 (goal ≤ ${CAPTURE_GOAL}× the PNG encoding of its pixels), MP4 of a ${STEPS.length}-step animation from the tap to the file (goal ≤ ${VIDEO_GOAL}× its playback)`,
   async run(report) {
-    const session = await signedInApp([taskRecord(301, "Capture", LOAD), taskRecord(302, "Animated", { players: 1, items: 0, tools: 0 })]);
+    const session = await signedInApp(
+      [taskRecord(301, "Capture", LOAD), taskRecord(302, "Animated", { players: 1, items: 0, tools: 0 })],
+      // the app's policy admits only its own scripts, and the bench's encoder worker is not one of them
+      async (page) => {
+        await (await page.context().newCDPSession(page)).send("Page.setBypassCSP", { enabled: true });
+      },
+    );
     try {
       const { page } = session;
       await openTask(page, "Capture", LOAD.players + LOAD.items);

@@ -53,8 +53,14 @@ export function taskRecord(id: number, name: string, load: TaskLoad): Record<str
   }).toMap();
 }
 
-/** A production app on a tablet with a signed-in coach on the home screen, the tutorials already seen, and these tasks pulled. */
-export async function signedInApp(tasks: Array<Record<string, unknown>> = []): Promise<AppSession> {
+/**
+ * A production app on a tablet with a signed-in coach on the home screen, the tutorials already
+ * seen, and these tasks pulled; `prepare` readies the page before the app first loads.
+ */
+export async function signedInApp(
+  tasks: Array<Record<string, unknown>> = [],
+  prepare?: (page: Page) => Promise<void>,
+): Promise<AppSession> {
   const session = await startApp({ viewport: TABLET, cloud: { control: true } });
   try {
     const cloud = new CloudProbe(session.cloud.url);
@@ -67,6 +73,7 @@ export async function signedInApp(tasks: Array<Record<string, unknown>> = []): P
       elementsTutorial: true,
     });
     const { page } = session;
+    await prepare?.(page);
     await session.open("/");
     await page.getByLabel("E-mail").fill(EMAIL);
     await page.getByLabel("Password").fill(PASSWORD);
