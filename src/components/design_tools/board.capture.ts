@@ -319,10 +319,13 @@ function drawnScene(scene: BoardScene, pixelRatio: number): { canvas: HTMLCanvas
   return { canvas: surface.canvas, still: layer !== null };
 }
 
-/** Lays the still layer on the kept canvas for the next capture, drawn now rather than when that capture hands its pixels over. */
+/**
+ * Lays the still layer on the kept canvas for the next capture, drawn now rather than when that
+ * capture hands its pixels over.
+ */
 function layForNext(): void {
   const ctx = surface?.canvas.getContext("2d");
-  if (!surface || !ctx || !still) return;
+  if (!surface || !ctx || still?.layer.width !== surface.canvas.width || still.layer.height !== surface.canvas.height) return;
   lay(ctx, still.layer);
   ctx.getImageData(0, 0, 1, 1);
   surface.holds = still.key;
@@ -340,11 +343,11 @@ export async function captureBoardPng(board: HTMLElement, tools: readonly Elemen
     const made = sceneOf(readBoardLayout(board, tools));
     const drawn = drawnScene(made instanceof Promise ? await made : made, pixelRatio);
     if (!drawn) return null;
-    const png = encodePng(drawn.canvas);
-    if (drawn.still) layForNext();
-    const bytes = await png;
+    const png = await encodePng(drawn.canvas);
     performance.measure(CAPTURE_MEASURE, { start });
-    return bytes;
+    // in a task of its own, off this capture's way: the canvas's new pixels are allocated and cleared on their first drawing
+    if (drawn.still) setTimeout(layForNext);
+    return png;
   } catch (e) {
     log("captureBoardPng err", e);
     return null;
