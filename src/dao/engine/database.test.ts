@@ -30,9 +30,9 @@ class HandingOverFiles extends MemoryFiles {
   private rewrite: Rewrite | undefined;
 
   readDatabase(name: string, take: (part: ContentPart) => void): Promise<void> {
-    this.reading = readIntoParts(this, name, (part) => {
+    this.reading = readIntoParts(this, name, (part, transfer) => {
       this.parts.push(part);
-      take(structuredClone(part));
+      take(structuredClone(part, { transfer }));
     }).then((rewrite) => {
       this.rewrite = rewrite;
       return rewrite?.done.then(() => (this.rewrite = undefined));
