@@ -32,11 +32,24 @@ interface Start {
 }
 
 /**
- * Writes the database file of the app's documents folder, a chunk of text at a time, from a page of
- * the app's origin where the app does not run (so it holds no handle on the file).
+ * Writes the database file of the app's documents folder, a chunk of text at a time. The app's page
+ * first leaves the app (so it holds no handle on the file); the text goes through a tab of its own,
+ * so the app's next start does not find the bench's copies of it in its script heap.
  */
-async function writeDatabase(page: Page, text: string): Promise<void> {
-  await page.goto(new URL("/assets/images/banner.png", page.url()).href);
+async function writeDatabase(app: Page, text: string): Promise<void> {
+  const banner = new URL("/assets/images/banner.png", app.url()).href;
+  await app.goto(banner);
+  const page = await app.context().newPage();
+  try {
+    await writeFrom(page, banner, text);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Writes the file from `page`, on a page of the app's origin where the app does not run. */
+async function writeFrom(page: Page, url: string, text: string): Promise<void> {
+  await page.goto(url);
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents", { create: true });
     const file = await dir.getFileHandle("demo.db", { create: true });
