@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { median, type Bench } from "./bench";
 import { FILE_MB, fileText } from "./database.file";
 import { evaluateWithin, waitInPage, within } from "./limits";
@@ -32,11 +32,24 @@ interface Start {
 }
 
 /**
- * Writes the database file of the app's documents folder, a chunk of text at a time, from a page of
- * the app's origin where the app does not run (so it holds no handle on the file).
+ * Writes the database file of the app's documents folder, a chunk of text at a time. The app's page
+ * first leaves the app (so it holds no handle on the file); the text goes through a tab of its own,
+ * so the app's next start does not find the bench's copies of it in its script heap.
  */
-async function writeDatabase(page: Page, text: string): Promise<void> {
-  await page.goto(new URL("/assets/images/banner.png", page.url()).href);
+async function writeDatabase(app: Page, text: string): Promise<void> {
+  const banner = new URL("/assets/images/banner.png", app.url()).href;
+  await app.goto(banner);
+  const page = await app.context().newPage();
+  try {
+    await writeFrom(page, banner, text);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Writes the file from `page`, on a page of the app's origin where the app does not run. */
+async function writeFrom(page: Page, url: string, text: string): Promise<void> {
+  await page.goto(url);
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents", { create: true });
     const file = await dir.getFileHandle("demo.db", { create: true });
@@ -51,21 +64,67 @@ async function writeDatabase(page: Page, text: string): Promise<void> {
   await page.evaluate(() => (window as unknown as { __writable: FileSystemWritableFileStream }).__writable.close());
 }
 
+/** A trace event as the browser records it: times in microseconds. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/** Runs `body` while the browser records its tasks and the page's measures; gives its answer and the trace's events. */
+async function traced<T>(cdp: CDPSession, body: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  try {
+    await cdp.send("Tracing.start", { categories: "toplevel,blink.user_timing", transferMode: "ReportEvents" });
+    try {
+      return { result: await body(), events };
+    } finally {
+      const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+      await cdp.send("Tracing.end");
+      await within("the trace of the start", 60_000, complete);
+    }
+  } finally {
+    cdp.off("Tracing.dataCollected", collect);
+  }
+}
+
+/** The longest task of the page's main thread (the one that measured the open) while the database opened, in ms. */
+function longestTaskWhileOpening(events: TraceEvent[]): number {
+  const begin = events.find((e) => e.name === "database open" && e.ph === "b");
+  const end = events.find((e) => e.name === "database open" && e.ph === "e");
+  if (!begin || !end) throw new Error("the trace holds no open of the database");
+  const tasks = events.filter(
+    (e) => e.name === "ThreadControllerImpl::RunTask" && e.pid === begin.pid && e.tid === begin.tid && e.dur !== undefined,
+  );
+  const during = tasks.filter((t) => t.ts + t.dur! > begin.ts && t.ts < end.ts);
+  return Math.max(0, ...during.map((t) => t.dur! / 1000));
+}
+
 /** One start of the app on that file: when the home screen showed, when the database was open, the longest task while it opened. */
-async function start(page: Page, home: string): Promise<Start> {
+async function start(page: Page, home: string, cdp: CDPSession): Promise<Start> {
+  const { result, events } = await traced(cdp, () => startFigures(page, home));
+  return { ...result, longest: longestTaskWhileOpening(events) };
+}
+
+/** Opens the app on its home screen and waits for the open of the database; its figures but the longest task. */
+async function startFigures(page: Page, home: string): Promise<Omit<Start, "longest">> {
   await page.goto(home);
   await waitInPage(page, "the home screen's tiles", (home) => document.querySelector(home) !== null, HOME, 60_000);
   await waitInPage(page, "the database to be open", () => performance.getEntriesByName("database open").length > 0, undefined, 120_000);
-  return evaluateWithin<Start>(
+  return evaluateWithin<Omit<Start, "longest">>(
     page,
     "the start's figures",
     `(() => {
       const open = performance.getEntriesByName("database open")[0];
       const openEnd = open.startTime + open.duration;
       const long = window.__long.filter((t) => t.end > open.startTime && t.start < openEnd);
-      const longest = Math.max(0, ...long.map((t) => t.end - t.start));
       const lastBlock = Math.max(0, ...long.filter((t) => t.end - t.start > ${TASK_GOAL_MS}).map((t) => t.end));
-      return { home: window.__homeAt, open: openEnd, longest, interactive: Math.max(window.__homeAt, lastBlock) };
+      return { home: window.__homeAt, open: openEnd, interactive: Math.max(window.__homeAt, lastBlock) };
     })()`,
   );
 }
@@ -90,7 +149,7 @@ const bench: Bench = {
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           await within("the database file written into the page's folder", 120_000, writeDatabase(page, text));
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-          starts.push(await start(page, home));
+          starts.push(await start(page, home, cdp));
         }
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         const m = (pick: (s: Start) => number) => median(starts.map(pick));
@@ -105,8 +164,7 @@ const bench: Bench = {
         const longest = Math.max(...starts.map((s) => s.longest));
         report(
           `${label}: longest task while opening, worst of ${RUNS} (ms)`,
-          // the browser reports only tasks over 50 ms
-          `${longest > 0 ? longest.toFixed(0) : `none over ${TASK_GOAL_MS}`} (goal ≤ ${TASK_GOAL_MS}: ${longest <= TASK_GOAL_MS ? "met" : "not met"})`,
+          `${longest.toFixed(0)} (goal ≤ ${TASK_GOAL_MS}: ${longest <= TASK_GOAL_MS ? "met" : "not met"})`,
         );
       }
     } finally {

@@ -30,8 +30,8 @@ export interface FilePort {
   list(): Promise<FileEntry[]>;
   /**
    * Reads and parses the database file `name` where the files are handled (a worker), handing its
-   * content over in the parts the database engine defines, in order; absent where the caller
-   * reads the bytes itself.
+   * content over in the parts the database engine defines, in order (their buffers are the
+   * taker's only until `take` returns); absent where the caller reads the bytes itself.
    */
   readonly readDatabase?: (name: string, take: (part: unknown) => void) => Promise<void>;
 }

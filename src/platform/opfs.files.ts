@@ -117,7 +117,9 @@ async function fileWorker(startWorker: () => Worker): Promise<{ run: Runner; rea
     return null;
   }
   type Waiting = { ok: (r: OpfsResult) => void; fail: (e: Error) => void; take?: (part: unknown) => void; failed?: Error };
-  type Reply = { id: number; part: unknown } | { id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } };
+  type Reply =
+    | { id: number; part: unknown; buffers: ArrayBuffer[] }
+    | { id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } };
   const pending = new Map<number, Waiting>();
   let next = 0;
   worker.onmessage = (e: MessageEvent<Reply>) => {
@@ -132,6 +134,8 @@ async function fileWorker(startWorker: () => Worker): Promise<{ run: Runner; rea
           waiting.failed = error instanceof Error ? error : new Error(String(error));
         }
       }
+      // the worker frees them: freeing them here would be the page's work, in large collections
+      if (reply.buffers.length > 0) worker.postMessage({ returned: reply.buffers }, reply.buffers);
       return;
     }
     pending.delete(reply.id);

@@ -3,10 +3,15 @@ import { OpfsFiles } from "./opfs.files";
 import { runOpfsRequest, syncHandlesAvailable, type OpfsRequest } from "./opfs.ops";
 
 /**
- * Reads the database file `name` of `folder`, handing its content to `take` in parts of plain data;
- * answers the rewrite it goes on with after the hand-over, if any.
+ * Reads the database file `name` of `folder`, handing its content to `take` in parts of plain data
+ * (with the buffers of theirs that may move to the receiver); answers the rewrite it goes on with
+ * after the hand-over, if any.
  */
-export type DatabaseParser = (folder: FilePort, name: string, take: (part: unknown) => void) => Promise<Rewrite | undefined>;
+export type DatabaseParser = (
+  folder: FilePort,
+  name: string,
+  take: (part: unknown, transfer?: ArrayBuffer[]) => void,
+) => Promise<Rewrite | undefined>;
 
 /**
  * A rewrite of files that goes on after a read: the files it writes, the first of them the one it
@@ -20,14 +25,17 @@ interface Rewrite {
 }
 
 type Incoming =
-  { id: number; req: OpfsRequest } | { id: number; probe: true } | { id: number; readDatabase: { dir: string; name: string } };
+  | { id: number; req: OpfsRequest }
+  | { id: number; probe: true }
+  | { id: number; readDatabase: { dir: string; name: string } }
+  | { returned: ArrayBuffer[] };
 
 /**
  * Makes this worker the one that owns the Origin Private File System files; it runs one request
- * at a time. A database read answers its parts as messages of their own. While the reader goes on
- * rewriting the file, other requests take their turns; an append to the file goes to the rewrite
- * too, and any other request for its files (with every request after it) waits for its end, as
- * does the read's reply.
+ * at a time. A database read answers its parts as messages of their own, whose buffers move and
+ * come back once the part is taken. While the reader goes on rewriting the file, other requests
+ * take their turns; an append to the file goes to the rewrite too, and any other request for its
+ * files (with every request after it) waits for its end, as does the read's reply.
  */
 export function serveFileRequests(parseDatabase: DatabaseParser): void {
   const scope = self as unknown as {
@@ -40,7 +48,7 @@ export function serveFileRequests(parseDatabase: DatabaseParser): void {
 
   const readDatabase = async (id: number, dir: string, name: string) => {
     const folder = new OpfsFiles(`/${dir}`, dir, (req) => runOpfsRequest(req, true), "worker");
-    const rewrite = await parseDatabase(folder, name, (part) => scope.postMessage({ id, part }));
+    const rewrite = await parseDatabase(folder, name, (part, buffers = []) => scope.postMessage({ id, part, buffers }, buffers));
     const reply = () => scope.postMessage({ id, ok: true });
     if (!rewrite) return reply();
     const files = rewrite.names.map((n) => `${dir}/${n}`);
@@ -66,6 +74,8 @@ export function serveFileRequests(parseDatabase: DatabaseParser): void {
 
   scope.onmessage = (e) => {
     const message = e.data;
+    // a part's buffers come back once taken, and are freed here rather than on the page's thread
+    if ("returned" in message) return;
     queue = queue.then(async () => {
       if ("probe" in message) {
         scope.postMessage({ id: message.id, ok: true, result: syncHandlesAvailable() });

@@ -87,30 +87,47 @@ export function DropTarget({ children, style, ...handlers }: DropTargetHandlers 
   );
 }
 
-/** Longer than any drag: the animation that holds a feedback view in place ends with the view. */
-const HOLD_MS = 24 * 3600_000;
-/** The animation holding each feedback view where the pointer is. */
-const holds = new WeakMap<HTMLElement, Animation>();
+/** Wider than any screen: the offsets, in px either side of 0, that a feedback view can be held at. */
+const SPAN = 100_000;
+
+/** The paused animations holding a feedback view in place: one moves it across, one down. */
+interface Hold {
+  readonly across: Animation;
+  readonly down: Animation;
+}
+
+const holds = new WeakMap<HTMLElement, Hold>();
+
+/** A paused animation along the axis over the span: its time in ms, less the span, is the offset in px. */
+function holdAlong(el: HTMLElement, axis: "X" | "Y"): Animation {
+  const frames = [{ transform: `translate${axis}(${-SPAN}px)` }, { transform: `translate${axis}(${SPAN}px)` }];
+  const hold = el.animate(frames, { duration: 2 * SPAN, fill: "both" });
+  hold.pause();
+  return hold;
+}
 
 /**
- * Moves a feedback view to (x, y) of the viewport. A constant, endless animation holds it there, so
- * the compositor moves its layer alone; a change of its style instead makes the browser sort the
- * whole page into compositor layers again on every frame.
+ * Moves a feedback view to (x, y) of the viewport: `outer` down, `inner` across. A move only seeks
+ * two animations that the compositor runs. A change of style instead makes the browser sort the
+ * whole page into compositor layers again on every frame, and replacing keyframes costs the
+ * script several times as much as a seek.
  */
-function moveFeedback(el: HTMLElement, x: number, y: number): void {
-  const at = `translate(${x}px, ${y}px)`;
-  const frames = [{ transform: at }, { transform: at }];
-  const effect = holds.get(el)?.effect as KeyframeEffect | null | undefined;
-  if (effect) effect.setKeyframes(frames);
-  else if (typeof el.animate === "function") holds.set(el, el.animate(frames, { duration: HOLD_MS, iterations: Infinity }));
-  else el.style.transform = at;
+function moveFeedback(outer: HTMLElement, inner: HTMLElement, x: number, y: number): void {
+  let hold = holds.get(outer);
+  if (!hold) {
+    hold = { across: holdAlong(inner, "X"), down: holdAlong(outer, "Y") };
+    holds.set(outer, hold);
+  }
+  hold.across.currentTime = SPAN + x;
+  hold.down.currentTime = SPAN + y;
 }
 
 let layer: HTMLElement | null = null;
 
 /**
- * The element the feedback views are drawn in, beside the app's root: the events of the app do
- * not pass through it, so React does not handle each pointer move a second time there.
+ * The element the feedback views are drawn in, beside the app's root. A drag's pointer is captured
+ * here: its moves are not hit-tested against the board, and React, which listens on the app's
+ * root, does not dispatch them.
  */
 function dragLayer(): HTMLElement {
   if (!layer?.isConnected) {
@@ -167,12 +184,13 @@ export function Draggable(props: DraggableProps) {
   const latest = useLatest(props);
   const self = useRef<HTMLDivElement>(null);
   const floating = useRef<HTMLDivElement>(null);
+  const floatingInner = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const [dragging, setDragging] = useState(false);
   const detach = useRef<() => void>(() => undefined);
 
   const place = (p: ScreenPoint, grab: ScreenPoint) => {
-    if (floating.current) moveFeedback(floating.current, p.x - grab.x, p.y - grab.y);
+    if (floating.current && floatingInner.current) moveFeedback(floating.current, floatingInner.current, p.x - grab.x, p.y - grab.y);
   };
 
   useLayoutEffect(() => {
@@ -212,8 +230,7 @@ export function Draggable(props: DraggableProps) {
       clearTimeout(p.timer);
       if (p.longPressed) return;
       p.dragging = true;
-      // a captured pointer is not hit-tested against the board on every move of the drag
-      if (self.current?.isConnected) self.current.setPointerCapture?.(p.pointerId);
+      dragLayer().setPointerCapture?.(p.pointerId);
       setDragging(true);
       latest.current.onDragStarted?.();
     }
@@ -288,12 +305,10 @@ export function Draggable(props: DraggableProps) {
       </div>
       {dragging &&
         createPortal(
-          <div
-            ref={floating}
-            data-drag-feedback
-            style={{ position: "fixed", left: 0, top: 0, pointerEvents: "none", zIndex: 1000, willChange: "transform" }}
-          >
-            {feedback}
+          <div ref={floating} style={{ position: "fixed", left: 0, top: 0, pointerEvents: "none", zIndex: 1000, willChange: "transform" }}>
+            <div ref={floatingInner} data-drag-feedback>
+              {feedback}
+            </div>
           </div>,
           dragLayer(),
         )}

@@ -20,7 +20,10 @@ afterAll(async () => {
   for (const d of tempDirs) await rm(d, { recursive: true, force: true });
 });
 
-/** A folder in memory whose database file is parsed as the file worker does, its parts crossing as messages do. */
+/**
+ * A folder in memory whose database file is parsed as the file worker does, its parts crossing as
+ * messages do and their buffers going back.
+ */
 class HandingOverFiles extends MemoryFiles {
   parts: ContentPart[] = [];
   /** The last read, which ends after a compaction there. */
@@ -30,9 +33,12 @@ class HandingOverFiles extends MemoryFiles {
   private rewrite: Rewrite | undefined;
 
   readDatabase(name: string, take: (part: ContentPart) => void): Promise<void> {
-    this.reading = readIntoParts(this, name, (part) => {
+    this.reading = readIntoParts(this, name, (part, transfer = []) => {
       this.parts.push(part);
-      take(structuredClone(part));
+      const crossed = structuredClone({ part, transfer }, { transfer });
+      take(crossed.part);
+      // as the page does, the buffers go back once the part is taken
+      structuredClone(crossed.transfer, { transfer: crossed.transfer });
     }).then((rewrite) => {
       this.rewrite = rewrite;
       return rewrite?.done.then(() => (this.rewrite = undefined));

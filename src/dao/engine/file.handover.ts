@@ -34,10 +34,11 @@ export interface RecordsPart {
   /** The indexes of the changes that delete their key; the others set a record. */
   deletions: number[];
   /**
-   * The records' texts one after another, each ending at its index of `ends`: one large string
-   * crosses and is collected more cheaply than many, and the records hold slices of it.
+   * The records' texts one after another, in UTF-8, each ending at its index of `ends` (counted in
+   * characters of the decoded text): the bytes cross by transfer, leaving no copy behind for the
+   * receiving side's collector, and the records hold slices of the one string they decode to.
    */
-  text: string;
+  bytes: Uint8Array;
   ends: number[];
   /** Per change, the index of its record's set of real keys (in the order the sets were first handed over). */
   reals: number[];
@@ -53,6 +54,10 @@ export interface RecordsPart {
  * the content, and, after it, the failure of a compaction that was under way.
  */
 export type ContentPart = RecordsPart | { kind: "restart" } | ContentEnd | { kind: "compaction failed"; message: string };
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const noBytes = new Uint8Array();
 
 /** Bounds of a records part, so that taking one in stays a short task. */
 const partChars = 1 << 18;
@@ -73,11 +78,15 @@ const rewriteSliceMs = 10;
 
 /**
  * Reads the database file `name` of `folder` without pausing, handing the changes to `take` as
- * reading makes them, then the end. An undamaged file due for compaction is then compacted here,
- * in slices; until its end, which the answer gives, the caller must hold back the requests for
- * the files it names.
+ * reading makes them (with the buffers that may move rather than be copied), then the end. An
+ * undamaged file due for compaction is then compacted here, in slices; until its end, which the
+ * answer gives, the caller must hold back the requests for the files it names.
  */
-export async function readIntoParts(folder: FilePort, name: string, take: (part: ContentPart) => void): Promise<Rewrite | undefined> {
+export async function readIntoParts(
+  folder: FilePort,
+  name: string,
+  take: (part: ContentPart, transfer?: ArrayBuffer[]) => void,
+): Promise<Rewrite | undefined> {
   const parts = new PartWriter(take);
   const bytes = (await folder.read(name)) ?? new Uint8Array();
   const content = await readDatabaseFile(bytes, compareKeys, new RealKeySets(), new Pacer(Infinity), parts);
@@ -113,7 +122,7 @@ class PartWriter implements ReadObserver {
   private chars = 0;
   private sets = new Map<ReadonlySet<string>, number>();
 
-  constructor(private readonly take: (part: ContentPart) => void) {}
+  constructor(private readonly take: (part: ContentPart, transfer?: ArrayBuffer[]) => void) {}
 
   started(): void {
     this.part = undefined;
@@ -143,7 +152,10 @@ class PartWriter implements ReadObserver {
 
   /** Hands over the part being filled, if any. */
   hand(): void {
-    if (this.part) this.take({ ...this.part, text: this.texts.join("") });
+    if (this.part) {
+      const bytes = encoder.encode(this.texts.join(""));
+      this.take({ ...this.part, bytes }, [bytes.buffer as ArrayBuffer]);
+    }
     this.part = undefined;
     this.texts = [];
     this.chars = 0;
@@ -151,7 +163,7 @@ class PartWriter implements ReadObserver {
 
   private partOf(store: string): RecordsPart {
     if (this.part?.store !== store) this.hand();
-    this.part ??= { kind: "records", store, keys: [], deletions: [], text: "", ends: [], reals: [], newRealSets: [], realPaths: [] };
+    this.part ??= { kind: "records", store, keys: [], deletions: [], bytes: noBytes, ends: [], reals: [], newRealSets: [], realPaths: [] };
     return this.part;
   }
 
@@ -246,6 +258,7 @@ class ContentBuilder {
       state = new StoreState(part.store);
       this.stores.set(part.store, state);
     }
+    const text = decoder.decode(part.bytes);
     const deletions = new Set(part.deletions);
     const byPlace = new Map(part.realPaths);
     for (let i = 0, start = 0; i < part.keys.length; start = part.ends[i++]) {
@@ -255,7 +268,7 @@ class ContentBuilder {
         const paths = byPlace.get(i);
         const reals = this.sets[part.reals[i]];
         const numbers: RealsOf = paths ? { reals, realPaths: new Set(paths) } : { reals };
-        state.set(key, new StoredRecord(part.text.slice(start, part.ends[i]), numbers, false), compareKeys);
+        state.set(key, new StoredRecord(text.slice(start, part.ends[i]), numbers, false), compareKeys);
       }
       state.noteKey(key);
     }
