@@ -327,6 +327,7 @@ function layForNext(): void {
   const ctx = surface?.canvas.getContext("2d");
   if (!surface || !ctx || still?.layer.width !== surface.canvas.width || still.layer.height !== surface.canvas.height) return;
   lay(ctx, still.layer);
+  // a read makes the canvas draw now, in this task, rather than when the next capture hands it over
   ctx.getImageData(0, 0, 1, 1);
   surface.holds = still.key;
 }
@@ -339,9 +340,8 @@ export async function captureBoardPng(board: HTMLElement, tools: readonly Elemen
   const start = performance.now();
   try {
     if (document.fonts.status !== "loaded") await document.fonts.ready;
-    // with its pictures made, the scene is read, drawn and handed to the encoder before the page's next work
-    const made = sceneOf(readBoardLayout(board, tools));
-    const drawn = drawnScene(made instanceof Promise ? await made : made, pixelRatio);
+    // with its pictures made, the scene is read, drawn and handed to the encoder before the page's next task
+    const drawn = drawnScene(await readBoardScene(board, tools), pixelRatio);
     if (!drawn) return null;
     const png = await encodePng(drawn.canvas);
     performance.measure(CAPTURE_MEASURE, { start });
