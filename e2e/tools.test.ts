@@ -180,6 +180,21 @@ describe("drawn tools", () => {
         for (let x = 0; x < 1280; x++) if (distance(rgb(exported, { x, y }), rgb(shown, { x, y })) > 40) differing++;
       expect(differing / (530 * 1280)).toBeLessThan(0.01);
 
+      // the next picture, once an arrow has moved, shows it where it lies now and nothing where it lay
+      const wave = { x: samples["dribble wave"].x - cell(1).x, y: samples["dribble wave"].y - cell(1).y };
+      const tail = { x: 900, y: 660 };
+      await pan(page, cell(1), tail);
+      await expect.poll(async () => (await page.locator("[data-tools] [data-arrow-handle]").nth(1).boundingBox())?.x).toBe(tail.x - 20);
+      const moved = await exportedAndShown(page, () => menuButton(page, "export image"), "tools-capture-moved.png");
+      for (const [what, at] of Object.entries({
+        "old place": samples["dribble wave"],
+        "new place": { x: tail.x + wave.x, y: tail.y + wave.y },
+      })) {
+        const [a, b] = [rgb(moved.exported, at), rgb(moved.shown, at)];
+        expect(distance(a, b), `${what}: ${a} vs ${b}`).toBeLessThanOrEqual(12);
+      }
+      expect(distance(rgb(moved.exported, samples["dribble wave"]), rgb(exported, samples["dribble wave"]))).toBeGreaterThan(12);
+
       const drawn = await toolsOnField(page);
       await saveTask(page);
       const id = await openTaskId(page);

@@ -246,11 +246,22 @@ export async function readBoardScene(board: HTMLElement, tools: readonly Element
   return sceneOf(readBoardLayout(board, tools));
 }
 
+type PictureCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** A picture kept from capture to capture while what it shows, told by its key, stays the same. */
+interface Layer {
+  readonly key: string;
+  readonly canvas: PictureCanvas;
+}
+
 /** The last capture's still layer: its background, pictures and grid drawn once, by what they are. */
-let still: { key: string; layer: HTMLCanvasElement | OffscreenCanvas } | null = null;
+let still: Layer | null = null;
+
+/** The still layer with the last capture's drawn tools over it, made after that capture's PNG. */
+let toolsLayer: Layer | null = null;
 
 /** A canvas to draw a picture on, off the page where the browser has such canvases. */
-function pictureCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+function pictureCanvas(width: number, height: number): PictureCanvas {
   if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
   const canvas = document.createElement("canvas");
   canvas.width = width;
@@ -266,7 +277,7 @@ const pictureId = objectNumbers();
  * capture to capture; null when the scene shows more than bitmaps (a video or canvas shown on the
  * board changes without notice).
  */
-function stillLayer(scene: BoardScene, pixelRatio: number): HTMLCanvasElement | OffscreenCanvas | null {
+function stillLayer(scene: BoardScene, pixelRatio: number): Layer | null {
   if (!scene.pictures.every((p) => p.image instanceof ImageBitmap)) return null;
   const key = JSON.stringify([
     scene.width,
@@ -277,59 +288,100 @@ function stillLayer(scene: BoardScene, pixelRatio: number): HTMLCanvasElement | 
     scene.boxes ?? [],
   ]);
   if (still?.key !== key) {
-    const layer = pictureCanvas(Math.round(scene.width * pixelRatio), Math.round(scene.height * pixelRatio));
-    const ctx = layer.getContext("2d");
+    const canvas = pictureCanvas(Math.round(scene.width * pixelRatio), Math.round(scene.height * pixelRatio));
+    const ctx = canvas.getContext("2d");
     if (!ctx) return null;
     ctx.scale(pixelRatio, pixelRatio);
     drawBoardScene(ctx, { ...scene, tools: [], items: [], players: [] });
-    still = { key, layer };
+    still = { key, canvas };
   }
-  return still.layer;
+  return still;
+}
+
+/** The drawn tools of a scene drawn over its still layer, and the key of that picture. */
+interface ToolsOverStill {
+  readonly key: string;
+  readonly still: Layer;
+  readonly scene: BoardScene;
+  readonly pixelRatio: number;
 }
 
 /**
- * The canvas captures draw on, kept with the key of the still layer when it holds that layer and
+ * The canvas captures draw on, kept with the key of the layer it holds when it holds one and
  * nothing more: a new canvas's pixels are allocated and cleared on its first drawing.
  */
-let surface: { canvas: HTMLCanvasElement | OffscreenCanvas; holds: string | null } | null = null;
+let surface: { canvas: PictureCanvas; holds: string | null } | null = null;
 
-/** Lays the still layer over every pixel of the canvas. */
-function lay(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, layer: HTMLCanvasElement | OffscreenCanvas): void {
+/** Lays a layer over every pixel of the canvas. */
+function lay(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, layer: PictureCanvas): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = "copy";
   ctx.drawImage(layer, 0, 0);
   ctx.globalCompositeOperation = "source-over";
 }
 
-/** The scene drawn over the whole of the kept canvas; null when the canvas cannot draw. */
-function drawnScene(scene: BoardScene, pixelRatio: number): { canvas: HTMLCanvasElement | OffscreenCanvas; still: boolean } | null {
+/**
+ * The scene drawn over the whole of the kept canvas, with its tools over the still layer when it
+ * has one; null when the canvas cannot draw.
+ */
+function drawnScene(scene: BoardScene, pixelRatio: number): { canvas: PictureCanvas; tools: ToolsOverStill | null } | null {
   const width = Math.round(scene.width * pixelRatio);
   const height = Math.round(scene.height * pixelRatio);
   if (surface?.canvas.width !== width || surface.canvas.height !== height) surface = { canvas: pictureCanvas(width, height), holds: null };
   const ctx = surface.canvas.getContext("2d");
   if (!ctx) return null;
   const layer = stillLayer(scene, pixelRatio);
+  const holds = surface.holds;
+  surface.holds = null;
   if (!layer) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, width, height);
-  } else if (surface.holds !== still?.key) lay(ctx, layer);
-  surface.holds = null;
+    ctx.scale(pixelRatio, pixelRatio);
+    drawBoardScene(ctx, scene);
+    return { canvas: surface.canvas, tools: null };
+  }
+  const tools: ToolsOverStill = {
+    key: `${layer.key} ${JSON.stringify(scene.tools)}`,
+    still: layer,
+    scene: { ...scene, background: 0, pictures: [], boxes: [], items: [], players: [] },
+    pixelRatio,
+  };
+  const toolsLaid = holds === tools.key;
+  if (!toolsLaid && holds !== layer.key) lay(ctx, layer.canvas);
   ctx.scale(pixelRatio, pixelRatio);
-  drawBoardScene(ctx, layer ? { ...scene, background: 0, pictures: [], boxes: [] } : scene);
-  return { canvas: surface.canvas, still: layer !== null };
+  drawBoardScene(ctx, { ...scene, background: 0, pictures: [], boxes: [], tools: toolsLaid ? [] : scene.tools });
+  return { canvas: surface.canvas, tools };
+}
+
+/** The still layer with the tools over it, kept for the captures that show the same. */
+function layerWithTools({ key, still, scene, pixelRatio }: ToolsOverStill): Layer | null {
+  if (toolsLayer?.key === key) return toolsLayer;
+  const { width, height } = still.canvas;
+  const canvas =
+    toolsLayer?.canvas.width === width && toolsLayer.canvas.height === height ? toolsLayer.canvas : pictureCanvas(width, height);
+  toolsLayer = null;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  lay(ctx, still.canvas);
+  ctx.scale(pixelRatio, pixelRatio);
+  drawBoardScene(ctx, scene);
+  toolsLayer = { key, canvas };
+  return toolsLayer;
 }
 
 /**
- * Lays the still layer on the kept canvas for the next capture, drawn now rather than when that
- * capture hands its pixels over.
+ * Lays the still layer, with the last capture's tools over it, on the kept canvas for the next
+ * capture, drawn now rather than when that capture hands its pixels over: a board is most often
+ * captured again with its tools as they were.
  */
-function layForNext(): void {
+function layForNext(tools: ToolsOverStill): void {
   const ctx = surface?.canvas.getContext("2d");
-  if (!surface || !ctx || still?.layer.width !== surface.canvas.width || still.layer.height !== surface.canvas.height) return;
-  lay(ctx, still.layer);
+  if (!surface || !ctx || tools.still.canvas.width !== surface.canvas.width || tools.still.canvas.height !== surface.canvas.height) return;
+  const layer = tools.scene.tools.length > 0 ? (layerWithTools(tools) ?? tools.still) : tools.still;
+  lay(ctx, layer.canvas);
   // a read makes the canvas draw now, in this task, rather than when the next capture hands it over
   ctx.getImageData(0, 0, 1, 1);
-  surface.holds = still.key;
+  surface.holds = layer === tools.still ? tools.still.key : tools.key;
 }
 
 /**
@@ -346,7 +398,8 @@ export async function captureBoardPng(board: HTMLElement, tools: readonly Elemen
     const png = await encodePng(drawn.canvas);
     performance.measure(CAPTURE_MEASURE, { start });
     // in a task of its own, off this capture's way: the canvas's new pixels are allocated and cleared on their first drawing
-    if (drawn.still) setTimeout(layForNext);
+    const laid = drawn.tools;
+    if (laid) setTimeout(() => layForNext(laid));
     return png;
   } catch (e) {
     log("captureBoardPng err", e);
