@@ -6,7 +6,7 @@ import { evaluateWithin, waitInPage, within } from "./limits";
 import { backHome, openTask, signedInApp, taskRecord } from "./training.session";
 
 const LOAD = { players: 22, items: 10, tools: 40 };
-const ROUNDS = 9;
+const ROUNDS = 15;
 const EXPORTS = 5;
 const CAPTURE_GOAL = 1.25;
 const VIDEO_GOAL = 0.5;
