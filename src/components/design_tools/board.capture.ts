@@ -298,10 +298,11 @@ function stillLayer(scene: BoardScene, pixelRatio: number): Layer | null {
   return still;
 }
 
-/** The drawn tools of a scene drawn over its still layer, and the key of that picture. */
+/** A capture's drawn tools over its still layer: the key of that picture and what to draw it from. */
 interface ToolsOverStill {
   readonly key: string;
   readonly still: Layer;
+  /** The capture's scene with its drawn tools only. */
   readonly scene: BoardScene;
   readonly pixelRatio: number;
 }
