@@ -122,18 +122,21 @@ function moveFeedback(outer: HTMLElement, inner: HTMLElement, x: number, y: numb
   hold.down.currentTime = SPAN + y;
 }
 
-let layer: HTMLElement | null = null;
+let layer: { readonly captor: HTMLElement; readonly views: HTMLElement } | null = null;
 
 /**
- * The element the feedback views are drawn in, beside the app's root. A drag's pointer is captured
- * here: its moves are not hit-tested against the board, and React, which listens on the app's
- * root, does not dispatch them.
+ * The element a drag's pointer is captured by, beside the app's root, and the one inside it that
+ * the feedback views are drawn in. The drag's moves are not hit-tested against the board, and
+ * React, which listens on the app's root and on the views' element, does not dispatch them.
  */
-function dragLayer(): HTMLElement {
-  if (!layer?.isConnected) {
-    layer = document.createElement("div");
-    layer.dataset.dragLayer = "";
-    document.body.append(layer);
+function dragLayer(): { readonly captor: HTMLElement; readonly views: HTMLElement } {
+  if (!layer?.captor.isConnected) {
+    const captor = document.createElement("div");
+    captor.dataset.dragLayer = "";
+    const views = document.createElement("div");
+    captor.append(views);
+    document.body.append(captor);
+    layer = { captor, views };
   }
   return layer;
 }
@@ -230,7 +233,7 @@ export function Draggable(props: DraggableProps) {
       clearTimeout(p.timer);
       if (p.longPressed) return;
       p.dragging = true;
-      dragLayer().setPointerCapture?.(p.pointerId);
+      dragLayer().captor.setPointerCapture?.(p.pointerId);
       setDragging(true);
       latest.current.onDragStarted?.();
     }
@@ -310,7 +313,7 @@ export function Draggable(props: DraggableProps) {
               {feedback}
             </div>
           </div>,
-          dragLayer(),
+          dragLayer().views,
         )}
     </>
   );
