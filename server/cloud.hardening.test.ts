@@ -266,6 +266,22 @@ describe("sign-in throttling", () => {
       expect([r.status, r.json.error.code]).toEqual([429, "too-many-requests"]);
     }
   });
+
+  it.each(STORES)("on %s, takes back the count of every good sign-in, also of many made at once from one address", async (store) => {
+    const own = await startLocalCloud(await storeOptions(store));
+    try {
+      const client = cloudClient(() => own.url);
+      const signIn = (email: string, password: string) => client.call<Refusal>("POST", "/cloud/auth/signIn", { json: { email, password } });
+      const coaches = await Promise.all(Array.from({ length: 16 }, () => client.newAccount()));
+      for (let round = 0; round < 4; round++) await Promise.all(coaches.map((c) => signIn(c.email, "secret1")));
+      const a = await client.newAccount();
+      const codes: string[] = [];
+      for (let i = 0; i < 11; i++) codes.push((await signIn(a.email, "guess!!")).json.error.code);
+      expect(codes).toEqual([...Array<string>(10).fill("wrong-password"), "too-many-requests"]);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe("addresses and hosts", () => {

@@ -32,12 +32,18 @@ export class Throttle {
     });
   }
 
-  /** Takes back the latest failure of `key`. */
+  /**
+   * Takes back the latest failure of `key`. Under the key's lock, so that two
+   * taken back at once do not pick the same row and leave one counted.
+   */
   async forgiveOne(key: string): Promise<void> {
-    await this.db.query(
-      "delete from sign_in_failures where ctid = (select ctid from sign_in_failures where key = $1 order by at desc limit 1)",
-      [key],
-    );
+    await this.db.transaction(async (sql) => {
+      await sql.query("select pg_advisory_xact_lock(7412, hashtext($1))", [key]);
+      await sql.query(
+        "delete from sign_in_failures where ctid = (select ctid from sign_in_failures where key = $1 order by at desc limit 1)",
+        [key],
+      );
+    });
   }
 
   async clear(key: string): Promise<void> {
