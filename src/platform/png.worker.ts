@@ -14,8 +14,9 @@ function blank(): ImageBitmap {
 scope.onmessage = async (e) => {
   const { id, bitmap } = e.data;
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const renderer = canvas.getContext("bitmaprenderer")!;
+  const renderer = canvas.getContext("bitmaprenderer");
   try {
+    if (!renderer) throw new Error("no bitmap renderer");
     renderer.transferFromImageBitmap(bitmap);
     const png = await canvas.convertToBlob({ type: "image/png" });
     scope.postMessage({ id, png });
@@ -23,6 +24,6 @@ scope.onmessage = async (e) => {
     scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   } finally {
     // the picture's pixels go now, not when the canvas is collected
-    renderer.transferFromImageBitmap(blank());
+    renderer?.transferFromImageBitmap(blank());
   }
 };
