@@ -38,11 +38,15 @@ export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
+/** Drags that may be tried for one run before the bench gives up on a press that never starts one. */
+const ATTEMPTS = 3;
+
 /**
- * The 95th-percentile frame of one drag of a player token over 200 moves. The mouse events go
- * straight to the browser's input, so no test-driver work is counted in the frames.
+ * The 95th-percentile frame of one drag of a player token over 200 moves, or null when the press
+ * did not start a drag (the moves then only hovered over the board). The mouse events go straight
+ * to the browser's input, so no test-driver work is counted in the frames.
  */
-async function dragRun(page: Page, cdp: CDPSession): Promise<number> {
+async function dragRun(page: Page, cdp: CDPSession): Promise<number | null> {
   await page.evaluate("window.__frames = []");
   const dot = await page.$eval("[data-board] [data-player-token='1'] [data-dot]", (el) => {
     const r = el.getBoundingClientRect();
@@ -55,10 +59,21 @@ async function dragRun(page: Page, cdp: CDPSession): Promise<number> {
     const a = (i / MOVES) * Math.PI * 4;
     await mouse("mouseMoved", 640 + 400 * Math.cos(a), 400 + 220 * Math.sin(a));
   }
+  const dragged = await page.evaluate(() => document.querySelector("[data-drag-feedback]") !== null);
   await mouse("mouseReleased", 640 + 400, 400);
+  if (!dragged) return null;
   await waitInPage(page, `${MOVES / 4} drag frames`, (n) => (window as unknown as { __frames: number[] }).__frames.length >= n, MOVES / 4);
   const frames = ((await page.evaluate("window.__frames")) as number[]).sort((a, b) => a - b);
   return percentile(frames, 95);
+}
+
+/** One run's 95th-percentile frame, from the first of a few tries whose press started a drag. */
+async function draggedRun(page: Page, cdp: CDPSession): Promise<number> {
+  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+    const p95 = await dragRun(page, cdp);
+    if (p95 !== null) return p95;
+  }
+  throw new Error(`no drag started in ${ATTEMPTS} presses on player 1`);
 }
 
 /** Five drags on the training page's board with the task of that name open; their 95th percentiles. */
@@ -68,7 +83,7 @@ async function measure(page: Page, name: string): Promise<{ p95: number[]; tools
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   try {
     const p95: number[] = [];
-    for (let run = 0; run < RUNS; run++) p95.push(await dragRun(page, cdp));
+    for (let run = 0; run < RUNS; run++) p95.push(await draggedRun(page, cdp));
     return { p95, tools };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
