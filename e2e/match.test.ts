@@ -122,6 +122,8 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await live.locator("[data-field-area]").dblclick({ position: { x: 40, y: 300 } });
     await live.getByRole("button", { name: "play", exact: true }).waitFor();
 
+    // a token stays the same element while the match around it changes, so no drag under way is cut
+    const bystander = await slot(page, 2).elementHandle();
     await live.getByRole("button", { name: "rival goal" }).click();
     await expect.poll(() => live.locator("[data-score]").innerText()).toBe("1 - 0");
 
@@ -135,6 +137,7 @@ describe.each<Size>(["tablet", "phone"])("a whole match on a %s", (size) => {
     await drag(page, slot(page, 0), slot(page, 1));
     await expect.poll(() => slot(page, 1).getAttribute("data-token")).toBe("Player 12");
     expect(await slot(page, 0).getAttribute("data-token")).toBe(second);
+    expect(await bystander!.evaluate((e) => e.isConnected)).toBe(true);
 
     await live.getByRole("button", { name: "notes" }).click();
     const notes = page.locator('[data-route="NotesDialog"]');

@@ -463,7 +463,7 @@ function FieldPlayers({ keeperRef }: { keeperRef: RefObject<HTMLDivElement | nul
         const top = slot.y * screen.fieldHeight + screen.paddingTop - 15;
         return (
           <div
-            key={`${String(player["id"])}-${i}-${matches.changeCount}`}
+            key={`${String(player["id"])}-${i}`}
             ref={keeper ? keeperRef : undefined}
             data-field-slot={i}
             onClick={() => matches.showStats({ x: left, y: top }, player as RecordMap)}
