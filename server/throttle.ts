@@ -1,4 +1,9 @@
-import type { Database } from "./database";
+import type { Database, Sql } from "./database";
+
+/** Holds `key`'s lock until the transaction ends; attempts and take-backs of one key wait for each other. */
+function lockKey(sql: Sql, key: string): Promise<unknown> {
+  return sql.query("select pg_advisory_xact_lock(7412, hashtext($1))", [key]);
+}
 
 /**
  * Counts failures per key in a sliding window, in the database, so that every
@@ -21,7 +26,7 @@ export class Throttle {
   async attempt(keys: string[], now = Date.now()): Promise<boolean> {
     await this.prune(now);
     return this.db.transaction(async (sql) => {
-      for (const key of [...keys].sort()) await sql.query("select pg_advisory_xact_lock(7412, hashtext($1))", [key]);
+      for (const key of [...keys].sort()) await lockKey(sql, key);
       const [refused] = await sql.query(
         "select key from sign_in_failures where key = any($1) and at > $2 group by key having count(*) >= $3",
         [keys, now - this.windowMs, this.limit],
@@ -38,7 +43,7 @@ export class Throttle {
    */
   async forgiveOne(key: string): Promise<void> {
     await this.db.transaction(async (sql) => {
-      await sql.query("select pg_advisory_xact_lock(7412, hashtext($1))", [key]);
+      await lockKey(sql, key);
       await sql.query(
         "delete from sign_in_failures where ctid = (select ctid from sign_in_failures where key = $1 order by at desc limit 1)",
         [key],

@@ -122,14 +122,20 @@ function moveFeedback(outer: HTMLElement, inner: HTMLElement, x: number, y: numb
   hold.down.currentTime = SPAN + y;
 }
 
-let layer: { readonly captor: HTMLElement; readonly views: HTMLElement } | null = null;
+/** A drag's captor and, inside it, the element of its feedback views. */
+interface DragLayer {
+  readonly captor: HTMLElement;
+  readonly views: HTMLElement;
+}
+
+let layer: DragLayer | null = null;
 
 /**
  * The element a drag's pointer is captured by, beside the app's root, and the one inside it that
  * the feedback views are drawn in. The drag's moves are not hit-tested against the board, and
  * React, which listens on the app's root and on the views' element, does not dispatch them.
  */
-function dragLayer(): { readonly captor: HTMLElement; readonly views: HTMLElement } {
+function dragLayer(): DragLayer {
   if (!layer?.captor.isConnected) {
     const captor = document.createElement("div");
     captor.dataset.dragLayer = "";
