@@ -3,6 +3,7 @@ import { CloudFullNotice } from "./components/cloud.full.notice";
 import { ErrorBoundary } from "./components/error.boundary";
 import { appNavigator, NavigatorView } from "./components/navigator";
 import { locator } from "./locator";
+import { pause } from "./utils/pause";
 import { deviceLocale } from "./platform/assets";
 import { log } from "./platform/log";
 import { preferences } from "./platform/preferences";
@@ -105,7 +106,8 @@ function openFirstRoute(target: RouteTarget, app: MyApp): void {
 
 /**
  * The app shell: translations, theme and the first route. Nothing is drawn before every
- * registered model is loaded, so that no view can look one up too early.
+ * registered model is loaded, so that no view can look one up too early; the records may still
+ * be opening, and the views' reads wait for them.
  */
 export function AppShell({ app, initialRoute }: { app: MyApp; initialRoute: string }) {
   const [state, setState] = useState<{ ready: boolean; failure?: unknown }>({ ready: false });
@@ -115,7 +117,8 @@ export function AppShell({ app, initialRoute }: { app: MyApp; initialRoute: stri
       ._isConfigurated()
       .then(() => switchLocale(app.startLocale()))
       .catch((e) => log("_isConfigurated err", e));
-    Promise.all([configured, locator.loadAll()]).then(
+    // the records may still be opening: the code is run a model at a time, in short tasks
+    Promise.all([configured, locator.loadAll(pause)]).then(
       () => {
         if (!live) return;
         openFirstRoute(routeTarget(initialRoute) ?? "home", app);

@@ -55,6 +55,26 @@ describe("Locator", () => {
     expect((await locator.load("TestA")).made).toBe(2);
   });
 
+  it("with a turn, starts each fetch after a turn without waiting for the others, and answers their failure", async () => {
+    const locator = new Locator();
+    const steps: string[] = [];
+    let answerB = () => {};
+    locator.registerLoadable("TestA", async () => {
+      steps.push("TestA");
+      throw new Error("offline");
+    });
+    locator.registerLoadable("TestB", () => {
+      steps.push("TestB");
+      return new Promise((answer) => (answerB = () => answer(() => ({ a: { made: 1 } }))));
+    });
+    // a turn of a task of its own: the first failure waits across it for its answer
+    const turn = () => new Promise<void>((ok) => setTimeout(() => ok(void steps.push("turn")), 0));
+    await expect(locator.loadAll(turn)).rejects.toThrow("offline");
+    expect(steps).toEqual(["turn", "TestA", "turn", "TestB"]);
+    answerB();
+    expect((await locator.load("TestB")).a.made).toBe(1);
+  });
+
   it("refuses unknown types and second registrations", () => {
     const locator = new Locator();
     expect(() => locator.get("TestA")).toThrow("TestA is not registered");

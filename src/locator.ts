@@ -43,9 +43,21 @@ export class Locator {
     return this.get(key);
   }
 
-  /** Fetches the code of every loadable type; a failed fetch is tried again on the next call. */
-  async loadAll(): Promise<void> {
-    const pending = [...this.slots].flatMap(([key, slot]) => (slot.kind === "loadable" ? [this.fetch(key, slot)] : []));
+  /**
+   * Fetches the code of every loadable type; a failed fetch is tried again on the next call.
+   * With `turn`, the fetches start one after another, each after a `turn`: code already at hand
+   * then runs a type at a time, in tasks of its own, while the others still load.
+   */
+  async loadAll(turn?: () => Promise<void>): Promise<void> {
+    const pending: Array<Promise<void>> = [];
+    for (const [key, slot] of [...this.slots]) {
+      if (slot.kind !== "loadable") continue;
+      if (turn) await turn();
+      const fetched = this.fetch(key, slot);
+      // answered below, once every fetch has started
+      fetched.catch(() => undefined);
+      pending.push(fetched);
+    }
     await Promise.all(pending);
   }
 

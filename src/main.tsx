@@ -20,6 +20,7 @@ import { AlreadyOpenError, openBrowserFolders } from "./platform/opfs.files";
 import { StartupErrorPage } from "./pages/startup.error.page";
 import { deviceLocale } from "./platform/assets";
 import type { Root } from "react-dom/client";
+import { pause, whenIdle } from "./utils/pause";
 
 /** Whether this build carries the development pages; a constant, so production builds leave them out. */
 const devBuild = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === "1";
@@ -107,20 +108,26 @@ async function init(): Promise<void> {
       await showStorageError(root, e);
       return;
     }
-    // the cloud starts while the worker reads the records
-    const configured = _configure(platform);
-    configured.catch(() => undefined); // reported where it is awaited
-    try {
-      await opening;
-    } catch (e) {
-      await showStorageError(root, e);
-      return;
-    }
-    await configured;
+    // the cloud starts and the shell draws while the worker reads the records; the pages' reads
+    // wait for the open, and a failed open puts its message in place of the app
+    let openFailed = false;
+    const opened = opening.then(
+      () => true,
+      async (e: unknown) => {
+        openFailed = true;
+        await showStorageError(root, e);
+        return false;
+      },
+    );
+    await _configure(platform);
+    // the shell is drawn in tasks of its own, beside the open's
+    await pause();
+    if (openFailed) return;
     appNavigator.addObserver((name) => cloud().analytics.logScreen(name));
     new MyMaterialScrollBehavior().install(rootElement);
     const path = location.pathname;
     if (devBuild && path.startsWith("/dev/")) {
+      if (!(await opened)) return;
       const { devPages } = await import("./pages/dev/dev.pages");
       await locator.loadAll();
       const page = devPages[path.slice("/dev/".length)];
@@ -139,7 +146,8 @@ async function init(): Promise<void> {
         <RootView app={new MyApp()} initialRoute={path + location.search} />
       </StrictMode>,
     );
-    void loadJapaneseFaces();
+    // the Japanese faces' large stylesheet takes a long style pass: it waits for the records and an idle page
+    void opened.then((open) => open && whenIdle().then(loadJapaneseFaces));
   } catch (e) {
     reportNonFatal(e);
   }

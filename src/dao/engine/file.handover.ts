@@ -11,7 +11,8 @@ import {
   type RealsOf,
 } from "./file.reader";
 import { compactionDue, compareKeys, mainStore, RealKeySets, type StoreKey } from "./lines";
-import { Pacer, pause, taskTurn } from "./pacer";
+import { pause } from "../../utils/pause";
+import { Pacer, taskTurn } from "./pacer";
 
 /** What a file holds besides its records: handed over once it is read. */
 export interface ContentEnd {

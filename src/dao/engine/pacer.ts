@@ -1,14 +1,6 @@
+import { pause } from "../../utils/pause";
+
 const workSlice = 4; // ms of work between pauses
-
-type YieldingScheduler = { yield?: () => Promise<void> };
-
-/** Gives the event loop a turn (about 100 µs where the platform allows it). */
-export function pause(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  if (typeof setImmediate === "function") return new Promise((done) => setImmediate(done));
-  return new Promise((done) => setTimeout(done, 0));
-}
 
 /** Tells a long loop when it has worked for more than its slice (4 ms unless told) since its last pause. */
 export class Pacer {
