@@ -119,8 +119,9 @@ async function init(): Promise<void> {
         return false;
       },
     );
+    // the cloud's set-up and the shell's first draw each take a task of their own, beside the open's
+    await pause();
     await _configure(platform);
-    // the shell is drawn in tasks of its own, beside the open's
     await pause();
     if (openFailed) return;
     appNavigator.addObserver((name) => cloud().analytics.logScreen(name));
