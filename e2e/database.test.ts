@@ -126,4 +126,22 @@ describe("the coach's records on the device", () => {
     ).toBe(true);
     expect(taskLine(repaired, "Kept")).toBeDefined();
   });
+
+  it("that cannot be opened leave the app's message in place of the home, and the file as it was", async () => {
+    const coach = await coachHome();
+    session = coach.session;
+    const { page } = coach;
+    await addTask(page, "Kept");
+    // the last line is JSON but no record: the open fails once it has read the rest
+    await session.open("/assets/i18n/en_US.json");
+    const unreadable = `${(await documentsText(page, "demo.db"))!}42\n`;
+    await writeDocument(page, "demo.db", unreadable);
+
+    await session.open("/");
+    await page.locator('[data-page="StartupErrorPage"]').getByText("Your records could not be opened on this device").waitFor();
+    expect(await page.locator('[data-page="MenuPage"]').count()).toBe(0);
+    await session.open("/assets/i18n/en_US.json");
+    expect(await databaseFiles(page)).toEqual(["demo.db"]);
+    expect(await documentsText(page, "demo.db")).toBe(unreadable);
+  });
 });
