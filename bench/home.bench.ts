@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { median, type Bench } from "./bench";
 import { FILE_MB, fileText } from "./database.file";
-import { evaluateWithin, waitInPage, within } from "./limits";
+import { evaluateWithin, within } from "./limits";
 import { HOME, signedInApp } from "./training.session";
 
 const RUNS = 5;
@@ -11,17 +11,29 @@ const TASK_GOAL_MS = 50;
 /** Characters of the database file handed to the page at a time. */
 const CHUNK = 8 << 20;
 
-/** Notes, in the page from its start: long tasks, when the home screen's tiles are on screen, and when the database is open. */
+/**
+ * Notes, in the page from its start: long tasks, when the home screen's tiles are on screen, and
+ * when the database is open; `__started` answers once both are. The bench waits on it rather than
+ * polling the page, which would run the driver's own script on the page's thread while it starts.
+ */
 const WATCH_START = `(() => {
   const w = window;
   w.__long = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__long.push({ start: e.startTime, end: e.startTime + e.duration });
   }).observe({ type: "longtask", buffered: true });
-  const seen = () => {
-    if (w.__homeAt === undefined && document.querySelector('${HOME}')) w.__homeAt = performance.now();
-  };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  let opened = false;
+  w.__started = new Promise((started) => {
+    const check = () => w.__homeAt !== undefined && opened && started(true);
+    new MutationObserver(() => {
+      if (w.__homeAt === undefined && document.querySelector('${HOME}')) w.__homeAt = performance.now();
+      check();
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      opened ||= list.getEntriesByName("database open").length > 0;
+      check();
+    }).observe({ type: "measure", buffered: true });
+  });
 })()`;
 
 interface Start {
@@ -107,15 +119,19 @@ function longestTaskWhileOpening(events: TraceEvent[]): number {
 
 /** One start of the app on that file: when the home screen showed, when the database was open, the longest task while it opened. */
 async function start(page: Page, home: string, cdp: CDPSession): Promise<Start> {
-  const { result, events } = await traced(cdp, () => startFigures(page, home));
+  const { result, events } = await traced(cdp, () => startFigures(page, home, cdp));
   return { ...result, longest: longestTaskWhileOpening(events) };
 }
 
 /** Opens the app on its home screen and waits for the open of the database; its figures but the longest task. */
-async function startFigures(page: Page, home: string): Promise<Omit<Start, "longest">> {
+async function startFigures(page: Page, home: string, cdp: CDPSession): Promise<Omit<Start, "longest">> {
   await page.goto(home);
-  await waitInPage(page, "the home screen's tiles", (home) => document.querySelector(home) !== null, HOME, 60_000);
-  await waitInPage(page, "the database to be open", () => performance.getEntriesByName("database open").length > 0, undefined, 120_000);
+  const started = await within(
+    "the home screen's tiles and the open of the database",
+    120_000,
+    cdp.send("Runtime.evaluate", { expression: "window.__started", awaitPromise: true, returnByValue: true }),
+  );
+  if (started.result.value !== true) throw new Error("the page did not note its start");
   return evaluateWithin<Omit<Start, "longest">>(
     page,
     "the start's figures",
