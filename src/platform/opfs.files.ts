@@ -106,6 +106,9 @@ async function holdWriterLock(): Promise<void> {
   if (!granted) throw new AlreadyOpenError();
 }
 
+/** How many taken parts' buffers go back to the worker in one message. */
+const buffersReturnedAtOnce = 16;
+
 /** The file worker's runner and database reader, or null when the worker or its synchronous handles are missing. */
 async function fileWorker(startWorker: () => Worker): Promise<{ run: Runner; readDatabase: DatabaseReader } | null> {
   if (typeof Worker === "undefined") return null;
@@ -122,6 +125,12 @@ async function fileWorker(startWorker: () => Worker): Promise<{ run: Runner; rea
     | { id: number; ok: boolean; result?: OpfsResult; error?: { name: string; message: string } };
   const pending = new Map<number, Waiting>();
   let next = 0;
+  // taken parts' buffers go back to the worker a batch at a time, each message being work of its own
+  let taken: ArrayBuffer[] = [];
+  const giveBack = () => {
+    if (taken.length > 0) worker.postMessage({ returned: taken }, taken);
+    taken = [];
+  };
   worker.onmessage = (e: MessageEvent<Reply>) => {
     const reply = e.data;
     const waiting = pending.get(reply.id);
@@ -135,9 +144,11 @@ async function fileWorker(startWorker: () => Worker): Promise<{ run: Runner; rea
         }
       }
       // the worker frees them: freeing them here would be the page's work, in large collections
-      if (reply.buffers.length > 0) worker.postMessage({ returned: reply.buffers }, reply.buffers);
+      taken.push(...reply.buffers);
+      if (taken.length >= buffersReturnedAtOnce) giveBack();
       return;
     }
+    giveBack();
     pending.delete(reply.id);
     if (!waiting) return;
     if (waiting.failed) waiting.fail(waiting.failed);
