@@ -127,6 +127,30 @@ describe("the coach's records on the device", () => {
     expect(taskLine(repaired, "Kept")).toBeDefined();
   });
 
+  it("are read and written on the page's own thread where no worker can hold the file", async () => {
+    const coach = await coachHome();
+    session = coach.session;
+    const { page } = coach;
+    await addTask(page, "Kept");
+    // a task of several megabytes: its line crosses the places where the file is read in slices
+    await session.open("/assets/i18n/en_US.json");
+    const text = (await documentsText(page, "demo.db"))!;
+    const kept = JSON.parse(taskLine(text, "Kept")!) as { key: number; value: Record<string, unknown> };
+    const description = "Presión tras pérdida, ñ ".repeat(200_000);
+    const long = { key: kept.key + 1000, store: "task", value: { ...kept.value, id: kept.key + 1000, name: "Long", description } };
+    await writeDocument(page, "demo.db", `${text}${JSON.stringify(long)}\n`);
+
+    await page.addInitScript(() => delete (window as { Worker?: unknown }).Worker);
+    await session.open("/");
+    await onHome(page);
+    expect(page.workers().some((w) => /opfs\.worker/.test(w.url()))).toBe(false);
+    await addTask(page, "Third");
+    await restart(page);
+    expect(await listedTasks(page)).toEqual(expect.arrayContaining(["Kept", "Long", "Third"]));
+    const written = (await documentsText(page, "demo.db"))!;
+    expect((JSON.parse(taskLine(written, "Long")!) as typeof long).value.description).toBe(description);
+  });
+
   it("that cannot be opened leave the app's message in place of the home, and the file as it was", async () => {
     const coach = await coachHome();
     session = coach.session;

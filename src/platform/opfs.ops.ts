@@ -50,7 +50,7 @@ export async function runOpfsRequest(req: OpfsRequest, sync: boolean): Promise<O
     case "read": {
       const file = await fileIn(dir, req.name);
       if (!file) return null;
-      if (!sync) return new Uint8Array(await (await file.getFile()).arrayBuffer());
+      if (!sync) return readInSlices(await file.getFile());
       return withSyncHandle(file, (h) => {
         const bytes = new Uint8Array(h.getSize());
         h.read(bytes, { at: 0 });
@@ -107,6 +107,16 @@ export async function runOpfsRequest(req: OpfsRequest, sync: boolean): Promise<O
       return entries;
     }
   }
+}
+
+/** Bytes read at a time from a file without a synchronous handle. */
+const readSlice = 2 << 20;
+
+/** The whole file, a slice at a time: read at once, its bytes would arrive on this thread in one long task. */
+async function readInSlices(file: Blob): Promise<Uint8Array> {
+  const bytes = new Uint8Array(file.size);
+  for (let at = 0; at < file.size; at += readSlice) bytes.set(new Uint8Array(await file.slice(at, at + readSlice).arrayBuffer()), at);
+  return bytes;
 }
 
 async function withSyncHandle<T>(file: FileHandle, body: (h: SyncAccessHandle) => T): Promise<T> {
