@@ -24,7 +24,11 @@ async function pageScript(): Promise<string> {
 /** The longest main-thread tasks of opening a file of the bench's size, and of an open that compacts, on a bare page at 4× CPU throttling. */
 export async function longestBrowserTasks(): Promise<BrowserFigures> {
   const script = await pageScript();
-  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: ["--disable-gpu"] });
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu", "--js-flags=--expose-gc"],
+  });
   try {
     const page = await browser.newPage();
     // a local origin is a secure context, which the Origin Private File System asks for

@@ -12,7 +12,8 @@ const pingDelay = 1; // ms, so that the loop leaves the other tasks their turns
  * the browser reported.
  */
 async function longestTask(work: () => Promise<unknown>): Promise<{ longest: number; ms: number }> {
-  // start in a task of its own, after the one that built the file
+  // start in a task of its own, after the one that built the file, with that file's garbage collected
+  (globalThis as { gc?: () => void }).gc?.();
   await new Promise((turn) => setTimeout(turn, 0));
   const postTask = (globalThis as unknown as { scheduler: { postTask: PostTask } }).scheduler.postTask.bind(
     (globalThis as unknown as { scheduler: object }).scheduler,
