@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { median, type Bench } from "./bench";
 import { FILE_MB, fileText } from "./database.file";
-import { evaluateWithin, within } from "./limits";
+import { evaluateWithin, pageAnswer, within } from "./limits";
 import { HOME, signedInApp } from "./training.session";
 
 const RUNS = 5;
@@ -126,12 +126,8 @@ async function start(page: Page, home: string, cdp: CDPSession): Promise<Start> 
 /** Opens the app on its home screen and waits for the open of the database; its figures but the longest task. */
 async function startFigures(page: Page, home: string, cdp: CDPSession): Promise<Omit<Start, "longest">> {
   await page.goto(home);
-  const started = await within(
-    "the home screen's tiles and the open of the database",
-    120_000,
-    cdp.send("Runtime.evaluate", { expression: "window.__started", awaitPromise: true, returnByValue: true }),
-  );
-  if (started.result.value !== true) throw new Error("the page did not note its start");
+  const started = await pageAnswer(cdp, "the home screen's tiles and the open of the database", "window.__started", 120_000);
+  if (started !== true) throw new Error("the page did not note its start");
   return evaluateWithin<Omit<Start, "longest">>(
     page,
     "the start's figures",

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 
 /** A bench step that did not finish in its time. */
 export class BenchTimeout extends Error {
@@ -19,6 +19,16 @@ export async function within<T>(what: string, ms: number, promise: Promise<T>): 
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * What the promise the page holds at `expression` answers, waited on over the protocol, at most
+ * `ms`: unlike the driver's own waits, it runs none of the driver's script on the page's thread.
+ */
+export async function pageAnswer(cdp: CDPSession, what: string, expression: string, ms = 30_000): Promise<unknown> {
+  const answer = await within(what, ms, cdp.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true }));
+  if (answer.exceptionDetails) throw new Error(`${what}: ${answer.exceptionDetails.text}`);
+  return answer.result.value;
 }
 
 /** Waits in the page until `predicate` holds, at most `ms`; the failure names `what`. */
