@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { newTask, openTraining, showTasks, taskList } from "./board.steps";
 import type { AppSession } from "./harness";
-import { coachHome, onHome, restart } from "./shell.helpers";
+import { coachHome, onHome, restart, type Coach } from "./shell.helpers";
 
 let session: AppSession;
 afterEach(() => session?.close());
@@ -64,6 +64,15 @@ async function listedTasks(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-task-entry") ?? ""));
 }
 
+/** A coach with the task "Kept" who has left the app, so that it holds no handle on its file; the file's text. */
+async function leftWithKeptTask(): Promise<{ coach: Coach; page: Page; text: string }> {
+  const coach = await coachHome();
+  session = coach.session;
+  await addTask(coach.page, "Kept");
+  await session.open("/assets/i18n/en_US.json");
+  return { coach, page: coach.page, text: (await documentsText(coach.page, "demo.db"))! };
+}
+
 describe("the coach's records on the device", () => {
   it("are written to documents/demo.db by a worker of the one tab that holds the file, and read back after a reload", async () => {
     const coach = await coachHome();
@@ -97,13 +106,9 @@ describe("the coach's records on the device", () => {
   });
 
   it("survive a damaged file: the app repairs it at start-up and keeps the original beside it", async () => {
-    const coach = await coachHome();
-    session = coach.session;
-    const { page } = coach;
-    await addTask(page, "Kept");
     // the app is closed while its file is damaged: a torn line between two records
-    await session.open("/assets/i18n/en_US.json");
-    const lines = (await documentsText(page, "demo.db"))!.split("\n");
+    const { coach, page, text } = await leftWithKeptTask();
+    const lines = text.split("\n");
     const damaged = [lines[0], lines[1], '{"key":', ...lines.slice(2)].join("\n");
     await writeDocument(page, "demo.db", damaged);
 
@@ -128,13 +133,8 @@ describe("the coach's records on the device", () => {
   });
 
   it("are read and written on the page's own thread where no worker can hold the file", async () => {
-    const coach = await coachHome();
-    session = coach.session;
-    const { page } = coach;
-    await addTask(page, "Kept");
     // a task of several megabytes: its line crosses the places where the file is read in slices
-    await session.open("/assets/i18n/en_US.json");
-    const text = (await documentsText(page, "demo.db"))!;
+    const { page, text } = await leftWithKeptTask();
     const kept = JSON.parse(taskLine(text, "Kept")!) as { key: number; value: Record<string, unknown> };
     const description = "Presión tras pérdida, ñ ".repeat(200_000);
     const long = { key: kept.key + 1000, store: "task", value: { ...kept.value, id: kept.key + 1000, name: "Long", description } };
@@ -152,13 +152,9 @@ describe("the coach's records on the device", () => {
   });
 
   it("that cannot be opened leave the app's message in place of the home, and the file as it was", async () => {
-    const coach = await coachHome();
-    session = coach.session;
-    const { page } = coach;
-    await addTask(page, "Kept");
     // the last line is JSON but no record: the open fails once it has read the rest
-    await session.open("/assets/i18n/en_US.json");
-    const unreadable = `${(await documentsText(page, "demo.db"))!}42\n`;
+    const { page, text } = await leftWithKeptTask();
+    const unreadable = `${text}42\n`;
     await writeDocument(page, "demo.db", unreadable);
 
     await session.open("/");
