@@ -12,6 +12,7 @@ import {
   resize,
   sameElements,
   saveTask,
+  showTasks,
   touchDrag,
   trainingWithBibs,
 } from "./board.steps";
@@ -48,12 +49,18 @@ async function board(): Promise<Page> {
 describe("the tactics board", () => {
   it("adds items from the palette at their size, drags them, removes them on the trash and drags players", async () => {
     const page = await board();
+    // the tap on the task's name leaves a caret there
+    await showTasks(page);
+    await openTask(page, "Demo board", 9);
+    const selection = () => page.evaluate(() => document.getSelection()?.type);
+    expect(await selection()).toBe("Caret");
 
-    // a cone dragged from the palette lands where its dragged picture was let go
+    // a cone dragged from the palette lands where its dragged picture was let go, and the drag takes the caret away
     const cell = await rectOf(page, palette(6));
     const grab = await centreOf(page, palette(6));
     await pan(page, grab, { x: 640, y: 400 });
     await expect.poll(() => itemCount(page)).toBe(1);
+    expect(await selection()).toBe("None");
     const cone = await rectOf(page, "[data-board] [data-element=item]");
     expect(cone.left).toBeCloseTo(640 - (grab.x - cell.left), 0);
     expect(cone.top).toBeCloseTo(400 - (grab.y - cell.top), 0);

@@ -147,6 +147,15 @@ function dragLayer(): DragLayer {
   return layer;
 }
 
+/**
+ * Clears the page's text selection. A tap on text leaves a caret there, and while a selection
+ * stands the browser works out its position again in every frame of the drag.
+ */
+function clearTextSelection(): void {
+  const selection = document.getSelection();
+  if (selection?.rangeCount) selection.removeAllRanges();
+}
+
 const LONG_PRESS_MS = 500;
 /** How far the pointer moves before a press becomes a drag, by pointer type. */
 const SLOP: Readonly<Record<string, number>> = { mouse: 4, pen: 4, touch: 8 };
@@ -240,6 +249,7 @@ export function Draggable(props: DraggableProps) {
       if (p.longPressed) return;
       p.dragging = true;
       dragLayer().captor.setPointerCapture?.(p.pointerId);
+      clearTextSelection();
       setDragging(true);
       latest.current.onDragStarted?.();
     }
