@@ -41,25 +41,26 @@ function contains(el: HTMLElement, p: ScreenPoint): boolean {
   return p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom;
 }
 
-/** The topmost target under the point that takes the map. */
-function targetAt(p: ScreenPoint, data: ElementMap): TargetEntry | null {
-  for (let i = targets.length - 1; i >= 0; i--) {
-    const el = targets[i].element();
-    if (!el || !contains(el, p)) continue;
-    const { willAccept } = targets[i].handlers();
-    if (!willAccept || willAccept(data)) return targets[i];
+/** The targets under the point, each measured once, in the order they were mounted. */
+function targetsAt(p: ScreenPoint): TargetEntry[] {
+  return targets.filter((target) => {
+    const el = target.element();
+    return !!el && contains(el, p);
+  });
+}
+
+/** The topmost of the targets under a point that takes the map. */
+function accepting(under: readonly TargetEntry[], data: ElementMap): TargetEntry | null {
+  for (let i = under.length - 1; i >= 0; i--) {
+    const { willAccept } = under[i].handlers();
+    if (!willAccept || willAccept(data)) return under[i];
   }
   return null;
 }
 
-/** The targets under the point that watch every drag passing over them. */
-function watchersAt(p: ScreenPoint): Set<TargetEntry> {
-  const under = new Set<TargetEntry>();
-  for (const target of targets) {
-    const el = target.element();
-    if (target.handlers().onHover && el && contains(el, p)) under.add(target);
-  }
-  return under;
+/** The targets under a point that watch every drag passing over them. */
+function watching(under: readonly TargetEntry[]): Set<TargetEntry> {
+  return new Set(under.filter((target) => target.handlers().onHover));
 }
 
 /** Tells the watchers that the drag left and came over, and gives those under the point now. */
@@ -228,7 +229,7 @@ export function Draggable(props: DraggableProps) {
       return;
     }
     const data = handlers.data;
-    const target = drop && data ? targetAt(at, data) : null;
+    const target = drop && data ? accepting(targetsAt(at), data) : null;
     if (p.over && data) p.over.handlers().onLeave?.(data);
     p.watched = updateWatchers(p.watched, new Set());
     setDragging(false);
@@ -255,8 +256,9 @@ export function Draggable(props: DraggableProps) {
     }
     // targets are measured before the feedback moves, so a move costs no forced layout
     const data = latest.current.data;
-    const over = data ? targetAt(at, data) : null;
-    if (data) p.watched = updateWatchers(p.watched, watchersAt(at));
+    const under = data ? targetsAt(at) : [];
+    const over = data ? accepting(under, data) : null;
+    if (data) p.watched = updateWatchers(p.watched, watching(under));
     place(at, p.grab);
     if (data && over !== p.over) {
       p.over?.handlers().onLeave?.(data);
