@@ -38,13 +38,23 @@ export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
+type MouseEventType = "mousePressed" | "mouseMoved" | "mouseReleased";
+
+/**
+ * A left-button mouse event sent straight to the browser's input: the test driver's own mouse runs
+ * scripts in the page on every move while a button is down, which would be counted in the frames.
+ */
+export function leftMouse(cdp: CDPSession): (type: MouseEventType, x: number, y: number) => Promise<unknown> {
+  return (type, x, y) =>
+    cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1 });
+}
+
 /** Drags that may be tried for one run before the bench gives up on a press that never starts one. */
 const ATTEMPTS = 3;
 
 /**
  * The 95th-percentile frame of one drag of a player token over 200 moves, or null when the press
- * did not start a drag (the moves then only hovered over the board). The mouse events go straight
- * to the browser's input, so no test-driver work is counted in the frames.
+ * did not start a drag (the moves then only hovered over the board).
  */
 async function dragRun(page: Page, cdp: CDPSession): Promise<number | null> {
   await page.evaluate("window.__frames = []");
@@ -52,8 +62,7 @@ async function dragRun(page: Page, cdp: CDPSession): Promise<number | null> {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   });
-  const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
-    cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1 });
+  const mouse = leftMouse(cdp);
   await mouse("mousePressed", dot.x, dot.y);
   for (let i = 1; i <= MOVES; i++) {
     const a = (i / MOVES) * Math.PI * 4;

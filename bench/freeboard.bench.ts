@@ -1,11 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { openFreeBoard } from "../e2e/board.steps";
 import { BUILD_DIR, TABLET, startApp } from "../e2e/harness";
 import { median, type Bench } from "./bench";
-import { percentile, RECORD_FRAMES } from "./board.bench";
+import { leftMouse, percentile, RECORD_FRAMES } from "./board.bench";
+import { waitInPage } from "./limits";
 
 const STROKES = 30;
 const STROKE_POINTS = 50;
@@ -15,20 +16,25 @@ const GOAL_MS = 4;
 const THROTTLES = [1, 4];
 
 /** One freehand stroke of that many pointer moves along a wave across the field. */
-async function stroke(page: Page, row: number, points: number): Promise<void> {
+async function stroke(cdp: CDPSession, row: number, points: number): Promise<void> {
+  const mouse = leftMouse(cdp);
   const y = 180 + (row % 15) * 30;
   const x0 = row < 15 ? 160 : 660;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= points; i++) await page.mouse.move(x0 + (i / points) * 460, y + 12 * Math.sin(i / 6));
-  await page.mouse.up();
+  await mouse("mousePressed", x0, y);
+  for (let i = 1; i <= points; i++) await mouse("mouseMoved", x0 + (i / points) * 460, y + 12 * Math.sin(i / 6));
+  await mouse("mouseReleased", x0 + 460, y + 12 * Math.sin(points / 6));
 }
 
 /** The 95th-percentile frame of a 500-point pan over the 30 strokes; a stroke it drew is undone again. */
-async function strokeRun(page: Page, drawing: boolean): Promise<number> {
+async function strokeRun(page: Page, cdp: CDPSession, drawing: boolean): Promise<number> {
   await page.evaluate("window.__frames = []");
-  await stroke(page, 7, POINTS);
-  await page.waitForFunction((n) => (window as unknown as { __frames: number[] }).__frames.length >= n, POINTS / 4);
+  await stroke(cdp, 7, POINTS);
+  await waitInPage(
+    page,
+    `${POINTS / 4} stroke frames`,
+    (n) => (window as unknown as { __frames: number[] }).__frames.length >= n,
+    POINTS / 4,
+  );
   const frames = ((await page.evaluate("window.__frames")) as number[]).sort((a, b) => a - b);
   if (drawing) await page.click("[aria-label=undo]");
   return percentile(frames, 95);
@@ -43,15 +49,15 @@ const bench: Bench = {
     try {
       const page = await openFreeBoard(session);
       await page.click("[aria-label=drawing]");
-      for (let row = 0; row < STROKES; row++) await stroke(page, row, STROKE_POINTS);
-      await page.evaluate(RECORD_FRAMES);
       const cdp = await page.context().newCDPSession(page);
+      for (let row = 0; row < STROKES; row++) await stroke(cdp, row, STROKE_POINTS);
+      await page.evaluate(RECORD_FRAMES);
       for (const rate of THROTTLES) {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
         const label = `${rate}× CPU throttling`;
         const runs = async (drawing: boolean) => {
           const p95: number[] = [];
-          for (let run = 0; run < RUNS; run++) p95.push(await strokeRun(page, drawing));
+          for (let run = 0; run < RUNS; run++) p95.push(await strokeRun(page, cdp, drawing));
           return p95;
         };
         const drawn = await runs(true);
